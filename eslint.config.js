@@ -1,0 +1,40 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Phone facilities are reached only through platform/, so that every one has a web twin
+// and an in-memory fake for tests.
+const phoneModules = [
+  'expo-secure-store',
+  'expo-notifications',
+  'expo-image-picker',
+  'expo-device',
+  'expo-application',
+  'expo-crypto',
+  '@react-native-async-storage/async-storage',
+  '@react-native-google-signin/google-signin',
+];
+const phoneApis = ['Alert', 'Share', 'Linking', 'AppState', 'AccessibilityInfo', 'Keyboard'];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'devserver/data/*'] },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['platform/**', 'test/**', 'devserver/**', 'e2e/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...phoneModules.map((name) => ({ name, message: 'Use the module of platform/ for this phone facility.' })),
+            {
+              name: 'react-native',
+              importNames: phoneApis,
+              message: 'Use the module of platform/ for this phone facility.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);
