@@ -17,7 +17,9 @@ const phoneApis = ['Alert', 'Share', 'Linking', 'AppState', 'AccessibilityInfo',
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'devserver/data/*'] },
+  { ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'devserver/data/*', '**/*.json'] },
+  // The build settings are read in Node when the app is built, not in the bundle.
+  { files: ['app.config.ts'], rules: { 'expo/no-dynamic-env-var': 'off' } },
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['platform/**', 'test/**', 'devserver/**', 'e2e/**'],
