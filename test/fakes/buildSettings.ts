@@ -1,0 +1,9 @@
+import type { BuildSettings } from '../../app.config';
+
+// The settings of a test build: the local stand-in server's default origin.
+export const buildSettings: BuildSettings = {
+  serverOrigin: 'https://localhost:8443',
+  pushProjectId: 'test-project-id',
+  publisher: { name: 'kizo SARL', phone: '+261 34 00 000 00', email: 'contact@kizo.mg' },
+  documentsDate: '2026-12-01',
+};
