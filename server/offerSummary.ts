@@ -1,0 +1,36 @@
+/** An offer is equipment for rent ("material", a listing) or an event service ("service", an offering). */
+export type OfferKind = 'material' | 'service';
+
+/** Identifiers are unique only within a kind, so every list, count and cache keys offers by both. */
+export function offerKey(kind: OfferKind, id: number | string): string {
+  return `${kind}:${id}`;
+}
+
+/** The record of cards, posts and favorites, as the server's searches return it. */
+export type OfferSummary = {
+  kind: OfferKind;
+  id: number;
+  title: string;
+  description: string;
+  /** The main photo; empty, null or absent when the offer has none. */
+  image?: string | null;
+  photos?: string[];
+  /** Path of the offer's public page on the server origin. */
+  url: string;
+  providerId: number;
+  providerName: string;
+  providerLogoUrl?: string | null;
+  providerVerified?: boolean | null;
+  district: string;
+  updatedAt?: string | null;
+  /** Whole ariary: the lowest or the exact price. */
+  price: number;
+  /** Whole ariary: the top of a price range; absent or 0 when there is none. */
+  priceMax?: number | null;
+  /** A price unit code or label. */
+  priceUnit: string;
+  /** Null, or what the server counted for the searched dates. */
+  remaining: number | null;
+  viewCount?: number | null;
+  favoriteCount?: number | null;
+};
