@@ -1,3 +1,9 @@
 // Every phone facility is replaced by an in-memory fake (test/fakes/), reset before each test.
 // Add one jest.mock line per platform module here.
 jest.mock('../platform/buildSettings', () => require('./fakes/buildSettings'));
+jest.mock('../platform/secureStorage', () => require('./fakes/secureStorage'));
+jest.mock('../platform/uuid', () => require('./fakes/uuid'));
+beforeEach(() => {
+  require('./fakes/secureStorage').secureStorageFake.reset();
+  require('./fakes/uuid').uuidFake.reset();
+});
