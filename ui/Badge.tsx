@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+import { color } from './theme';
+
+type Props = {
+  children: string | number;
+  green?: boolean;
+};
+
+/** A small rounded label as wide as its text. */
+export function Badge({ children, green = false }: Props) {
+  return (
+    <View style={[styles.badge, green ? styles.greenBox : styles.pinkBox]}>
+      <Text style={[styles.text, green ? styles.greenText : styles.pinkText]}>{children}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  pinkBox: { backgroundColor: '#f8e6f0' },
+  greenBox: { backgroundColor: '#dcfce7' },
+  text: { fontSize: 11, fontWeight: '600' },
+  pinkText: { color: color.pink },
+  greenText: { color: color.green },
+});

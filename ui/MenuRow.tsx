@@ -1,0 +1,63 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Badge } from './Badge';
+import type { IconName } from './IconButton';
+import { Text } from './Text';
+import { color, ui } from './theme';
+
+type Props = {
+  title: string;
+  subtitle?: string;
+  icon: IconName;
+  onPress: () => void;
+  badge?: string | number | null;
+  last?: boolean;
+};
+
+/** One row of a menu: glyph, title and subtitle, an optional badge and a chevron. */
+export function MenuRow({ title, subtitle, icon, onPress, badge, last = false }: Props) {
+  const showBadge = badge !== undefined && badge !== null && badge !== '' && badge !== 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, !last && styles.separator, pressed && styles.pressed]}
+    >
+      <View style={styles.iconBox}>
+        <Ionicons name={icon} size={20} color={color.pink} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[ui.text, styles.title]}>{title}</Text>
+        {subtitle ? <Text style={ui.muted}>{subtitle}</Text> : null}
+      </View>
+      {showBadge ? <Badge>{badge}</Badge> : null}
+      <Ionicons name="chevron-forward" size={18} color={color.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 62,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: color.white,
+  },
+  separator: { borderBottomWidth: 1, borderBottomColor: color.line },
+  pressed: { backgroundColor: color.pale },
+  iconBox: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: '#f8e6f0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 15, fontWeight: '600' },
+});
