@@ -3,7 +3,11 @@
 jest.mock('../platform/buildSettings', () => require('./fakes/buildSettings'));
 jest.mock('../platform/secureStorage', () => require('./fakes/secureStorage'));
 jest.mock('../platform/uuid', () => require('./fakes/uuid'));
+jest.mock('../platform/alerts', () => require('./fakes/alerts'));
+jest.mock('../platform/keyboard', () => require('./fakes/keyboard'));
 beforeEach(() => {
+  require('./fakes/alerts').alertsFake.reset();
+  require('./fakes/keyboard').keyboardFake.reset();
   require('./fakes/secureStorage').secureStorageFake.reset();
   require('./fakes/uuid').uuidFake.reset();
 });
