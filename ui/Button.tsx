@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text } from './Text';
+import { color, controlColor } from './theme';
+
+type Props = {
+  title: string;
+  icon?: ReactNode;
+  onPress?: () => void;
+  secondary?: boolean;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** The app's standard button: pink, or pale pink when `secondary`. */
+export function Button({ title, icon, onPress, secondary = false, disabled = false, accessibilityLabel, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        secondary ? styles.secondary : styles.primary,
+        disabled ? styles.disabled : pressed && styles.pressed,
+      ]}
+    >
+      {icon}
+      <Text style={[styles.title, secondary ? styles.secondaryTitle : styles.primaryTitle]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    borderRadius: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  primary: { backgroundColor: color.pink },
+  secondary: { backgroundColor: controlColor.secondaryButton },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
+  title: { fontSize: 14, fontWeight: '600' },
+  primaryTitle: { color: color.white },
+  secondaryTitle: { color: color.pink },
+});

@@ -1,0 +1,57 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+import { color, controlColor, ui } from './theme';
+
+export type ChoiceOption<T extends string> = { value: T; label: string };
+
+type Props<T extends string> = {
+  label: string;
+  options: readonly ChoiceOption<T>[];
+  value: T | '' | null | undefined;
+  onChange: (value: T) => void;
+};
+
+/** A row of mutually exclusive options on a scrolling track. */
+export function Choice<T extends string>({ label, options, value, onChange }: Props<T>) {
+  return (
+    <View style={styles.field}>
+      <Text style={ui.label}>{label}</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.track}
+        contentContainerStyle={styles.trackContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {options.map((option) => {
+          const selected = option.value === value;
+          return (
+            <Pressable
+              key={option.value}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => onChange(option.value)}
+              style={[styles.option, selected && styles.selected]}
+            >
+              <Text style={[styles.optionText, selected ? styles.selectedText : styles.otherText]}>
+                {option.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 8 },
+  track: { flexGrow: 0, maxHeight: 48, borderRadius: 12, backgroundColor: controlColor.choiceTrack },
+  trackContent: { padding: 4, gap: 4, alignItems: 'center' },
+  option: { minHeight: 40, paddingHorizontal: 14, borderRadius: 10, justifyContent: 'center' },
+  selected: { backgroundColor: color.white },
+  optionText: { fontSize: 12 },
+  selectedText: { color: color.pink, fontWeight: '600' },
+  otherText: { color: color.muted, fontWeight: '400' },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, Switch, View, type SwitchProps } from 'react-native';
+
+import { controlColor } from './theme';
+
+type Props = Omit<SwitchProps, 'trackColor' | 'thumbColor' | 'ios_backgroundColor'>;
+
+const trackColor = { false: controlColor.toggleTrackOff, true: controlColor.toggleTrackOn };
+const hitSlop = { top: 14, bottom: 14, left: 8, right: 8 };
+
+/** The phone's switch, a little larger, in the app's fixed colours and with a generous touch area. */
+export function Toggle({ style, ...props }: Props) {
+  return (
+    <View style={styles.box}>
+      <Switch
+        {...props}
+        trackColor={trackColor}
+        thumbColor={controlColor.toggleThumb}
+        ios_backgroundColor={controlColor.toggleTrackOff}
+        hitSlop={hitSlop}
+        style={[style, styles.switch]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { minWidth: 60, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  switch: { transform: [{ scale: 1.1 }] },
+});
