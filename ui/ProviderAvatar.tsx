@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { imageSource } from '../server/images';
+import { Text } from './Text';
+import { color } from './theme';
+
+type Props = {
+  url?: string | null;
+  name: string;
+  size?: number;
+};
+
+/** A provider's round logo, or the initial of its name when there is none or it fails. */
+export function ProviderAvatar({ url, name, size = 56 }: Props) {
+  // Only the address that failed is remembered, so another address is tried again.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const address = url ?? '';
+  const source = imageSource(address, 240);
+  const showImage = Boolean(source) && failedUrl !== address;
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+
+  return (
+    <View style={[styles.circle, circle]}>
+      {showImage && source ? (
+        <Image
+          source={source}
+          style={circle}
+          resizeMode="contain"
+          accessibilityLabel={`Logo de ${name}`}
+          onError={() => setFailedUrl(address)}
+        />
+      ) : (
+        <Text style={[styles.initial, { fontSize: Math.round(size * 0.38) }]}>{initial(name)}</Text>
+      )}
+    </View>
+  );
+}
+
+function initial(name: string): string {
+  // Array.from keeps a letter written with two code units whole.
+  const first = Array.from(name.trim())[0] ?? '';
+  return first.toLocaleUpperCase('fr');
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    backgroundColor: '#f5e6ee',
+    borderWidth: 1,
+    borderColor: color.line,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { color: color.pink, fontWeight: '700' },
+});
