@@ -39,5 +39,4 @@ describe('ProviderAvatar', () => {
     expect(logo()?.props.source.uri).toBe('https://localhost:8443/uploads/b.png?w=240');
     expect(screen.queryByText('F')).toBeNull();
   });
-
 });
