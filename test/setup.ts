@@ -11,3 +11,5 @@ beforeEach(() => {
   require('./fakes/secureStorage').secureStorageFake.reset();
   require('./fakes/uuid').uuidFake.reset();
 });
+jest.mock('../platform/links', () => require('./fakes/links'));
+beforeEach(() => require('./fakes/links').linksFake.reset());
