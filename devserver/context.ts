@@ -1,0 +1,48 @@
+import type { Database } from 'better-sqlite3';
+import type { Clock } from './clock';
+import type { Outbox } from './outbox';
+import type { GoogleVerifier } from './google';
+import type { UserRow } from './auth';
+
+/** What the envelope's `session` member carries: a new session, or `{}` to end the held one. */
+export type SessionOut = { token: string; expiresAt: string } | { token?: '' };
+
+export type Settings = {
+  dev: boolean;
+  dataDir: string;
+  uploadsDir: string;
+  /** The web client identifier Google sign-in is configured with; empty turns it off. */
+  googleWebClientId: string;
+  googleVerifier?: GoogleVerifier;
+};
+
+/** Hooks other modules install to take part in rules owned elsewhere. */
+export type Hooks = {
+  /**
+   * May the caller attach an upload to this conversation access? Installed by the messaging
+   * module; until then every access identifier is refused.
+   */
+  canUseUploadAccess?: (ctx: Ctx, accessId: number) => boolean;
+};
+
+/** One per request; resolvers receive it as their third argument. */
+export type Ctx = {
+  db: Database;
+  now: Clock;
+  outbox: Outbox;
+  settings: Settings;
+  hooks: Hooks;
+  /** The signed-in user, or null for a visitor. */
+  user: UserRow | null;
+  /** SHA-256 (hex) of the bearer token of this request, when one was accepted. */
+  sessionHash: string | null;
+  /** Set by a resolver to hand out a session (sign-in) or end it (`{}`). */
+  session?: SessionOut;
+};
+
+/** What a module's seed receives: the database is fresh and its migrations applied. */
+export type SeedContext = {
+  db: Database;
+  now: Clock;
+  settings: Settings;
+};

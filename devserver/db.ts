@@ -1,0 +1,68 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type { Database } from 'better-sqlite3';
+type DB = Database.Database;
+
+/**
+ * One step of a module's schema. Steps are applied once each, in the order of the module's
+ * list, and recorded; a step that is already recorded is never run again. Change a schema by
+ * appending a step, never by editing one that has shipped (databases already hold it).
+ */
+export type Migration = {
+  /** Unique within the module, e.g. "001-users". */
+  id: string;
+  /** SQL run as one script, or a function for steps that need data work. */
+  up: string | ((db: DB) => void);
+};
+
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(`CREATE TABLE IF NOT EXISTS migrations (
+    module TEXT NOT NULL,
+    id TEXT NOT NULL,
+    applied_at TEXT NOT NULL,
+    PRIMARY KEY (module, id)
+  )`);
+  return db;
+}
+
+/** Applies the steps of `moduleId` that are not recorded yet, each in its own transaction. */
+export function migrate(db: DB, moduleId: string, migrations: readonly Migration[]): void {
+  const seen = new Set<string>();
+  for (const step of migrations) {
+    if (seen.has(step.id)) throw new Error(`Migration ${moduleId}/${step.id} is listed twice`);
+    seen.add(step.id);
+  }
+  const done = db.prepare('SELECT 1 FROM migrations WHERE module = ? AND id = ?');
+  const record = db.prepare('INSERT INTO migrations (module, id, applied_at) VALUES (?, ?, ?)');
+  for (const step of migrations) {
+    if (done.get(moduleId, step.id)) continue;
+    db.transaction(() => {
+      if (typeof step.up === 'string') db.exec(step.up);
+      else step.up(db);
+      record.run(moduleId, step.id, new Date().toISOString());
+    })();
+  }
+}
+
+/** SQLite keeps booleans as 0/1. */
+export function bool(value: unknown): boolean {
+  return value === 1 || value === true;
+}
+
+/** Lists are kept as JSON text; a damaged value reads as empty rather than failing a page. */
+export function jsonList<T = string>(text: unknown): T[] {
+  if (typeof text !== 'string' || text === '') return [];
+  try {
+    const value = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,114 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  GraphQLError,
+  NoSchemaIntrospectionCustomRule,
+  execute,
+  parse,
+  specifiedRules,
+  validate,
+  type DocumentNode,
+  type GraphQLSchema,
+} from 'graphql';
+import type { Ctx, SessionOut } from '../context';
+import { INTERNAL_MESSAGE } from '../errors';
+import { BodyTooLargeError, readBody, sendJson } from './respond';
+import { authenticate, SESSION_ENDED } from './authenticate';
+
+export const GRAPHQL_BODY_LIMIT = 1024 * 1024;
+
+type WireError = { message: string; extensions: { code: string; detail?: string } };
+type Envelope = { data: unknown; errors?: WireError[]; session?: SessionOut };
+
+function errorOf(message: string, code: string): WireError {
+  return { message, extensions: { code } };
+}
+
+/**
+ * Errors the app will show unchanged. A coded error is a resolver's refusal; an uncoded one
+ * outside any field comes from graphql-js checking the variables; anything else is a fault
+ * of ours, logged here and never shown as is.
+ */
+function wireError(error: GraphQLError): WireError {
+  const code = error.extensions?.code;
+  if (typeof code === 'string' && code !== '') return errorOf(error.message, code);
+  if (!error.path) {
+    return { message: 'Les données envoyées sont invalides.', extensions: { code: 'BAD_USER_INPUT', detail: error.message } };
+  }
+  console.error('[graphql] resolver failed:', error.path?.join('.'), error.originalError);
+  return errorOf(INTERNAL_MESSAGE, 'INTERNAL_SERVER_ERROR');
+}
+
+export type GraphqlDeps = {
+  schema: GraphQLSchema;
+  makeContext: () => Omit<Ctx, 'user' | 'sessionHash'>;
+};
+
+export function createGraphqlHandler({ schema, makeContext }: GraphqlDeps) {
+  return async function handleGraphql(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const ctxBase = makeContext();
+    const answer = (status: number, envelope: Envelope) => sendJson(res, status, envelope);
+
+    let raw: Buffer;
+    try {
+      raw = await readBody(req, GRAPHQL_BODY_LIMIT);
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) {
+        answer(413, { data: null, errors: [errorOf('Requête trop volumineuse (1 Mo au maximum).', 'PAYLOAD_TOO_LARGE')] });
+        return;
+      }
+      throw error;
+    }
+
+    let body: { query?: unknown; variables?: unknown; operationName?: unknown };
+    try {
+      body = JSON.parse(raw.toString('utf8'));
+    } catch {
+      answer(400, { data: null, errors: [errorOf('Requête illisible : le corps doit être un objet JSON.', 'BAD_REQUEST')] });
+      return;
+    }
+    if (typeof body !== 'object' || body === null || typeof body.query !== 'string' || body.query.trim() === '') {
+      answer(400, { data: null, errors: [errorOf('Requête incomplète : le texte « query » manque.', 'BAD_REQUEST')] });
+      return;
+    }
+    const variables = body.variables ?? {};
+    if (typeof variables !== 'object' || variables === null || Array.isArray(variables)) {
+      answer(400, { data: null, errors: [errorOf('Les variables doivent former un objet JSON.', 'BAD_REQUEST')] });
+      return;
+    }
+    const operationName = typeof body.operationName === 'string' ? body.operationName : undefined;
+
+    // A token the server no longer knows ends the app's session on any operation.
+    const auth = authenticate(ctxBase.db, req.headers.authorization, ctxBase.now());
+    if (auth === 'invalid') {
+      answer(401, { data: null, errors: [errorOf(SESSION_ENDED, 'UNAUTHENTICATED')] });
+      return;
+    }
+
+    let document: DocumentNode;
+    try {
+      document = parse(body.query, { maxTokens: 20_000 });
+    } catch (error) {
+      answer(400, { data: null, errors: [errorOf((error as Error).message, 'GRAPHQL_PARSE_FAILED')] });
+      return;
+    }
+    const rules = ctxBase.settings.dev ? specifiedRules : [...specifiedRules, NoSchemaIntrospectionCustomRule];
+    const invalid = validate(schema, document, rules);
+    if (invalid.length > 0) {
+      answer(400, { data: null, errors: invalid.map((error) => errorOf(error.message, 'GRAPHQL_VALIDATION_FAILED')) });
+      return;
+    }
+
+    const ctx: Ctx = { ...ctxBase, user: auth?.user ?? null, sessionHash: auth?.tokenHash ?? null };
+    const result = await execute({
+      schema,
+      document,
+      variableValues: variables as Record<string, unknown>,
+      operationName,
+      contextValue: ctx,
+    });
+    const envelope: Envelope = { data: result.data ?? null };
+    if (result.errors && result.errors.length > 0) envelope.errors = result.errors.map(wireError);
+    if (ctx.session) envelope.session = ctx.session;
+    answer(200, envelope);
+  };
+}

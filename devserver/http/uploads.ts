@@ -1,0 +1,170 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import busboy from 'busboy';
+import sharp from 'sharp';
+import type { Ctx } from '../context';
+import { authenticate } from './authenticate';
+import { sendJson } from './respond';
+import { NotAnImageError, STORED_NAME, UPLOAD_LIMIT, mediaByName, storeImage } from '../media';
+
+const TOO_LARGE = 'Image de 5 Mo maximum.';
+const NOT_AN_IMAGE = 'Format non pris en charge : envoyez une photo JPEG, PNG ou WebP.';
+
+type FilePart = { data: Buffer; truncated: boolean } | null;
+
+/** Collects the one part named "file"; other parts are drained and ignored. */
+function readFilePart(req: IncomingMessage): Promise<FilePart> {
+  return new Promise((resolve, reject) => {
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({ headers: req.headers, limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } });
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    let part: FilePart = null;
+    let pending: Promise<void> = Promise.resolve();
+    parser.on('file', (name, stream) => {
+      if (name !== 'file' || part) {
+        stream.resume();
+        return;
+      }
+      const chunks: Buffer[] = [];
+      pending = new Promise((done) => {
+        stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+        stream.on('end', () => {
+          part = { data: Buffer.concat(chunks), truncated: (stream as unknown as { truncated: boolean }).truncated };
+          done();
+        });
+      });
+    });
+    parser.on('error', reject);
+    parser.on('close', () => pending.then(() => resolve(part), reject));
+    req.pipe(parser);
+  });
+}
+
+export function createUploadHandler(makeContext: () => Omit<Ctx, 'user' | 'sessionHash'>) {
+  return async function handleUpload(req: IncomingMessage, res: ServerResponse, search: URLSearchParams): Promise<void> {
+    const ctx = makeContext();
+    const refuse = (status: number, message: string) => {
+      // Stop reading what the client still sends; the answer is already known.
+      req.unpipe();
+      req.resume();
+      sendJson(res, status, { message }, { Connection: 'close' });
+    };
+
+    const auth = authenticate(ctx.db, req.headers.authorization, ctx.now());
+    if (!auth || auth === 'invalid') return refuse(401, 'Connectez-vous pour envoyer une photo.');
+
+    let accessId: number | null = null;
+    const rawAccess = search.get('accessId');
+    if (rawAccess !== null) {
+      if (!/^[1-9][0-9]{0,15}$/.test(rawAccess) || !Number.isSafeInteger(Number(rawAccess))) {
+        return refuse(400, 'Conversation invalide.');
+      }
+      accessId = Number(rawAccess);
+      const allowed = ctx.hooks.canUseUploadAccess?.({ ...ctx, user: auth.user, sessionHash: auth.tokenHash }, accessId) ?? false;
+      if (!allowed) return refuse(403, 'Vous ne participez pas à cette conversation.');
+    }
+
+    const type = String(req.headers['content-type'] ?? '');
+    if (!/^multipart\/form-data/i.test(type)) return refuse(400, 'Envoyez la photo dans un formulaire multipart (champ « file »).');
+    // Multipart framing adds a little around the file; a body far beyond the limit is refused unread.
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > UPLOAD_LIMIT + 64 * 1024) return refuse(413, TOO_LARGE);
+
+    let part: FilePart;
+    try {
+      part = await readFilePart(req);
+    } catch {
+      return refuse(400, 'Formulaire d’envoi illisible.');
+    }
+    if (!part) return refuse(400, 'Aucune photo reçue (champ « file »).');
+    if (part.truncated || part.data.length > UPLOAD_LIMIT) return refuse(413, TOO_LARGE);
+    if (part.data.length === 0) return refuse(400, 'La photo reçue est vide.');
+
+    try {
+      const record = await storeImage(ctx.db, ctx.settings.uploadsDir, part.data, {
+        ownerId: auth.user.id,
+        accessId,
+        now: ctx.now(),
+      });
+      sendJson(res, 200, record);
+    } catch (error) {
+      if (error instanceof NotAnImageError) return refuse(415, NOT_AN_IMAGE);
+      throw error;
+    }
+  };
+}
+
+export const MIN_WIDTH = 16;
+export const MAX_WIDTH = 4096;
+
+/**
+ * GET /uploads/<name>[?w=N]. Only generated names are served, so no path can reach outside
+ * the uploads folder; a resized copy is made once per width and kept on disk.
+ */
+export function createImageHandler(makeContext: () => Omit<Ctx, 'user' | 'sessionHash'>, resizedDir: string) {
+  const inFlight = new Map<string, Promise<void>>();
+
+  async function resized(source: string, target: string, width: number, format: 'jpeg' | 'png' | 'webp'): Promise<void> {
+    if (fs.existsSync(target)) return;
+    let job = inFlight.get(target);
+    if (!job) {
+      job = (async () => {
+        fs.mkdirSync(resizedDir, { recursive: true });
+        const temp = `${target}.${process.pid}.${Math.random().toString(16).slice(2)}.tmp`;
+        await sharp(source, { limitInputPixels: false }).rotate().resize({ width, withoutEnlargement: true }).toFormat(format).toFile(temp);
+        await fs.promises.rename(temp, target);
+      })().finally(() => inFlight.delete(target));
+      inFlight.set(target, job);
+    }
+    await job;
+  }
+
+  return async function handleImage(req: IncomingMessage, res: ServerResponse, rawName: string, search: URLSearchParams): Promise<void> {
+    const ctx = makeContext();
+    const notFound = () => sendJson(res, 404, { message: 'Image introuvable.' });
+    if (!STORED_NAME.test(rawName)) return notFound();
+    const media = mediaByName(ctx.db, rawName);
+    const source = path.join(ctx.settings.uploadsDir, rawName);
+    if (!media || !fs.existsSync(source)) return notFound();
+
+    let file = source;
+    const rawWidth = search.get('w');
+    if (rawWidth !== null) {
+      if (!/^[0-9]{1,5}$/.test(rawWidth)) return sendJson(res, 400, { message: 'Largeur d’image invalide.' });
+      const asked = Number(rawWidth);
+      if (asked < MIN_WIDTH || asked > MAX_WIDTH) {
+        return sendJson(res, 400, { message: `Largeur d’image invalide (de ${MIN_WIDTH} à ${MAX_WIDTH} pixels).` });
+      }
+      // Never wider than the original: the original itself answers a larger request.
+      if (asked < media.width) {
+        const format = media.mime === 'image/png' ? 'png' : media.mime === 'image/webp' ? 'webp' : 'jpeg';
+        file = path.join(resizedDir, `${rawName.replace(/\.[a-z]+$/, '')}-w${asked}.${rawName.split('.').pop()}`);
+        await resized(source, file, asked, format);
+      }
+    }
+    const stat = await fs.promises.stat(file);
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const headers = {
+      'Content-Type': media.mime,
+      'Cache-Control': 'public, max-age=31536000, immutable',
+      ETag: etag,
+      'X-Content-Type-Options': 'nosniff',
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    fs.createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  };
+}

@@ -1,0 +1,45 @@
+import { startServer } from './server';
+import { DEMO_ACCOUNTS } from './seedAccounts';
+
+// `npm run devserver [-- --reset]`: the stand-in server for the app, on this machine only.
+async function main(): Promise<void> {
+  const env = process.env;
+  const port = env.KIZO_PORT ? Number(env.KIZO_PORT) : 8443;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`KIZO_PORT must be a port number (got "${env.KIZO_PORT}").`);
+    process.exit(2);
+  }
+  const server = await startServer({
+    port,
+    dataDir: env.KIZO_DATA_DIR || 'devserver/data',
+    dev: env.KIZO_DEV === '1',
+    webDir: env.KIZO_WEB_DIR || 'dist',
+    googleWebClientId: env.KIZO_GOOGLE_WEB_CLIENT_ID,
+    reset: process.argv.includes('--reset'),
+  });
+  console.log(`\nkizo devserver: ${server.url}${env.KIZO_DEV === '1' ? ' (development mode)' : ''}`);
+  console.log('Demo accounts:');
+  for (const account of DEMO_ACCOUNTS) console.log(`  ${account.label.padEnd(32)} ${account.email.padEnd(22)} ${account.password}`);
+  console.log('Stop with Ctrl+C.\n');
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping...`);
+    server.close().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,173 @@
+import fs from 'node:fs';
+import https from 'node:https';
+import path from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Database } from 'better-sqlite3';
+import type { Ctx, Hooks, Settings } from './context';
+import type { GoogleVerifier } from './google';
+import type { ServerModule } from './module';
+import { loadCertificate } from './cert';
+import { systemClock, type Clock } from './clock';
+import { migrate, openDatabase } from './db';
+import { Outbox, outboxMigrations } from './outbox';
+import { buildModuleSchema } from './schema';
+import { modules as registeredModules } from './modules/registry';
+import { createGraphqlHandler } from './http/graphql';
+import { createStaticHandler } from './http/static';
+import { createImageHandler, createUploadHandler } from './http/uploads';
+import { isLoopback, sendJson } from './http/respond';
+import { resizedDirOf, uploadsDirOf } from './media';
+
+export type StartOptions = {
+  /** 0 picks a free port. Default 8443. */
+  port?: number;
+  /** Database, uploads and certificate. Default devserver/data. */
+  dataDir?: string;
+  /** Development mode: introspection and GET /dev/outbox. */
+  dev?: boolean;
+  /** The exported web build served at the same origin. Default dist. */
+  webDir?: string;
+  /** Start again from the seed: the database and uploads are deleted (the certificate stays). */
+  reset?: boolean;
+  /** Web client identifier of Google sign-in; empty or absent turns Google sign-in off. */
+  googleWebClientId?: string;
+  googleVerifier?: GoogleVerifier;
+  now?: Clock;
+  /** No banner and no outbox printing (tests). */
+  quiet?: boolean;
+  /** Seed a fresh database (default true). */
+  seed?: boolean;
+  /** The modules to serve; default the registry. */
+  modules?: ServerModule[];
+};
+
+export type RunningServer = {
+  /** https://localhost:<port>, the origin the app is built against. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  db: Database;
+  outbox: Outbox;
+  /** The certificate, for clients that should trust this server only. */
+  cert: string;
+  dataDir: string;
+};
+
+const DB_FILE = 'kizo.db';
+
+function resetData(dataDir: string): void {
+  for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`]) fs.rmSync(path.join(dataDir, name), { force: true });
+  fs.rmSync(uploadsDirOf(dataDir), { recursive: true, force: true });
+  fs.rmSync(resizedDirOf(dataDir), { recursive: true, force: true });
+}
+
+async function seedModules(db: Database, modules: readonly ServerModule[], settings: Settings, now: Clock, quiet: boolean) {
+  const seeded = db.prepare('SELECT 1 FROM seeds WHERE module = ?');
+  const record = db.prepare('INSERT INTO seeds (module, seeded_at) VALUES (?, ?)');
+  for (const module of modules) {
+    if (!module.seed || seeded.get(module.id)) continue;
+    await module.seed({ db, now, settings });
+    record.run(module.id, now().toISOString());
+    if (!quiet) console.log(`[seed] ${module.id}`);
+  }
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const dataDir = path.resolve(options.dataDir ?? path.join('devserver', 'data'));
+  const now = options.now ?? systemClock;
+  const quiet = options.quiet ?? false;
+  const modules = options.modules ?? registeredModules;
+  fs.mkdirSync(dataDir, { recursive: true });
+  if (options.reset) resetData(dataDir);
+
+  const db = openDatabase(path.join(dataDir, DB_FILE));
+  migrate(db, 'core', [
+    ...outboxMigrations,
+    { id: '002-seeds', up: 'CREATE TABLE seeds (module TEXT PRIMARY KEY, seeded_at TEXT NOT NULL)' },
+  ]);
+  for (const module of modules) migrate(db, module.id, module.migrations ?? []);
+
+  const settings: Settings = {
+    dev: options.dev ?? false,
+    dataDir,
+    uploadsDir: uploadsDirOf(dataDir),
+    googleWebClientId: options.googleWebClientId?.trim() ?? '',
+    googleVerifier: options.googleVerifier,
+  };
+  const hooks: Hooks = Object.assign({}, ...modules.map((module) => module.hooks ?? {}));
+  const outbox = new Outbox(db, now, quiet);
+  if (options.seed ?? true) await seedModules(db, modules, settings, now, quiet);
+
+  const schema = buildModuleSchema(modules);
+  const makeContext = (): Omit<Ctx, 'user' | 'sessionHash'> => ({ db, now, outbox, settings, hooks });
+  const graphql = createGraphqlHandler({ schema, makeContext });
+  const upload = createUploadHandler(makeContext);
+  const image = createImageHandler(makeContext, resizedDirOf(dataDir));
+  const serveStatic = createStaticHandler(options.webDir ?? 'dist');
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'https://localhost');
+    const method = req.method ?? 'GET';
+    const { pathname } = url;
+    if (pathname === '/api/mobile/graphql') {
+      if (method !== 'POST') return sendJson(res, 405, { message: 'Utilisez POST.' }, { Allow: 'POST' });
+      return graphql(req, res);
+    }
+    if (pathname === '/api/mobile/uploads') {
+      if (method !== 'POST') return sendJson(res, 405, { message: 'Utilisez POST.' }, { Allow: 'POST' });
+      return upload(req, res, url.searchParams);
+    }
+    if (pathname.startsWith('/uploads/')) {
+      if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { message: 'Utilisez GET.' }, { Allow: 'GET, HEAD' });
+      return image(req, res, pathname.slice('/uploads/'.length), url.searchParams);
+    }
+    if (pathname === '/dev/outbox') {
+      if (!settings.dev || !isLoopback(req) || method !== 'GET') return sendJson(res, 404, { message: 'Introuvable.' });
+      return sendJson(res, 200, outbox.list());
+    }
+    if (pathname.startsWith('/api/')) return sendJson(res, 404, { message: 'Introuvable.' });
+    if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { message: 'Méthode non prise en charge.' });
+    return serveStatic(req, res, pathname);
+  }
+
+  const { key, cert } = loadCertificate(dataDir);
+  const server = https.createServer({ key, cert }, (req, res) => {
+    // One faulty request answers 500 and leaves the server running for the others.
+    route(req, res).catch((error) => {
+      console.error(`[devserver] ${req.method} ${req.url} failed:`, error);
+      if (!res.headersSent) sendJson(res, 500, { message: 'Erreur interne du serveur.' });
+      else res.destroy();
+    });
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8443, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `https://localhost:${port}`,
+    port,
+    db,
+    outbox,
+    cert,
+    dataDir,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

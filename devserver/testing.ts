@@ -1,0 +1,118 @@
+import fs from 'node:fs';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, type RunningServer, type StartOptions } from './server';
+import type { OutboxMessage } from './outbox';
+
+/** What the GraphQL endpoint answers, as the app reads it. */
+export type Envelope<T = Record<string, any>> = {
+  data: T | null;
+  errors?: { message: string; extensions: { code: string; detail?: string } }[];
+  session?: { token?: string; expiresAt?: string };
+};
+
+export type RawResponse = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  text(): string;
+  json<T = any>(): T;
+};
+
+export type RequestOptions = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+};
+
+export type TestServer = RunningServer & {
+  /** POST /api/mobile/graphql with the app's body and, when given, its bearer token. */
+  gql<T = Record<string, any>>(query: string, variables?: Record<string, unknown>, token?: string): Promise<Envelope<T> & { status: number }>;
+  /** Any request, trusting this server's certificate only for this request. */
+  request(urlPath: string, options?: RequestOptions): Promise<RawResponse>;
+  /** GET /dev/outbox: every e-mail and push message, newest last. */
+  readOutbox(): Promise<OutboxMessage[]>;
+  /** Signs in through loginChallenge and login, as the app does; answers the session token. */
+  signIn(email: string, password: string): Promise<string>;
+};
+
+/**
+ * Starts a development-mode server on a free port with a fresh data folder (removed again by
+ * `close`). Options pass through to startServer.
+ */
+export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-devserver-'));
+  const server = await startServer({ port: 0, dev: true, quiet: true, webDir: path.join(dataDir, 'no-web-build'), ...options, dataDir });
+
+  function request(urlPath: string, { method = 'GET', headers = {}, body }: RequestOptions = {}): Promise<RawResponse> {
+    return new Promise((resolve, reject) => {
+      const req = https.request(
+        {
+          host: '127.0.0.1',
+          servername: 'localhost',
+          port: server.port,
+          path: urlPath,
+          method,
+          headers: body === undefined ? headers : { 'Content-Length': String(Buffer.byteLength(body)), ...headers },
+          ca: server.cert,
+          agent: false,
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const data = Buffer.concat(chunks);
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: data,
+              text: () => data.toString('utf8'),
+              json: () => JSON.parse(data.toString('utf8')),
+            });
+          });
+          res.on('error', reject);
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  async function gql<T>(query: string, variables: Record<string, unknown> = {}, token?: string) {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await request('/api/mobile/graphql', { method: 'POST', headers, body: JSON.stringify({ query, variables }) });
+    return { status: res.status, ...(res.json() as Envelope<T>) };
+  }
+
+  async function readOutbox(): Promise<OutboxMessage[]> {
+    const res = await request('/dev/outbox');
+    if (res.status !== 200) throw new Error(`GET /dev/outbox answered ${res.status}`);
+    return res.json();
+  }
+
+  async function signIn(email: string, password: string): Promise<string> {
+    const challenge = await gql<{ loginChallenge: { token: string; question: string } }>('mutation {loginChallenge}');
+    const question = challenge.data?.loginChallenge.question ?? '';
+    const answer = String(question.split('+').reduce((sum, term) => sum + Number(term.trim()), 0));
+    const login = await gql(
+      'mutation($email:String!,$password:String!,$challenge:JSON!){login(email:$email,password:$password,challenge:$challenge){id}}',
+      { email, password, challenge: { token: challenge.data?.loginChallenge.token, answer, website: '' } },
+    );
+    if (login.errors || !login.session?.token) throw new Error(`sign-in of ${email} failed: ${JSON.stringify(login.errors)}`);
+    return login.session.token;
+  }
+
+  return {
+    ...server,
+    gql,
+    request,
+    readOutbox,
+    signIn,
+    async close() {
+      await server.close();
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
