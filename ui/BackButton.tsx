@@ -1,0 +1,32 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { returnInApp } from './backNavigation';
+import { color } from './theme';
+
+/** The left control of every stack header, also on a screen opened directly by a link. */
+export function BackButton() {
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Revenir à l’écran précédent"
+      onPress={() =>
+        returnInApp({
+          canGoBack: router.canGoBack(),
+          back: () => router.back(),
+          home: () => router.replace('/'),
+        })
+      }
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Ionicons name="arrow-back" size={24} color={color.ink} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,96 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alerts';
+import { useSession } from '../session/SessionContext';
+import { BackButton } from './BackButton';
+import { useBackNavigation } from './backNavigation';
+import { loadAppFont } from './fontSource';
+import { color, fontFamily } from './theme';
+
+/** Every route pushed on the root stack, by its file name under routes/, with its header title. */
+export const stackRoutes: readonly { name: string; title: string }[] = [
+  { name: 'connexion', title: 'Connexion' },
+  { name: 'inscription', title: 'Créer un compte' },
+  { name: 'confirmer-email', title: 'Confirmer mon email' },
+  { name: 'recuperation', title: 'Récupérer mon compte' },
+  { name: 'parametres', title: 'Paramètres' },
+  { name: 'notifications', title: 'Notifications' },
+  { name: 'offre/[kind]/[id]', title: 'Détail de l’offre' },
+  { name: 'prestataire/[id]', title: 'Prestataire' },
+  { name: 'prestataires', title: 'Les prestataires' },
+  { name: 'conversation/[id]', title: 'Conversation' },
+  { name: 'reservations', title: 'Réservations' },
+  { name: 'demandes', title: 'Devis et demandes' },
+  { name: 'profil', title: 'Mon profil' },
+  { name: 'devenir-prestataire', title: 'Devenir prestataire' },
+  { name: 'conditions', title: 'Conditions d’utilisation' },
+  { name: 'cgv', title: 'Conditions commerciales' },
+  { name: 'a-propos', title: 'À propos de kizo' },
+  { name: 'mentions-legales', title: 'Mentions légales' },
+  { name: 'confidentialite', title: 'Politique de confidentialité' },
+  { name: 'mes-offres', title: 'Mes offres' },
+  { name: 'mon-forfait', title: 'Mon forfait' },
+  { name: 'editeur/[kind]', title: 'Mon offre' },
+  { name: 'calendrier/[kind]/[id]', title: 'Calendrier' },
+];
+
+const headerLeft = () => <BackButton />;
+
+/** The root stack: the tab group first, then every other route under its title. */
+export function Navigation() {
+  useBackNavigation();
+  const { light, reducedMotion } = useSession();
+  return (
+    <>
+      <StatusBar style="dark" />
+      <Stack
+        screenOptions={{
+          headerStyle: { backgroundColor: color.white },
+          headerShadowVisible: false,
+          headerTitleAlign: 'center',
+          headerTitleStyle: { fontFamily, fontSize: 16, fontWeight: '600', color: color.ink },
+          headerTintColor: color.ink,
+          headerBackVisible: false,
+          headerLeft,
+          contentStyle: { backgroundColor: color.pale },
+          animation: light || reducedMotion ? 'none' : 'slide_from_right',
+        }}
+      >
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        {stackRoutes.map((route) => (
+          <Stack.Screen key={route.name} name={route.name} options={{ title: route.title }} />
+        ))}
+      </Stack>
+    </>
+  );
+}
+
+/** The root of the screen tree: nothing until the font has loaded or failed, then the app. */
+export function RootLayout() {
+  const [fontSettled, setFontSettled] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    // A font that fails to load leaves the system font in place; the app goes on.
+    loadAppFont()
+      .catch(() => {})
+      .finally(() => {
+        if (live) setFontSettled(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!fontSettled) return null;
+  return (
+    <SafeAreaProvider>
+      {/* The session context, then the notifications context, stand here around Navigation. */}
+      <Navigation />
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}
