@@ -1,0 +1,4 @@
+export { RootLayout as default } from '../ui/RootLayout';
+
+// A screen opened directly by a link gets the tab group beneath it.
+export const unstable_settings = { initialRouteName: '(tabs)' };

@@ -1,0 +1,1 @@
+export { ConditionsCommerciales as default } from '../information/ConditionsCommerciales';

@@ -1,0 +1,1 @@
+export { Conditions as default } from '../information/Conditions';

@@ -1,0 +1,1 @@
+export { BecomeProvider as default } from '../accounts/BecomeProvider';

@@ -1,0 +1,1 @@
+export { LegalNotice as default } from '../information/LegalNotice';

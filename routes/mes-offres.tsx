@@ -1,0 +1,1 @@
+export { MyOffers as default } from '../provider/MyOffers';

@@ -1,0 +1,1 @@
+export { ProviderDetail as default } from '../../catalogue/ProviderDetail';

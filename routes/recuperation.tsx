@@ -1,0 +1,1 @@
+export { Recover as default } from '../accounts/Recover';

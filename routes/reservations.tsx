@@ -1,0 +1,1 @@
+export { Reservations as default } from '../bookings/Reservations';
