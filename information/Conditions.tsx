@@ -1,5 +1,6 @@
-import { Placeholder } from '../ui/Placeholder';
+import { termsOfUse } from './documents';
+import { InformationPage } from './InformationPage';
 
 export function Conditions() {
-  return <Placeholder />;
+  return <InformationPage document={termsOfUse} />;
 }

@@ -1,5 +1,6 @@
-import { Placeholder } from '../ui/Placeholder';
+import { termsOfSale } from './documents';
+import { InformationPage } from './InformationPage';
 
 export function ConditionsCommerciales() {
-  return <Placeholder />;
+  return <InformationPage document={termsOfSale} />;
 }

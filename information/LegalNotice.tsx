@@ -1,5 +1,6 @@
-import { Placeholder } from '../ui/Placeholder';
+import { legalNotice } from './documents';
+import { InformationPage } from './InformationPage';
 
 export function LegalNotice() {
-  return <Placeholder />;
+  return <InformationPage document={legalNotice} />;
 }

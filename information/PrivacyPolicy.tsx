@@ -1,5 +1,6 @@
-import { Placeholder } from '../ui/Placeholder';
+import { privacyPolicy } from './documents';
+import { InformationPage } from './InformationPage';
 
 export function PrivacyPolicy() {
-  return <Placeholder />;
+  return <InformationPage document={privacyPolicy} />;
 }
