@@ -18,13 +18,16 @@ function failIfAsked(operation: Operation): void {
 
 export async function getItem(key: string): Promise<string | null> {
   reads += 1;
+  failIfAsked('read');
+  // The value is taken when the read starts, as a keystore read under way does not see a
+  // write that comes after it.
+  const value = values.get(key) ?? null;
   if (heldRead) {
     const held = heldRead;
     heldRead = null;
     await held;
   }
-  failIfAsked('read');
-  return values.get(key) ?? null;
+  return value;
 }
 
 export async function setItem(key: string, value: string): Promise<void> {
@@ -46,7 +49,7 @@ export const secureStorageFake = {
   failNext(operation: Operation, error: Error = new Error('Keystore unavailable')): void {
     failures.set(operation, error);
   },
-  /** The next read waits until the returned function is called; its value is taken then. */
+  /** The next read waits until the returned function is called (with the value it found at its start). */
   holdNextRead(): () => void {
     let release = () => {};
     heldRead = new Promise<void>((resolve) => {

@@ -1,0 +1,148 @@
+// The selections every screen inserts into its GraphQL queries, and the records they give.
+// A member that the server leaves empty arrives as null.
+
+export const providerFields =
+  'id name business logoUrl description district whatsapp zones activities verified vendorType directoryVisible';
+
+export const meFields =
+  'id name business logoUrl email phone role isVendor providerId isProviderMember description district whatsapp zones activities verified vendorType directoryVisible plan{code free trial expires photoLimit}';
+
+export const listingFields =
+  'id version viewCount planHidden title description photos{id url alt} vendor{' +
+  providerFields +
+  '} categoryId category{name} price priceMax priceTiers quantity unit pricingBasis deposit delivery deliveryPrice assembly dimensions packContents zones status';
+
+export const offeringFields =
+  'id version viewCount planHidden title description photos{id url alt} ownerId ownerName district address activity capacity minimumCapacity publicMin publicMax priceUnit amenities serviceZones latitude longitude details status tariff{amount details}';
+
+export type Provider = {
+  id: number;
+  name: string;
+  /** Shown instead of `name` when non-empty. */
+  business: string;
+  /** A server path under /uploads/ or a full URL. */
+  logoUrl: string | null;
+  description: string;
+  district: string;
+  /** Digits only. */
+  whatsapp: string;
+  zones: string[];
+  /** Codes of the configuration's `activities`. */
+  activities: string[];
+  verified: boolean;
+  /** "professional", "individual", or empty when not set. */
+  vendorType: string;
+  directoryVisible: boolean;
+};
+
+export type Plan = {
+  code: string;
+  free: boolean;
+  trial: boolean;
+  /** Date-time text, or empty. */
+  expires: string | null;
+  photoLimit: number;
+};
+
+export type UserRole = 'client' | 'vendor' | 'manager';
+
+export type User = Provider & {
+  email: string;
+  phone: string;
+  role: UserRole | (string & {});
+  isVendor: boolean;
+  /** The provider account this user belongs to; when empty, the user's own `id` is the provider identity. */
+  providerId: number | null;
+  /** Member of another provider's account. */
+  isProviderMember: boolean;
+  plan: Plan | null;
+};
+
+export type Photo = {
+  /** The media identifier. */
+  id: number;
+  /** A server path or a URL. */
+  url: string;
+  alt: string;
+};
+
+/** An equipment offer, kind "material". */
+export type Listing = {
+  id: number;
+  /** Sent back when the offer is saved. */
+  version: number;
+  viewCount: number;
+  /** Hidden because of the owner's plan. */
+  planHidden: boolean;
+  title: string;
+  description: string;
+  /** The first one is the cover. */
+  photos: Photo[];
+  vendor: Provider;
+  categoryId: number;
+  category: { name: string } | null;
+  price: number;
+  /** Top of a price range; empty for a single price. */
+  priceMax: number | null;
+  /** Held as received and sent back unchanged. */
+  priceTiers: unknown[] | null;
+  quantity: number;
+  /** "piece" or another unit shown as it comes. */
+  unit: string;
+  /** "day" or "event". */
+  pricingBasis: string;
+  deposit: number;
+  delivery: boolean;
+  deliveryPrice: number;
+  assembly: boolean;
+  dimensions: string;
+  packContents: string;
+  zones: string[];
+  status: string;
+};
+
+/** An event service, kind "service". */
+export type Offering = {
+  id: number;
+  version: number;
+  viewCount: number;
+  planHidden: boolean;
+  title: string;
+  description: string;
+  photos: Photo[];
+  ownerId: number;
+  ownerName: string;
+  district: string;
+  address: string;
+  /** Activity code. */
+  activity: string;
+  capacity: number;
+  minimumCapacity: number;
+  publicMin: number;
+  publicMax: number;
+  /** Price unit code. */
+  priceUnit: string;
+  /** Held as received and sent back unchanged. */
+  amenities: unknown[] | null;
+  serviceZones: string[];
+  latitude: number | null;
+  longitude: number | null;
+  /** Activity-specific values by key. */
+  details: Record<string, unknown> | null;
+  status: string;
+  tariff: { amount: number; details: string } | null;
+};
+
+export type Category = { id: number; name: string };
+export type Activity = { code: string; name: string };
+
+export type AppConfig = {
+  identity: unknown;
+  googleSignIn: Record<string, unknown> | null;
+  /** The form of each service activity, by activity code. */
+  offeringActivityForms: Record<string, unknown> | null;
+  categories: Category[];
+  activities: Activity[];
+  /** District names. */
+  zones: string[];
+};
