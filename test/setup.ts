@@ -13,3 +13,19 @@ beforeEach(() => {
 });
 jest.mock('../platform/links', () => require('./fakes/links'));
 beforeEach(() => require('./fakes/links').linksFake.reset());
+jest.mock('../platform/keyValue', () => require('./fakes/keyValue'));
+jest.mock('../platform/push', () => require('./fakes/push'));
+jest.mock('../platform/device', () => require('./fakes/device'));
+jest.mock('../platform/appState', () => require('./fakes/appState'));
+jest.mock('../platform/accessibility', () => require('./fakes/accessibility'));
+jest.mock('../platform/photos', () => require('./fakes/photos'));
+jest.mock('../platform/fileInfo', () => require('./fakes/fileInfo'));
+beforeEach(() => {
+  require('./fakes/keyValue').keyValueFake.reset();
+  require('./fakes/push').pushFake.reset();
+  require('./fakes/device').deviceFake.reset();
+  require('./fakes/appState').appStateFake.reset();
+  require('./fakes/accessibility').accessibilityFake.reset();
+  require('./fakes/photos').photosFake.reset();
+  require('./fakes/fileInfo').fileInfoFake.reset();
+});
