@@ -29,3 +29,5 @@ beforeEach(() => {
   require('./fakes/photos').photosFake.reset();
   require('./fakes/fileInfo').fileInfoFake.reset();
 });
+jest.mock('../platform/google', () => require('./fakes/google'));
+beforeEach(() => require('./fakes/google').googleFake.reset());
