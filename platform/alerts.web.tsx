@@ -68,12 +68,8 @@ export function AlertHost() {
   return (
     <Modal transparent animationType="none" visible onRequestClose={dismiss}>
       <View style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessibilityLabel="Fermer"
-          accessibilityRole="button"
-        />
+        {/* Screen readers close the dialog with Escape; the backdrop is for pointers only. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} testID="alert-backdrop" />
         <View style={styles.dialog} role="alertdialog" aria-modal aria-label={current.title}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}

@@ -1,0 +1,118 @@
+import fs from 'fs';
+import path from 'path';
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+
+import { SessionContext, defaultSessionValue } from '../session/SessionContext';
+import { loadAppFont } from './fontSource';
+import { RootLayout, stackRoutes } from './RootLayout';
+import { TabLayout } from './TabLayout';
+
+jest.mock('./fontSource', () => ({ loadAppFont: jest.fn() }));
+const mockLoadAppFont = jest.mocked(loadAppFont);
+
+function screenOf(name: string) {
+  return function RouteScreen() {
+    return <Text>écran {name}</Text>;
+  };
+}
+
+// The real root and tab layouts over stand-in screens, so that only the shell is under test.
+function routes() {
+  const table: Record<string, unknown> = {
+    _layout: { default: RootLayout, unstable_settings: { initialRouteName: '(tabs)' } },
+    '(tabs)/_layout': TabLayout,
+    '(tabs)/index': screenOf('Explorer'),
+    '(tabs)/favoris': screenOf('Favoris'),
+    '(tabs)/messages': screenOf('Messages'),
+    '(tabs)/compte': screenOf('Mon espace'),
+  };
+  for (const route of stackRoutes) table[route.name] = screenOf(route.name);
+  return table as Parameters<typeof renderRouter>[0];
+}
+
+async function open(url: string, light = false) {
+  const result = renderRouter(routes(), {
+    initialUrl: url,
+    wrapper: ({ children }) => (
+      <SessionContext.Provider value={{ ...defaultSessionValue, light }}>{children}</SessionContext.Provider>
+    ),
+  });
+  await act(async () => {});
+  return result;
+}
+
+/** The native header of the stack entry titled `title` (the phone draws it from this configuration). */
+function header(title: string) {
+  const found = screen.UNSAFE_root.findAll(
+    (node) => node.type === ('RNSScreenStackHeaderConfig' as never) && node.props.title === title,
+  );
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+function stackAnimations(): string[] {
+  return screen.UNSAFE_root.findAll((node) => typeof node.props.stackAnimation === 'string', { deep: true })
+    .map((node) => node.props.stackAnimation as string);
+}
+
+describe('RootLayout', () => {
+  beforeEach(() => mockLoadAppFont.mockReset());
+
+  test('shows nothing until the font has loaded', async () => {
+    let loaded: () => void = () => {};
+    mockLoadAppFont.mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)));
+    await open('/');
+    expect(screen.queryByText('écran Explorer')).toBeNull();
+    await act(async () => loaded());
+    expect(screen.getByText('écran Explorer')).toBeTruthy();
+  });
+
+  test('a font that fails to load does not stop the app', async () => {
+    mockLoadAppFont.mockRejectedValue(new Error('font unavailable'));
+    await open('/');
+    expect(screen.getByText('écran Explorer')).toBeTruthy();
+  });
+
+  describe('once the font is ready', () => {
+    beforeEach(() => mockLoadAppFont.mockResolvedValue());
+
+    test('a route opened by a link has the tabs beneath it: its back arrow shows them', async () => {
+      const router = await open('/recuperation?token=abc');
+      fireEvent.press(within(header('Récupérer mon compte')).getByRole('button', { name: 'Revenir à l’écran précédent' }));
+      await act(async () => {});
+      expect(router.getPathname()).toBe('/');
+      expect(screen.getByText('écran Explorer')).toBeTruthy();
+    });
+
+    test.each(stackRoutes.map((route) => [route.name, route.title]))(
+      '%s opens under the title "%s" with the back arrow',
+      async (name, title) => {
+        const url = '/' + name.replace('[kind]', 'material').replace('[id]', '7');
+        await open(url);
+        expect(screen.getByText(`écran ${name}`)).toBeTruthy();
+        const config = header(title);
+        expect(config.props).toMatchObject({ hidden: false, titleFontFamily: 'Inter', titleFontSize: 16, titleFontWeight: '600' });
+        expect(within(config).getByRole('button', { name: 'Revenir à l’écran précédent' })).toBeTruthy();
+      },
+    );
+
+    test.each([
+      [false, 'slide_from_right'],
+      [true, 'none'],
+    ])('light mode %s: screens are pushed with the "%s" transition', async (light, animation) => {
+      await open('/prestataires', light);
+      expect(stackAnimations().length).toBeGreaterThan(0);
+      expect(new Set(stackAnimations())).toEqual(new Set([animation]));
+    });
+  });
+});
+
+describe('the route files', () => {
+  test.each([...stackRoutes.map((route) => route.name), '_layout', '(tabs)/_layout', '(tabs)/index', '(tabs)/favoris', '(tabs)/messages', '(tabs)/compte'])(
+    'routes/%s.tsx exists',
+    (name) => {
+      expect(fs.existsSync(path.join(__dirname, '..', 'routes', `${name}.tsx`))).toBe(true);
+    },
+  );
+});
