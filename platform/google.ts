@@ -1,16 +1,6 @@
-import Constants, { ExecutionEnvironment } from 'expo-constants';
-
 import type { GoogleService, GoogleSignInOutcome } from './googleService';
 
 export type { GoogleService, GoogleServiceOptions, GoogleSignInOutcome } from './googleService';
-
-/**
- * Inside a generic preview client the native Google module is missing or signed with
- * another certificate than the one the Google project knows, so sign-in cannot succeed.
- */
-export function runsInPreviewClient(): boolean {
-  return Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
-}
 
 type CodedError = Error & { code?: unknown };
 

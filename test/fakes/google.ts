@@ -5,7 +5,6 @@ import type { GoogleService, GoogleServiceOptions, GoogleSignInOutcome } from '.
 
 type Step = GoogleSignInOutcome | { fail: { code?: string; message?: string } };
 
-let preview = false;
 let loads = 0;
 let loadFailure: Error | null = null;
 let servicesFailure: { code?: string; message?: string } | null = null;
@@ -37,10 +36,6 @@ const service: GoogleService = {
   },
 };
 
-export function runsInPreviewClient(): boolean {
-  return preview;
-}
-
 export async function loadGoogleService(): Promise<GoogleService> {
   loads += 1;
   if (loadFailure) throw loadFailure;
@@ -49,10 +44,6 @@ export async function loadGoogleService(): Promise<GoogleService> {
 
 export const googleFake = {
   service,
-  /** The app runs inside a generic preview client. */
-  setPreviewClient(value: boolean): void {
-    preview = value;
-  },
   /** The next account choices: a success with this ID token (null: none given). */
   chooses(idToken: string | null): void {
     outcomes.push({ type: 'success', idToken });
@@ -81,7 +72,6 @@ export const googleFake = {
     return options;
   },
   reset(): void {
-    preview = false;
     loads = 0;
     loadFailure = null;
     servicesFailure = null;
