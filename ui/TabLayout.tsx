@@ -1,32 +1,170 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { useRouter } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMobileNotifications } from '../notifications/NotificationsContext';
+import { useSession } from '../session/SessionContext';
+import { Brand } from './Brand';
+import type { IconName } from './IconButton';
+import { Text } from './Text';
 import { color } from './theme';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+/** The text of a count badge: the number, or "99+" above 99. */
+export function countText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
 
-const tabs: readonly { name: string; title: string; glyph: Glyph }[] = [
-  { name: 'index', title: 'Explorer', glyph: 'search' },
-  { name: 'favoris', title: 'Favoris', glyph: 'heart-outline' },
-  { name: 'messages', title: 'Messages', glyph: 'chatbubble-outline' },
-  { name: 'compte', title: 'Mon espace', glyph: 'person-outline' },
-];
+type TabIconProps = { color?: ColorValue; size: number };
 
-/** The four tabs, with the tab history for the back button. */
+function tabIcon(name: IconName) {
+  // The glyph takes the tab's tint; pink when the bar gives none.
+  function TabIcon({ color: tint, size }: TabIconProps) {
+    return <Ionicons name={name} size={size} color={tint ?? color.pink} />;
+  }
+  return TabIcon;
+}
+
+/** The four tabs under one header: wordmark, search, notifications and settings. */
 export function TabLayout() {
+  const insets = useSafeAreaInsets();
+  const { user } = useSession();
+  const { messagesUnread } = useMobileNotifications();
+  const bottom = Math.max(insets.bottom, 8);
+  const messagesBadge = user && messagesUnread > 0 ? countText(messagesUnread) : undefined;
+
   return (
-    <Tabs backBehavior="history" screenOptions={{ tabBarActiveTintColor: color.pink, tabBarInactiveTintColor: color.muted }}>
-      {tabs.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: tab.title,
-            tabBarIcon: ({ color: tint, size }) => <Ionicons name={tab.glyph} size={size} color={tint} />,
-          }}
-        />
-      ))}
+    <Tabs
+      backBehavior="history"
+      screenOptions={{
+        headerStyle: { backgroundColor: color.white },
+        headerShadowVisible: false,
+        headerTitleAlign: 'left',
+        headerTitle: () => <HomeTitle />,
+        headerRight: () => <HeaderActions />,
+        tabBarActiveTintColor: color.pink,
+        tabBarInactiveTintColor: color.muted,
+        tabBarLabelStyle: styles.tabLabel,
+        tabBarStyle: {
+          backgroundColor: color.white,
+          borderTopWidth: 1,
+          borderTopColor: color.line,
+          height: 56 + bottom,
+          paddingBottom: bottom,
+        },
+        tabBarHideOnKeyboard: true,
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{ title: 'Explorer', tabBarAccessibilityLabel: 'Explorer', tabBarIcon: tabIcon('search-outline') }}
+      />
+      <Tabs.Screen
+        name="favoris"
+        options={{ title: 'Favoris', tabBarAccessibilityLabel: 'Favoris', tabBarIcon: tabIcon('heart-outline') }}
+      />
+      <Tabs.Screen
+        name="messages"
+        options={{
+          title: 'Messages',
+          tabBarAccessibilityLabel: messagesBadge ? `Messages, ${messagesUnread} non lus` : 'Messages',
+          tabBarIcon: tabIcon('chatbubble-outline'),
+          tabBarBadge: messagesBadge,
+          tabBarBadgeStyle: styles.tabBadge,
+        }}
+      />
+      <Tabs.Screen
+        name="compte"
+        options={{ title: 'Mon espace', tabBarAccessibilityLabel: 'Mon espace', tabBarIcon: tabIcon('person-outline') }}
+      />
     </Tabs>
   );
 }
+
+/** The wordmark: brings the user back to the top of a reloaded home feed. */
+function HomeTitle() {
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Actualiser l’accueil"
+      // A new time stamp at every press, so the feed reloads even when it is already shown.
+      onPress={() => router.navigate({ pathname: '/', params: { refreshHome: String(Date.now()) } })}
+      style={styles.title}
+    >
+      <Brand />
+    </Pressable>
+  );
+}
+
+function HeaderActions() {
+  const router = useRouter();
+  const { user } = useSession();
+  const { unread } = useMobileNotifications();
+  return (
+    <View style={styles.actions}>
+      <HeaderAction
+        icon="search-outline"
+        label="Rechercher une offre"
+        onPress={() => router.navigate({ pathname: '/', params: { showSearch: String(Date.now()) } })}
+      />
+      {user ? (
+        <HeaderAction
+          icon="notifications-outline"
+          label={`Notifications, ${unread} non lues`}
+          onPress={() => router.push('/notifications')}
+          badge={unread > 0 ? countText(unread) : undefined}
+        />
+      ) : null}
+      <HeaderAction icon="settings-outline" label="Paramètres" onPress={() => router.push('/parametres')} />
+    </View>
+  );
+}
+
+type HeaderActionProps = {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  badge?: string;
+};
+
+function HeaderAction({ icon, label, onPress, badge }: HeaderActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={23} color={color.ink} />
+      {badge ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { minHeight: 44, justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginRight: 6 },
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: color.pink,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: color.white, fontSize: 10, fontWeight: '600' },
+  tabLabel: { fontFamily: 'Inter', fontSize: 10, fontWeight: '500' },
+  tabBadge: { backgroundColor: color.pink, color: color.white, fontSize: 10 },
+});

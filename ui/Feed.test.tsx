@@ -1,0 +1,138 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Tabs } from 'expo-router/js-tabs';
+import { useState, type ComponentProps } from 'react';
+import { FlatList, Text } from 'react-native';
+
+import { Feed } from './Feed';
+
+type Item = { id: number };
+type FeedProps = ComponentProps<typeof Feed<Item>>;
+
+const records = (count: number): Item[] => Array.from({ length: count }, (_, index) => ({ id: index + 1 }));
+
+/** A Feed in the first of two tabs, so a test can take the focus away from it. */
+function renderFeed(props: Partial<FeedProps> = {}) {
+  const handlers = { refresh: jest.fn(), loadMore: jest.fn() };
+  const all: FeedProps = {
+    items: [],
+    renderItem: (item) => <Text>Fiche {item.id}</Text>,
+    itemKey: (item) => String(item.id),
+    empty: <Text>Aucun résultat</Text>,
+    ...handlers,
+    ...props,
+  };
+  let setProps: (props: FeedProps) => void = () => {};
+  function FeedScreen() {
+    const [current, set] = useState(all);
+    setProps = set;
+    return <Feed {...current} />;
+  }
+  renderRouter(
+    {
+      _layout: () => <Tabs />,
+      index: FeedScreen,
+      autre: () => <Text>Autre onglet</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  return {
+    ...handlers,
+    update(next: Partial<FeedProps>) {
+      act(() => setProps({ ...all, ...next }));
+    },
+    reachEnd() {
+      // The list's own end-of-content event, as the toolkit fires it when half a screen remains.
+      const list = screen.UNSAFE_getByType(FlatList);
+      act(() => list.props.onEndReached({ distanceFromEnd: 100 }));
+    },
+  };
+}
+
+describe('Feed', () => {
+  test('a failed first page shows the error and "Réessayer", not the empty content', () => {
+    const { refresh } = renderFeed({ error: 'Le serveur ne répond pas.' });
+    expect(screen.getByText('Le serveur ne répond pas.')).toBeTruthy();
+    expect(screen.queryByText('Aucun résultat')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('shows a spinner, not the empty content, while the first page loads', () => {
+    renderFeed({ loading: true });
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expect(screen.queryByText('Aucun résultat')).toBeNull();
+  });
+
+  test('shows the empty content when nothing loads and nothing failed', () => {
+    renderFeed();
+    expect(screen.getByText('Aucun résultat')).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+  });
+
+  test('a reload with records shown turns the pull indicator instead of the top spinner', () => {
+    renderFeed({ items: records(2), loading: true });
+    expect(screen.getByText('Fiche 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(true);
+  });
+
+  test('pulling calls refresh', () => {
+    const { refresh } = renderFeed({ items: records(2) });
+    const control = screen.UNSAFE_getByType(FlatList).props.refreshControl;
+    expect(control.props.refreshing).toBe(false);
+    act(() => control.props.onRefresh());
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('shows the records and the bottom spinner together while a further page loads', () => {
+    renderFeed({ items: records(3), loadingMore: true, footer: <Text>Fin de liste</Text> });
+    expect(screen.getByText('Fiche 3')).toBeTruthy();
+    expect(screen.getByLabelText('Chargement de la suite')).toBeTruthy();
+    expect(screen.getByText('Fin de liste')).toBeTruthy();
+  });
+
+  test('draws the first 8 records of a long list at first', () => {
+    renderFeed({ items: records(40) });
+    expect(screen.getByText('Fiche 8')).toBeTruthy();
+    expect(screen.queryByText('Fiche 9')).toBeNull();
+  });
+
+  describe('asking for the next page', () => {
+    test('asks once the end comes near on the focused screen', () => {
+      const { loadMore, reachEnd } = renderFeed({ items: records(10) });
+      reachEnd();
+      expect(loadMore).toHaveBeenCalledTimes(1);
+    });
+
+    test.each([
+      ['an error is shown', { error: 'Réseau indisponible.' }],
+      ['the first page or a reload is on its way', { loading: true }],
+      ['a further page is on its way', { loadingMore: true }],
+    ])('asks nothing while %s', (_case, state) => {
+      const { loadMore, reachEnd } = renderFeed({ items: records(10), ...state });
+      reachEnd();
+      expect(loadMore).not.toHaveBeenCalled();
+    });
+
+    test('asks again once the error is gone', () => {
+      const feed = renderFeed({ items: records(10), error: 'Réseau indisponible.' });
+      feed.reachEnd();
+      feed.update({ error: '' });
+      feed.reachEnd();
+      expect(feed.loadMore).toHaveBeenCalledTimes(1);
+    });
+
+    test('asks nothing while another tab is shown, and again once back', () => {
+      const { loadMore, reachEnd } = renderFeed({ items: records(10) });
+      act(() => router.navigate('/autre'));
+      expect(screen.getByText('Autre onglet')).toBeTruthy();
+      reachEnd();
+      expect(loadMore).not.toHaveBeenCalled();
+
+      act(() => router.navigate('/'));
+      reachEnd();
+      expect(loadMore).toHaveBeenCalledTimes(1);
+    });
+  });
+});

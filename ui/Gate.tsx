@@ -1,0 +1,85 @@
+import { useLocalSearchParams, usePathname, useRouter, useSegments } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useSession } from '../session/SessionContext';
+import { Button } from './Button';
+import { Feedback } from './Feedback';
+import { isVendor } from './format';
+import { Screen } from './Screen';
+import { Text } from './Text';
+import { ui } from './theme';
+
+type Props = {
+  children: ReactNode;
+  /** The content is for providers only. */
+  vendor?: boolean;
+};
+
+/**
+ * Shows a reserved screen only to a signed-in user (and, with `vendor`, only to a provider).
+ * It decides what is shown, never what is allowed: the server checks every request.
+ */
+export function Gate({ children, vendor = false }: Props) {
+  const { ready, user, error, refresh } = useSession();
+  const router = useRouter();
+  const returnTo = useCurrentPath();
+
+  if (!ready) {
+    return (
+      <Screen>
+        <Feedback loading />
+      </Screen>
+    );
+  }
+
+  if (!user) {
+    return (
+      <Screen>
+        <Text accessibilityRole="header" style={ui.title}>
+          Votre espace kizo
+        </Text>
+        <Text style={ui.text}>Connectez-vous pour retrouver vos demandes et vos conversations.</Text>
+        <Feedback error={error} retry={refresh} />
+        <Button title="Se connecter" onPress={() => router.push({ pathname: '/connexion', params: { returnTo } })} />
+        <Button title="Créer un compte" secondary onPress={() => router.push('/inscription')} />
+      </Screen>
+    );
+  }
+
+  if (vendor && !isVendor(user)) {
+    return (
+      <Screen>
+        <Text accessibilityRole="header" style={[ui.heading, styles.notice]}>
+          Cet espace est réservé aux prestataires.
+        </Text>
+        {/* Replaced, not pushed: going back must not return to this notice. */}
+        <Button title="Mon espace client" onPress={() => router.replace('/compte')} />
+      </Screen>
+    );
+  }
+
+  return <>{children}</>;
+}
+
+/** The path of the gated screen with its query, so that sign-in can bring the user back to it. */
+function useCurrentPath(): string {
+  const pathname = usePathname();
+  const segments = useSegments();
+  const params = useLocalSearchParams();
+  // Parameters that are segments of the path ("[id]") are already in `pathname`.
+  const inPath = new Set(
+    segments.filter((segment) => segment.startsWith('[')).map((segment) => segment.replace(/^\[(\.\.\.)?|\]$/g, '')),
+  );
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) {
+    if (inPath.has(name) || value === undefined) continue;
+    for (const one of Array.isArray(value) ? value : [value]) query.append(name, one);
+  }
+  const text = query.toString();
+  return text ? `${pathname}?${text}` : pathname;
+}
+
+const styles = StyleSheet.create({
+  notice: { textAlign: 'center', marginTop: 24 },
+});
