@@ -1,5 +1,10 @@
+import { Gate } from '../ui/Gate';
 import { Placeholder } from '../ui/Placeholder';
 
 export function ConversationScreen() {
-  return <Placeholder />;
+  return (
+    <Gate>
+      <Placeholder />
+    </Gate>
+  );
 }
