@@ -14,6 +14,29 @@ export const accountOperations: AppOperation[] = [
   { name: 'loadMe', query: `query {me{${meFields}}}` },
   { name: 'loadConfig', query: 'query {config{identity googleSignIn offeringActivityForms categories{id name} activities{code name} zones}}' },
   { name: 'logout', query: 'mutation {logout}' },
+  { name: 'loginChallenge', query: 'mutation {loginChallenge}' },
+  { name: 'register', query: 'mutation($input:RegisterInput!){register(input:$input)}' },
+  {
+    name: 'login',
+    query: `mutation($email:String!,$password:String!,$challenge:JSON!){login(email:$email,password:$password,challenge:$challenge){${meFields}}}`,
+  },
+  { name: 'confirmRegistration', query: `mutation($email:String!,$code:String!){confirmRegistration(email:$email,code:$code){${meFields}}}` },
+  { name: 'forgotPassword', query: 'mutation($email:String!){forgotPassword(email:$email)}' },
+  { name: 'resetPassword', query: 'mutation($token:String!,$password:String!){resetPassword(token:$token,password:$password)}' },
+  { name: 'googleLoginChallenge', query: 'mutation {googleLoginChallenge}' },
+  { name: 'googleLogin', query: `mutation($input:JSON!){googleLogin(input:$input){${meFields}}}` },
+  { name: 'saveProfile', query: `mutation($input:ProfileInput!){saveProfile(input:$input){${meFields}}}` },
+  { name: 'enableOfferingProvider', query: 'mutation($input:JSON!){enableOfferingProvider(input:$input)}' },
+  // The account hub's counts, "query{myListings{total} offeringDirectory(mine:true){total}}",
+  // name catalogue fields: the catalogue module lists it with its own operations.
 ];
 
+/** Every text the app sends; each domain appends its list here. */
 export const appOperations: AppOperation[] = [...accountOperations];
+
+/** Finds one of the texts above by name (tests send exactly what the app sends). */
+export function operation(name: string): string {
+  const found = appOperations.find((entry) => entry.name === name);
+  if (!found) throw new Error(`No app operation named ${name}`);
+  return found.query;
+}

@@ -9,6 +9,8 @@ export type SessionOut = { token: string; expiresAt: string } | { token?: '' };
 
 export type Settings = {
   dev: boolean;
+  /** The public origin (https://localhost:<port>), for links sent by e-mail. */
+  origin: string;
   dataDir: string;
   uploadsDir: string;
   /** The web client identifier Google sign-in is configured with; empty turns it off. */

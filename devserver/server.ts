@@ -90,6 +90,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const settings: Settings = {
     dev: options.dev ?? false,
+    // Known once listening; links in e-mails never take the host a client claims.
+    origin: `https://localhost:${options.port ?? 8443}`,
     dataDir,
     uploadsDir: uploadsDirOf(dataDir),
     googleWebClientId: options.googleWebClientId?.trim() ?? '',
@@ -150,6 +152,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
   });
   const port = (server.address() as AddressInfo).port;
+  settings.origin = `https://localhost:${port}`;
 
   let closing: Promise<void> | null = null;
   return {

@@ -4,6 +4,11 @@ import type { UserRow } from '../auth';
 import { endSession, isProvider } from '../auth';
 import { jsonList, bool } from '../db';
 import { planForUser } from '../plans';
+import { userView } from '../users';
+import { signInResolvers, signInTypeDefs } from './accountsSignIn';
+import { googleResolvers, googleTypeDefs } from './accountsGoogle';
+import { profileResolvers, profileTypeDefs } from './accountsProfile';
+import { seedAccounts } from './accountsSeed';
 
 const typeDefs = /* GraphQL */ `
   type Plan {
@@ -76,7 +81,8 @@ const providerFieldResolvers = {
 
 export const accountsModule: ServerModule = {
   id: 'accounts',
-  typeDefs,
+  typeDefs: [typeDefs, signInTypeDefs, googleTypeDefs, profileTypeDefs].join('\n'),
+  seed: seedAccounts,
   migrations: [
     {
       id: '001-users-sessions',
@@ -115,16 +121,57 @@ export const accountsModule: ServerModule = {
         CREATE INDEX sessions_user ON sessions(user_id);
       `,
     },
+    {
+      id: '002-sign-in',
+      up: `
+        CREATE TABLE registrations (
+          email TEXT PRIMARY KEY COLLATE NOCASE,
+          name TEXT NOT NULL,
+          password_hash TEXT NOT NULL,
+          role TEXT NOT NULL CHECK (role IN ('client', 'vendor')),
+          vendor_type TEXT NOT NULL,
+          activity TEXT NOT NULL,
+          code_hash TEXT NOT NULL,
+          code_expires_at TEXT NOT NULL,
+          attempts INTEGER NOT NULL DEFAULT 0,
+          created_at TEXT NOT NULL
+        );
+        CREATE TABLE login_challenges (
+          token_hash TEXT PRIMARY KEY,
+          answer TEXT NOT NULL,
+          created_at TEXT NOT NULL,
+          expires_at TEXT NOT NULL,
+          used_at TEXT
+        );
+        CREATE TABLE google_challenges (
+          token_hash TEXT PRIMARY KEY,
+          google_sub TEXT,
+          created_at TEXT NOT NULL,
+          expires_at TEXT NOT NULL,
+          used_at TEXT
+        );
+        CREATE TABLE password_resets (
+          token_hash TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          created_at TEXT NOT NULL,
+          expires_at TEXT NOT NULL,
+          used_at TEXT
+        );
+      `,
+    },
   ],
   resolvers: {
     Query: {
-      me: (_: unknown, __: unknown, ctx: Ctx) => ctx.user,
+      me: (_: unknown, __: unknown, ctx: Ctx) => (ctx.user ? userView(ctx.db, ctx.user) : null),
     },
     Mutation: {
       logout: (_: unknown, __: unknown, ctx: Ctx) => {
         endSession(ctx);
         return true;
       },
+      ...signInResolvers,
+      ...googleResolvers,
+      ...profileResolvers,
     },
     Provider: providerFieldResolvers,
     User: {

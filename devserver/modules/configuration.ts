@@ -2,6 +2,7 @@ import type { ServerModule } from '../module';
 import type { Ctx } from '../context';
 import { activities, categories, zones } from '../reference/configuration';
 import offeringActivityForms from '../reference/activityForms.json';
+import { googleClientId } from './accountsGoogle';
 
 const typeDefs = /* GraphQL */ `
   type Category { id: Int! name: String! }
@@ -21,6 +22,12 @@ const typeDefs = /* GraphQL */ `
   }
 `;
 
+/** Only a web client identifier in Google's form turns Google sign-in on. */
+function googleSignIn(ctx: Ctx) {
+  const webClientId = googleClientId(ctx.settings.googleWebClientId);
+  return webClientId ? { enabled: true, webClientId } : { enabled: false };
+}
+
 export const configurationModule: ServerModule = {
   id: 'configuration',
   typeDefs,
@@ -28,9 +35,7 @@ export const configurationModule: ServerModule = {
     Query: {
       config: (_: unknown, __: unknown, ctx: Ctx) => ({
         identity: { name: 'kizo', country: 'MG', currency: 'MGA', timeZone: 'Indian/Antananarivo' },
-        googleSignIn: ctx.settings.googleWebClientId
-          ? { enabled: true, webClientId: ctx.settings.googleWebClientId }
-          : { enabled: false },
+        googleSignIn: googleSignIn(ctx),
         offeringActivityForms,
         categories,
         activities,

@@ -1,0 +1,18 @@
+import { parse, validate } from 'graphql';
+import { appOperations } from './appOperations';
+import { buildModuleSchema } from './schema';
+import { modules } from './modules/registry';
+
+// Every text the app sends must validate, field by field, against the schema the server serves.
+const schema = buildModuleSchema(modules);
+
+describe('the app operations', () => {
+  it('have unique names', () => {
+    const names = appOperations.map((entry) => entry.name);
+    expect(names.filter((name, index) => names.indexOf(name) !== index)).toEqual([]);
+  });
+
+  it.each(appOperations.map((entry) => [entry.name, entry.query]))('%s validates against the schema', (_name, query) => {
+    expect(validate(schema, parse(query)).map((error) => error.message)).toEqual([]);
+  });
+});

@@ -1,0 +1,66 @@
+import { fail } from './errors';
+
+/**
+ * Input checks shared by resolvers. Each refuses with BAD_USER_INPUT and a French message
+ * that names the field as the app labels it.
+ */
+
+export function text(value: unknown, label: string, { max, min = 0, trim = true }: { max: number; min?: number; trim?: boolean }): string {
+  if (value === null || value === undefined) value = '';
+  if (typeof value !== 'string') fail('BAD_USER_INPUT', `« ${label} » doit être un texte.`);
+  const result = trim ? value.trim() : value;
+  if (result.includes('\0')) fail('BAD_USER_INPUT', `« ${label} » contient un caractère invalide.`);
+  const length = [...result].length;
+  if (min > 0 && length < min) {
+    fail('BAD_USER_INPUT', min === 1 ? `Indiquez « ${label} ».` : `« ${label} » doit contenir au moins ${min} caractères.`);
+  }
+  if (length > max) fail('BAD_USER_INPUT', `« ${label} » ne peut dépasser ${max} caractères.`);
+  return result;
+}
+
+export function oneOf<T extends string>(value: unknown, allowed: readonly T[], message: string): T {
+  if (typeof value !== 'string' || !allowed.includes(value as T)) fail('BAD_USER_INPUT', message);
+  return value as T;
+}
+
+export function flag(value: unknown, label: string): boolean {
+  if (typeof value !== 'boolean') fail('BAD_USER_INPUT', `« ${label} » doit valoir oui ou non.`);
+  return value;
+}
+
+export function positiveId(value: unknown, label: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) fail('BAD_USER_INPUT', `${label} invalide.`);
+  return value;
+}
+
+export function textList(value: unknown, label: string, { maxItems, maxLength }: { maxItems: number; maxLength: number }): string[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) fail('BAD_USER_INPUT', `« ${label} » doit être une liste.`);
+  const seen = new Set<string>();
+  const result: string[] = [];
+  for (const item of value) {
+    const entry = text(item, label, { max: maxLength });
+    if (entry === '' || seen.has(entry.toLocaleLowerCase('fr'))) continue;
+    seen.add(entry.toLocaleLowerCase('fr'));
+    result.push(entry);
+  }
+  if (result.length > maxItems) fail('BAD_USER_INPUT', `« ${label} » : ${maxItems} éléments au maximum.`);
+  return result;
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Trimmed and checked; compared without case by the database. */
+export function email(value: unknown): string {
+  const result = text(value, 'Adresse email', { max: 254 });
+  if (result === '') fail('BAD_USER_INPUT', 'Indiquez votre adresse email.');
+  if (!EMAIL.test(result)) fail('BAD_USER_INPUT', 'Adresse email invalide.');
+  return result;
+}
+
+/** "+" then 8 to 15 digits, or digits alone; spaces are tolerated in a profile and dropped. */
+export const PHONE = /^\+?[0-9]{8,15}$/;
