@@ -39,7 +39,7 @@ describe('Screen', () => {
   test.each([
     ['succeeds', () => Promise.resolve()],
     ['fails', () => Promise.reject(new Error('Réseau indisponible'))],
-    ['throws at once', () => {
+    ['throws', () => {
       throw new Error('Réseau indisponible');
     }],
   ])('the refresh indicator stops when the refresh %s, and nothing is shown', async (_name, refresh) => {
@@ -64,6 +64,18 @@ describe('Screen', () => {
     expect(indicator().props.refreshing).toBe(false);
     expect(screen.queryByText('Réseau indisponible')).toBeNull();
     expect(screen.getByText('Contenu')).toBeTruthy();
+  });
+
+  test('a refresh operation that throws before completing still stops the indicator', async () => {
+    render(
+      <Screen
+        refresh={() => {
+          throw new Error('Réseau indisponible');
+        }}
+      />,
+    );
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   test('shows the next-page spinner after the content only while loading more', () => {
