@@ -1,0 +1,17 @@
+// What a browser journey receives. Journey files (e2e/journeys/*.ts) export async functions
+// of this type; see e2e/README.md.
+import type { Page } from 'playwright-core';
+import type { RunningServer } from '../devserver/server';
+
+export type JourneyContext = {
+  /** A fresh page in a fresh browser context: no session, no stored values. */
+  page: Page;
+  /** The origin that serves the app and its server, e.g. https://localhost:41234. */
+  baseUrl: string;
+  /** The stand-in server of this run (its database, its outbox). Shared by all journeys. */
+  server: RunningServer;
+  /** Saves a screenshot of the page as e2e/artifacts/<file>.<journey>.<name>.png. */
+  shot(name: string): Promise<void>;
+};
+
+export type Journey = (context: JourneyContext) => Promise<void>;

@@ -1,0 +1,44 @@
+// The shell: where the app opens, and where the back arrow leads from screens opened by a link.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { JourneyContext } from '../journey';
+
+const BACK = 'Revenir à l’écran précédent';
+
+function explorerTab(page: Page) {
+  return page.getByRole('tab', { name: 'Explorer' });
+}
+
+async function expectPath(page: Page, pathname: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === pathname);
+  assert.equal(new URL(page.url()).pathname, pathname);
+}
+
+export async function opensAtExplore({ page, shot }: JourneyContext): Promise<void> {
+  await page.goto('/');
+  await explorerTab(page).waitFor();
+  for (const title of ['Favoris', 'Messages', 'Mon espace']) await page.getByRole('tab', { name: title }).waitFor();
+  await shot('explore');
+}
+
+export async function providersByLinkGoBackToTabs({ page, shot }: JourneyContext): Promise<void> {
+  await page.goto('/prestataires');
+  await page.getByText('Les prestataires', { exact: true }).first().waitFor();
+  const back = page.getByRole('button', { name: BACK });
+  await back.waitFor();
+  await shot('providers');
+  await back.click();
+  await expectPath(page, '/');
+  await explorerTab(page).waitFor();
+  await shot('after-back');
+}
+
+export async function recoveryLinkHasTabsBeneath({ page, shot }: JourneyContext): Promise<void> {
+  await page.goto('/recuperation?token=x');
+  await page.getByText('Récupérer mon compte', { exact: true }).first().waitFor();
+  await shot('recovery');
+  await page.getByRole('button', { name: BACK }).click();
+  await expectPath(page, '/');
+  await explorerTab(page).waitFor();
+  await shot('tabs-beneath');
+}

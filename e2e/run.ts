@@ -1,0 +1,203 @@
+// `npm run test:e2e [-- filter…]`: exports the web app once, serves it from a fresh stand-in
+// server, and drives Chromium through every journey of e2e/journeys/. A filter keeps the
+// journeys whose "<file>.<journey>" name contains it.
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { startServer, type RunningServer } from '../devserver/server';
+import { exportWeb, projectRoot } from '../scripts/exportWeb';
+import { CHROMIUM_FLAGS, findChromium } from './chromium';
+import type { Journey } from './journey';
+
+/** A whole journey; one step that waits for something absent fails much sooner (STEP_TIMEOUT_MS). */
+const JOURNEY_TIMEOUT_MS = 120_000;
+const STEP_TIMEOUT_MS = 15_000;
+
+const journeysDir = path.join(__dirname, 'journeys');
+const artifactsDir = path.join(__dirname, 'artifacts');
+
+type Entry = { name: string; journey: Journey };
+type Result = { name: string; error: Error | null; seconds: number; notes: string[] };
+
+async function loadJourneys(filters: string[]): Promise<Entry[]> {
+  const files = fs
+    .readdirSync(journeysDir)
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.d.ts'))
+    .sort();
+  const entries: Entry[] = [];
+  for (const file of files) {
+    const loaded = (await import(path.join(journeysDir, file))) as Record<string, unknown>;
+    const base = path.basename(file, '.ts');
+    for (const [exported, value] of Object.entries(loaded)) {
+      if (exported === 'default' || typeof value !== 'function') continue;
+      entries.push({ name: `${base}.${exported}`, journey: value as Journey });
+    }
+  }
+  return filters.length === 0 ? entries : entries.filter(({ name }) => filters.some((filter) => name.includes(filter)));
+}
+
+// The origin is baked into the build, so the port is chosen before the export and the server
+// takes it afterwards.
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function fileSafe(text: string): string {
+  return text.replace(/[^A-Za-z0-9._-]+/g, '-');
+}
+
+function removeShotsOf(name: string): void {
+  if (!fs.existsSync(artifactsDir)) return;
+  for (const file of fs.readdirSync(artifactsDir)) {
+    if (file.startsWith(`${name}.`)) fs.rmSync(path.join(artifactsDir, file), { force: true });
+  }
+}
+
+async function runJourney(entry: Entry, browser: Browser, server: RunningServer): Promise<Result> {
+  const startedAt = Date.now();
+  const notes: string[] = [];
+  const pageErrors: string[] = [];
+  let context: BrowserContext | null = null;
+  let timer: NodeJS.Timeout | undefined;
+  removeShotsOf(entry.name);
+  try {
+    context = await browser.newContext({
+      baseURL: server.url,
+      ignoreHTTPSErrors: true,
+      viewport: { width: 390, height: 844 },
+      locale: 'fr-FR',
+      timezoneId: 'Indian/Antananarivo',
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(STEP_TIMEOUT_MS);
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') notes.push(`console: ${message.text()}`);
+    });
+    const shot = async (name: string): Promise<void> => {
+      fs.mkdirSync(artifactsDir, { recursive: true });
+      await page.screenshot({ path: path.join(artifactsDir, `${entry.name}.${fileSafe(name)}.png`) });
+    };
+    const running = entry.journey({ page, baseUrl: server.url, server, shot });
+    // A journey that timed out goes on until its context closes; its late failure is not news.
+    running.catch(() => {});
+    await Promise.race([
+      running,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(verdict(`timed out after ${JOURNEY_TIMEOUT_MS / 1000} s`)), JOURNEY_TIMEOUT_MS);
+      }),
+    ]);
+    // A page that threw is a crash the user would have met, even if the journey got through.
+    if (pageErrors.length > 0) throw verdict(`the page threw:\n${pageErrors.join('\n')}`);
+    return { name: entry.name, error: null, seconds: (Date.now() - startedAt) / 1000, notes };
+  } catch (caught) {
+    const error = caught instanceof Error ? caught : new Error(String(caught));
+    if (pageErrors.length > 0 && !error.message.startsWith('the page threw')) notes.push(...pageErrors.map((e) => `page threw: ${e}`));
+    const page = context?.pages()[0];
+    if (page) {
+      const file = path.join(artifactsDir, `${entry.name}.failed.png`);
+      fs.mkdirSync(artifactsDir, { recursive: true });
+      await page.screenshot({ path: file, timeout: 5000 }).then(
+        () => notes.push(`screenshot: ${path.relative(projectRoot, file)}`),
+        () => {},
+      );
+    }
+    return { name: entry.name, error, seconds: (Date.now() - startedAt) / 1000, notes };
+  } finally {
+    clearTimeout(timer);
+    await context?.close().catch(() => {});
+  }
+}
+
+/** A failure found by the runner: its own stack would only point into this file. */
+function verdict(message: string): Error {
+  const error = new Error(message);
+  error.stack = message;
+  return error;
+}
+
+function indent(text: string): string {
+  return text.replace(/^/gm, '    ');
+}
+
+async function main(): Promise<number> {
+  const startedAt = Date.now();
+  // Both checked before the export, which is the long part.
+  const executablePath = findChromium();
+  const journeys = await loadJourneys(process.argv.slice(2));
+  if (journeys.length === 0) throw new Error(`No journey matches ${process.argv.slice(2).join(' ') || 'e2e/journeys/*.ts'}.`);
+  if (process.argv.length <= 2) fs.rmSync(artifactsDir, { recursive: true, force: true });
+
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-e2e-'));
+  let server: RunningServer | null = null;
+  let browser: Browser | null = null;
+  const interrupted = new AbortController();
+  let cleaning: Promise<void> | null = null;
+  const cleanUp = (): Promise<void> =>
+    (cleaning ??= (async () => {
+      interrupted.abort();
+      await browser?.close().catch(() => {});
+      await server?.close().catch(() => {});
+      fs.rmSync(workDir, { recursive: true, force: true });
+    })());
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      console.error(`\n${signal}: stopping the browser and the server.`);
+      void cleanUp().finally(() => process.exit(130));
+    });
+  }
+
+  const results: Result[] = [];
+  let exportSeconds = 0;
+  try {
+    const port = await freePort();
+    const origin = `https://localhost:${port}`;
+    console.log(`Exporting the web app for ${origin} …`);
+    const exportStart = Date.now();
+    await exportWeb({ serverOrigin: origin, outputDir: path.join(workDir, 'web'), quiet: true, clearCache: true, signal: interrupted.signal });
+    exportSeconds = (Date.now() - exportStart) / 1000;
+    console.log(`Exported in ${exportSeconds.toFixed(1)} s.`);
+
+    server = await startServer({ port, dataDir: path.join(workDir, 'data'), dev: true, webDir: path.join(workDir, 'web'), reset: true, quiet: true });
+    browser = await chromium.launch({
+      executablePath,
+      args: CHROMIUM_FLAGS,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+
+    for (const entry of journeys) {
+      const result = await runJourney(entry, browser, server);
+      results.push(result);
+      const mark = result.error ? '✗' : '✓';
+      console.log(`${mark} ${result.name} (${result.seconds.toFixed(1)} s)`);
+      if (result.error) console.log(indent(result.error.stack ?? result.error.message));
+      if (result.error && result.notes.length > 0) console.log(indent(result.notes.join('\n')));
+    }
+  } finally {
+    await cleanUp();
+  }
+
+  const failed = results.filter((result) => result.error).length;
+  console.log(`\nThe e2e run took ${((Date.now() - startedAt) / 1000).toFixed(1)} s (export ${exportSeconds.toFixed(1)} s).`);
+  console.log(`journeys: ${results.length - failed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
