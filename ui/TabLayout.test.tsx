@@ -60,7 +60,8 @@ describe('TabLayout', () => {
   describe('header', () => {
     test('a visitor sees the wordmark, the magnifier and the gear, but no bell', () => {
       renderTabs({ unread: 4 });
-      expect(screen.getByRole('button', { name: 'Actualiser l’accueil' })).toBeTruthy();
+      const home = screen.getByRole('button', { name: 'Actualiser l’accueil' });
+      expect(within(home).getByLabelText('kizo')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Rechercher une offre' })).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Paramètres' })).toBeTruthy();
       expect(bell()).toBeNull();
