@@ -54,7 +54,6 @@ export function Feed<T>({
   };
 
   const hasItems = items.length > 0;
-  const gap = edgeToEdge ? 14 : 10;
 
   return (
     <FlatList
@@ -67,7 +66,7 @@ export function Feed<T>({
         edgeToEdge ? styles.edgeToEdge : styles.margins,
         { paddingBottom: Math.max(insets.bottom, 16) },
       ]}
-      ItemSeparatorComponent={() => <View style={{ height: gap }} />}
+      ItemSeparatorComponent={edgeToEdge ? WideGap : Gap}
       ListHeaderComponent={
         <View style={[styles.header, !edgeToEdge && styles.headerGap]}>
           {header}
@@ -102,6 +101,15 @@ export function Feed<T>({
   );
 }
 
+// Stable components, so that the list does not redraw its separators at every render.
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function WideGap() {
+  return <View style={styles.wideGap} />;
+}
+
 // The loader shows its own failure in the list; a rejected refresh must not escape as well.
 function quietly(operation: () => unknown): void {
   const result = operation();
@@ -117,4 +125,6 @@ const styles = StyleSheet.create({
   headerGap: { marginBottom: 12 },
   footer: { paddingTop: 12, gap: 12 },
   more: { paddingVertical: 8 },
+  gap: { height: 10 },
+  wideGap: { height: 14 },
 });
