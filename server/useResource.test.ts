@@ -6,10 +6,21 @@ import { useResource } from './useResource';
 
 type Props = { resourceKey: string; enabled?: boolean; loader: (signal: AbortSignal) => Promise<string> };
 
+// Every render, so that a test sees even a state that lasts one frame.
+let renders: { resourceKey: string; data: string | undefined }[] = [];
+beforeEach(() => {
+  renders = [];
+});
+
 function render(initial: Props) {
-  return renderHook((props: Props) => useResource(props.resourceKey, props.loader, props.enabled), {
-    initialProps: initial,
-  });
+  return renderHook(
+    (props: Props) => {
+      const state = useResource(props.resourceKey, props.loader, props.enabled);
+      renders.push({ resourceKey: props.resourceKey, data: state.data });
+      return state;
+    },
+    { initialProps: initial },
+  );
 }
 
 function view<T>(state: { data: T; loading: boolean; error: string }) {
@@ -33,6 +44,8 @@ describe('useResource', () => {
 
     await act(async () => calls[2].resolve('offer 3'));
     expect(view(hook.result.current)).toEqual({ data: 'offer 3', loading: false, error: '' });
+    const shownUnderOtherKeys = renders.filter((render) => render.resourceKey !== 'offer:material:1:7');
+    expect(shownUnderOtherKeys.map((render) => render.data).filter((data) => data !== undefined)).toEqual(['offer 3']);
   });
 
   test('a new key that fails shows its message and no data of the previous key', async () => {
