@@ -1,24 +1,67 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
 import { startTestServer, type TestServer } from './testing';
-import { accountOperations } from './appOperations';
+import { operation } from './appOperations';
+import { modules } from './modules/registry';
+import type { ServerModule } from './module';
+import { DEMO_CLIENT } from './seedAccounts';
+
+// A module whose one field fails like a bug would, to show that the server survives it.
+const faultyModule: ServerModule = {
+  id: 'faulty',
+  typeDefs: 'extend type Query { broken: Int }',
+  resolvers: {
+    Query: {
+      broken: () => {
+        throw new Error('SQLITE_ERROR: no such table: secrets');
+      },
+    },
+  },
+};
 
 let server: TestServer;
+let webDir: string;
+const bundle = 'console.log("kizo");\n'.repeat(2000);
 
 beforeAll(async () => {
-  server = await startTestServer();
+  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-web-'));
+  fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+  fs.writeFileSync(path.join(webDir, 'index.html'), `<!doctype html><html><body>kizo${' '.repeat(600)}</body></html>`);
+  fs.writeFileSync(path.join(webDir, '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js'), bundle);
+  fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.alloc(100, 1));
+  server = await startTestServer({ webDir, modules: [...modules, faultyModule] });
 });
 
 afterAll(async () => {
   await server.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
 });
 
+function post(body: string | Buffer, headers: Record<string, string> = {}) {
+  return server.request('/api/mobile/graphql', { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
+}
+
 describe('GraphQL endpoint', () => {
+  const forms = ['espaces', 'traiteur', 'animation', 'photo-video', 'cortege', 'sonorisation', 'decoration', 'mobilier', 'location', 'organisation', 'autres'];
+
   it('answers me as null for a visitor and the configuration', async () => {
-    const me = await server.gql(accountOperations[0].query);
-    expect(me).toMatchObject({ status: 200, data: { me: null } });
-    expect(me.errors).toBeUndefined();
-    const config = await server.gql(accountOperations[1].query);
-    expect(config.errors).toBeUndefined();
-    expect(Array.isArray(config.data?.config.zones)).toBe(true);
+    const me = await server.gql(operation('loadMe'));
+    expect(me).toEqual({ status: 200, data: { me: null } });
+    const config = (await server.gql(operation('loadConfig'))).data?.config;
+    expect(config.activities).toContainEqual({ code: 'location', name: 'Location de matériel' });
+    expect(Object.keys(config.offeringActivityForms)).toEqual(forms);
+    for (const activity of config.activities) expect(forms).toContain(activity.code);
+    expect(config.offeringActivityForms.traiteur.priceUnits).toEqual(['person', 'package', 'event']);
+    expect(config.offeringActivityForms.organisation.fields[1]).toEqual({
+      id: 'events',
+      label: 'Types d’événements',
+      type: 'multiselect',
+      options: ['Mariage', 'Anniversaire', 'Événement professionnel', 'Cérémonie', 'Fête privée'],
+    });
+    expect(config.zones).toContain('Analakely');
+    expect(config.categories[0]).toEqual({ id: expect.any(Number), name: expect.any(String) });
   });
 
   it('keeps graphql-js validation messages', async () => {
@@ -30,15 +73,131 @@ describe('GraphQL endpoint', () => {
     });
   });
 
+  it('answers missing variables as bad input, in French', async () => {
+    const res = await server.gql(operation('forgotPassword'));
+    expect(res.errors?.[0]).toMatchObject({ message: 'Les données envoyées sont invalides.', extensions: { code: 'BAD_USER_INPUT' } });
+  });
+
   it.each([
     ['an unknown token', `Bearer ${'a'.repeat(64)}`],
     ['a malformed token', 'Bearer ABC'],
+    ['another scheme', `Basic ${'a'.repeat(64)}`],
   ])('answers UNAUTHENTICATED for %s, on any operation', async (_label, authorization) => {
-    const res = await server.request('/api/mobile/graphql', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: authorization },
-      body: JSON.stringify({ query: 'query {config{zones}}' }),
-    });
+    const res = await post(JSON.stringify({ query: 'query {config{zones}}' }), { Authorization: authorization });
     expect(res.json().errors[0].extensions.code).toBe('UNAUTHENTICATED');
+    expect(res.json().data).toBeNull();
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"query":', 400, 'Requête illisible : le corps doit être un objet JSON.'],
+    ['a body without query', '{"variables":{}}', 400, 'Requête incomplète : le texte « query » manque.'],
+    ['variables that are a list', '{"query":"query {me{id}}","variables":[]}', 400, 'Les variables doivent former un objet JSON.'],
+    ['a body over 1 MB', JSON.stringify({ query: `query {me{id}} # ${'x'.repeat(1024 * 1024)}` }), 413, 'Requête trop volumineuse (1 Mo au maximum).'],
+  ])('refuses %s with a French message', async (_label, body, status, message) => {
+    const res = await post(body);
+    expect(res.status).toBe(status);
+    expect(res.json()).toMatchObject({ data: null, errors: [{ message }] });
+  });
+
+  it('hides a fault behind a generic message and keeps serving', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const res = await server.gql('query {broken}');
+      expect(res.errors?.[0].extensions.code).toBe('INTERNAL_SERVER_ERROR');
+      expect(JSON.stringify(res)).not.toContain('secrets');
+    } finally {
+      spy.mockRestore();
+    }
+    expect((await server.gql(operation('loadMe'))).data).toEqual({ me: null });
+  });
+
+  it('allows introspection in development mode only', async () => {
+    expect((await server.gql('query {__schema{queryType{name}}}')).data).toEqual({ __schema: { queryType: { name: 'Query' } } });
+    const production = await startTestServer({ dev: false, seed: false });
+    try {
+      const res = await production.gql('query {__schema{queryType{name}}}');
+      expect(res.errors?.[0].extensions.code).toBe('GRAPHQL_VALIDATION_FAILED');
+      expect((await production.request('/dev/outbox')).status).toBe(404);
+    } finally {
+      await production.close();
+    }
+  });
+});
+
+describe('web build', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=0, br', 'br'],
+  ])('sends the bundle compressed for Accept-Encoding %s, cached for a year', async (accept, encoding) => {
+    const res = await server.request('/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js', { headers: { 'Accept-Encoding': accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const plain = encoding === 'br' ? zlib.brotliDecompressSync(res.body) : zlib.gunzipSync(res.body);
+    expect(plain.toString()).toBe(bundle);
+    expect(res.body.length).toBeLessThan(bundle.length / 10);
+  });
+
+  it('sends files plain to a client that accepts no compression', async () => {
+    const res = await server.request('/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.text()).toBe(bundle);
+  });
+
+  it.each(['/', '/offre/material/7', '/connexion?returnTo=%2Fcompte', '/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd'])(
+    'answers %s with index.html, never cached',
+    async (target) => {
+      const res = await server.request(target, { headers: { 'Accept-Encoding': 'gzip' } });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(zlib.gunzipSync(res.body).toString()).toContain('kizo');
+    },
+  );
+
+  it('answers 304 to a client that holds the same version', async () => {
+    const first = await server.request('/favicon.ico');
+    const again = await server.request('/favicon.ico', { headers: { 'If-None-Match': String(first.headers.etag) } });
+    expect(again.status).toBe(304);
+  });
+});
+
+describe('outbox', () => {
+  it('lists every message, newest last, on loopback in development mode', async () => {
+    await server.gql(operation('forgotPassword'), { email: DEMO_CLIENT.email });
+    await server.gql(operation('forgotPassword'), { email: DEMO_CLIENT.email });
+    const list = await server.readOutbox();
+    expect(list.length).toBeGreaterThanOrEqual(2);
+    expect(list[list.length - 1].id).toBeGreaterThan(list[list.length - 2].id);
+    expect(list[list.length - 1]).toMatchObject({ kind: 'email', to: DEMO_CLIENT.email });
+  });
+});
+
+describe('data folder', () => {
+  it('keeps accounts, certificate and migrations across restarts, and --reset starts from the seed', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-restart-'));
+    try {
+      const first = await startTestServer({ dataDir });
+      await first.gql(operation('forgotPassword'), { email: DEMO_CLIENT.email });
+      const token = await first.signIn(DEMO_CLIENT.email, DEMO_CLIENT.password);
+      const cert = first.cert;
+      await first.close();
+
+      const second = await startTestServer({ dataDir });
+      expect(second.cert).toBe(cert);
+      expect((await second.gql(operation('loadMe'), {}, token)).data?.me.email).toBe(DEMO_CLIENT.email);
+      expect((second.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'client@kizo.mg'").get() as { n: number }).n).toBe(1);
+      await second.close();
+
+      const reset = await startTestServer({ dataDir, reset: true });
+      expect(reset.cert).toBe(cert);
+      expect((await reset.gql(operation('loadMe'), {}, token)).errors?.[0].extensions.code).toBe('UNAUTHENTICATED');
+      expect(await reset.readOutbox()).toEqual([]);
+      await reset.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

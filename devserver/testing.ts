@@ -35,7 +35,19 @@ export type TestServer = RunningServer & {
   readOutbox(): Promise<OutboxMessage[]>;
   /** Signs in through loginChallenge and login, as the app does; answers the session token. */
   signIn(email: string, password: string): Promise<string>;
+  /** POST /api/mobile/uploads with `data` as the multipart part "file". */
+  upload(data: Buffer, options?: { token?: string; accessId?: number | string; fileName?: string; field?: string }): Promise<RawResponse>;
 };
+
+/** A multipart body with one file part, as the app's upload sends it. */
+export function multipartBody(data: Buffer, { field = 'file', fileName = 'photo.jpg', type = 'image/jpeg' } = {}) {
+  const boundary = `----kizo${Math.random().toString(16).slice(2)}`;
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return { body: Buffer.concat([head, data, tail]), contentType: `multipart/form-data; boundary=${boundary}` };
+}
 
 /**
  * Starts a development-mode server on a free port with a fresh data folder (removed again by
@@ -104,12 +116,21 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     return login.session.token;
   }
 
+  function upload(data: Buffer, { token, accessId, fileName, field }: { token?: string; accessId?: number | string; fileName?: string; field?: string } = {}) {
+    const { body, contentType } = multipartBody(data, { fileName, field });
+    const headers: Record<string, string> = { 'Content-Type': contentType };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const query = accessId === undefined ? '' : `?accessId=${accessId}`;
+    return request(`/api/mobile/uploads${query}`, { method: 'POST', headers, body });
+  }
+
   return {
     ...server,
     gql,
     request,
     readOutbox,
     signIn,
+    upload,
     async close() {
       await server.close();
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });

@@ -13,12 +13,15 @@ const NOT_AN_IMAGE = 'Format non pris en charge : envoyez une photo JPEG, PNG ou
 
 type FilePart = { data: Buffer; truncated: boolean } | null;
 
-/** Collects the one part named "file"; other parts are drained and ignored. */
+/**
+ * Collects the one part named "file"; other parts are drained and ignored. The parser stops at
+ * one byte past the limit, which is enough to tell "too large" from "exactly the limit".
+ */
 function readFilePart(req: IncomingMessage): Promise<FilePart> {
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy;
     try {
-      parser = busboy({ headers: req.headers, limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } });
+      parser = busboy({ headers: req.headers, limits: { fileSize: UPLOAD_LIMIT + 1, files: 1, fields: 10, parts: 12 } });
     } catch (error) {
       reject(error);
       return;

@@ -1,0 +1,123 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import { startTestServer, type TestServer } from '../testing';
+import { DEMO_CLIENT } from '../seedAccounts';
+
+let server: TestServer;
+let token: string;
+let photo: Buffer;
+
+beforeAll(async () => {
+  server = await startTestServer({ seed: true });
+  token = await server.signIn(DEMO_CLIENT.email, DEMO_CLIENT.password);
+  photo = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#3366aa' } }).jpeg().toBuffer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+const mediaCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM media').get() as { n: number }).n;
+const storedFiles = () => fs.readdirSync(path.join(server.dataDir, 'uploads')).length;
+
+describe('POST /api/mobile/uploads', () => {
+  it('stores a photo under a generated name and answers { id, url }', async () => {
+    const res = await server.upload(photo, { token, fileName: '../../evil.jpg' });
+    expect(res.status).toBe(200);
+    const record = res.json();
+    expect(record).toEqual({ id: expect.any(Number), url: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.jpg$/) });
+    const image = await server.request(record.url);
+    expect(image.status).toBe(200);
+    expect(image.headers['content-type']).toBe('image/jpeg');
+    expect(image.body.equals(photo)).toBe(true);
+  });
+
+  it('judges the type by content: a PNG named .jpg is stored as a PNG', async () => {
+    const png = await sharp({ create: { width: 20, height: 20, channels: 4, background: '#00000000' } }).png().toBuffer();
+    const res = await server.upload(png, { token, fileName: 'photo.jpg' });
+    expect(res.json().url).toMatch(/\.png$/);
+  });
+
+  it('accepts exactly 5 242 880 bytes and refuses one byte more with 413', async () => {
+    const head = await sharp({ create: { width: 10, height: 10, channels: 3, background: '#fff' } }).png().toBuffer();
+    const padded = (size: number) => Buffer.concat([head, Buffer.alloc(size - head.length)]);
+    expect((await server.upload(padded(5_242_880), { token })).status).toBe(200);
+    const before = [mediaCount(), storedFiles()];
+    const res = await server.upload(padded(5_242_881), { token });
+    expect(res.status).toBe(413);
+    expect(res.json()).toEqual({ message: 'Image de 5 Mo maximum.' });
+    expect([mediaCount(), storedFiles()]).toEqual(before);
+  });
+
+  it.each([
+    ['a text file', Buffer.from('bonjour, je ne suis pas une image')],
+    ['a GIF', Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64')],
+    ['PNG magic bytes over garbage', Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)])],
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
+  ])('refuses %s and keeps nothing', async (_label, data) => {
+    const before = [mediaCount(), storedFiles()];
+    const res = await server.upload(data, { token, fileName: 'photo.png' });
+    expect(res.status).toBe(415);
+    expect(res.json().message).toBe('Format non pris en charge : envoyez une photo JPEG, PNG ou WebP.');
+    expect([mediaCount(), storedFiles()]).toEqual(before);
+  });
+
+  it.each([
+    ['without a session', { token: undefined }, 401],
+    ['with an ended session', { token: 'e'.repeat(64) }, 401],
+    ['without the part "file"', { field: 'image' }, 400],
+    ['for a conversation no module admits', { accessId: 12 }, 403],
+    ['with a malformed conversation', { accessId: '12abc' }, 400],
+  ])('refuses an upload %s with a French message', async (_label, options, status) => {
+    const before = mediaCount();
+    const res = await server.upload(photo, { token, ...options });
+    expect(res.status).toBe(status);
+    expect(res.json().message).toMatch(/[a-zé]/);
+    expect(mediaCount()).toBe(before);
+  });
+});
+
+describe('GET /uploads/', () => {
+  let url: string;
+
+  beforeAll(async () => {
+    url = (await server.upload(photo, { token })).json().url;
+  });
+
+  it('resizes to "w", keeps the copy and answers long cache headers', async () => {
+    const res = await server.request(`${url}?w=240`);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(await sharp(res.body).metadata()).toMatchObject({ format: 'jpeg', width: 240, height: 180 });
+    expect(fs.readdirSync(path.join(server.dataDir, 'resized'))).toHaveLength(1);
+    const again = await server.request(`${url}?w=240`);
+    expect(again.body.equals(res.body)).toBe(true);
+  });
+
+  it('never answers wider than the original', async () => {
+    const res = await server.request(`${url}?w=1600`);
+    expect(res.status).toBe(200);
+    expect(res.body.equals(photo)).toBe(true);
+  });
+
+  it.each(['0', '-5', 'abc', '99999', '480px', ''])('refuses w=%s', async (w) => {
+    expect((await server.request(`${url}?w=${w}`)).status).toBe(400);
+  });
+
+  it.each([
+    '/uploads/../kizo.db',
+    '/uploads/..%2Fkizo.db',
+    '/uploads/%2e%2e%2fkizo.db',
+    '/uploads/..%5Ckizo.db',
+    '/uploads/tls-key.pem',
+    '/uploads/%2e%2e/tls-key.pem',
+    '/uploads/',
+    '/uploads/0123456789abcdef0123456789abcdef.jpg',
+  ])('does not serve %s', async (target) => {
+    const res = await server.request(target);
+    expect(res.status).toBe(404);
+    expect(res.text()).not.toContain('SQLite');
+    expect(res.text()).not.toContain('PRIVATE KEY');
+  });
+});
