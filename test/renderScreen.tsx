@@ -1,0 +1,177 @@
+import { act } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { AppConfig, User } from '../server/fields';
+import { resetSessionForTests } from '../server/session';
+import { defaultSessionValue, SessionContext, type SessionValue } from '../session/SessionContext';
+import { FakeGql } from './fakeGql';
+
+// Renders one screen the way the app does: inside the router (every other route of the app
+// is a stub that names itself, so a test reads where the screen went) and inside the
+// session context with a value the test chooses and may change. The server is a FakeGql
+// installed as the global fetch, so the app's real gql runs against it.
+
+const appRoutes = [
+  '(tabs)/index',
+  '(tabs)/favoris',
+  '(tabs)/messages',
+  '(tabs)/compte',
+  'connexion',
+  'inscription',
+  'confirmer-email',
+  'recuperation',
+  'parametres',
+  'notifications',
+  'offre/[kind]/[id]',
+  'prestataire/[id]',
+  'prestataires',
+  'conversation/[id]',
+  'reservations',
+  'demandes',
+  'profil',
+  'devenir-prestataire',
+  'conditions',
+  'cgv',
+  'a-propos',
+  'mentions-legales',
+  'confidentialite',
+  'mes-offres',
+  'mon-forfait',
+  'editeur/[kind]',
+  'calendrier/[kind]/[id]',
+];
+
+function stubFor(route: string) {
+  return function Stub() {
+    return <Text>Écran {route}</Text>;
+  };
+}
+
+/** A signed-in client with every field of `meFields`; override what the test is about. */
+export function testUser(overrides: Partial<User> = {}): User {
+  return {
+    id: 7,
+    name: 'Voahangy Rakoto',
+    business: '',
+    logoUrl: null,
+    email: 'voahangy@example.mg',
+    phone: '0341234567',
+    role: 'client',
+    isVendor: false,
+    providerId: null,
+    isProviderMember: false,
+    description: '',
+    district: '',
+    whatsapp: '',
+    zones: [],
+    activities: [],
+    verified: false,
+    vendorType: '',
+    directoryVisible: false,
+    plan: null,
+    ...overrides,
+  };
+}
+
+/** A signed-in provider of its own account. */
+export function testProvider(overrides: Partial<User> = {}): User {
+  return testUser({
+    id: 21,
+    name: 'Hery Andriana',
+    business: 'Sono Hery',
+    email: 'hery@example.mg',
+    role: 'vendor',
+    isVendor: true,
+    vendorType: 'professional',
+    district: 'Analakely',
+    plan: { code: 'trial', free: false, trial: true, expires: null, photoLimit: 10 },
+    ...overrides,
+  });
+}
+
+export const testGoogleClientId = '123456789012-kizotest.apps.googleusercontent.com';
+
+/** The server's configuration, with two activities and Google sign-in enabled. */
+export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
+  return {
+    identity: null,
+    googleSignIn: { enabled: true, webClientId: testGoogleClientId },
+    offeringActivityForms: {},
+    categories: [{ id: 1, name: 'Sonorisation' }],
+    activities: [
+      { code: 'location', name: 'Location de matériel' },
+      { code: 'traiteur', name: 'Traiteur' },
+    ],
+    zones: ['Analakely', 'Ivandry'],
+    ...overrides,
+  };
+}
+
+type SessionStore = { value: SessionValue; listeners: Set<() => void> };
+
+function SessionHolder({ store, children }: { store: SessionStore; children: ReactNode }) {
+  const value = useSyncExternalStore(
+    (listener) => {
+      store.listeners.add(listener);
+      return () => store.listeners.delete(listener);
+    },
+    () => store.value,
+  );
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export type RenderScreenOptions = {
+  /** The address opened first, with its query; defaults to "/" + the route. */
+  url?: string;
+  /** The session context's value; a ready visitor with resolved `refresh` and `logout` by default. */
+  session?: Partial<SessionValue>;
+  /** The fake server; a fresh one by default. */
+  gql?: FakeGql;
+};
+
+const originalFetch = globalThis.fetch;
+beforeEach(() => resetSessionForTests());
+afterEach(() => {
+  globalThis.fetch = originalFetch;
+});
+
+/**
+ * Renders `Screen` at `route` (a route file name such as "connexion", "(tabs)/compte" or
+ * "offre/[kind]/[id]").
+ */
+export function renderScreen(route: string, Screen: ComponentType, options: RenderScreenOptions = {}) {
+  const gql = options.gql ?? new FakeGql();
+  globalThis.fetch = gql.fetch as typeof fetch;
+  const store: SessionStore = {
+    value: {
+      ...defaultSessionValue,
+      ready: true,
+      refresh: jest.fn(() => Promise.resolve()),
+      logout: jest.fn(() => Promise.resolve()),
+      ...options.session,
+    },
+    listeners: new Set(),
+  };
+  const routes: Record<string, ComponentType> = {};
+  for (const other of appRoutes) routes[other] = stubFor(other);
+  routes[route] = Screen;
+  const url = options.url ?? `/${route.replace(/^\(tabs\)\/(index)?/, '')}`;
+  const view = renderRouter(routes, {
+    initialUrl: url,
+    wrapper: ({ children }: { children: ReactNode }) => <SessionHolder store={store}>{children}</SessionHolder>,
+  });
+  return Object.assign(view, {
+    gql,
+    /** The session value the screen sees now. */
+    session: () => store.value,
+    /** Changes the session value, as the session context does after a reload. */
+    setSession(change: Partial<SessionValue>) {
+      act(() => {
+        store.value = { ...store.value, ...change };
+        store.listeners.forEach((listener) => listener());
+      });
+    },
+  });
+}
