@@ -1,5 +1,6 @@
 import { startServer } from './server';
 import { DEMO_ACCOUNTS } from './seedAccounts';
+import { googleClientId } from './modules/accountsGoogle';
 
 // `npm run devserver [-- --reset]`: the stand-in server for the app, on this machine only.
 async function main(): Promise<void> {
@@ -18,8 +19,19 @@ async function main(): Promise<void> {
     reset: process.argv.includes('--reset'),
   });
   console.log(`\nkizo devserver: ${server.url}${env.KIZO_DEV === '1' ? ' (development mode)' : ''}`);
+  const googleId = env.KIZO_GOOGLE_WEB_CLIENT_ID?.trim() ?? '';
+  if (googleId && !googleClientId(googleId)) {
+    console.warn('KIZO_GOOGLE_WEB_CLIENT_ID is not a Google OAuth client identifier: Google sign-in stays off.');
+  } else if (googleId) {
+    // No verifier can reach Google's keys from here; the button shows and sign-ins are refused.
+    console.log('Google sign-in is configured, but this server has no ID-token verifier: Google sign-ins are refused.');
+  }
   console.log('Demo accounts:');
-  for (const account of DEMO_ACCOUNTS) console.log(`  ${account.label.padEnd(32)} ${account.email.padEnd(22)} ${account.password}`);
+  const labelWidth = Math.max(...DEMO_ACCOUNTS.map((account) => account.label.length)) + 2;
+  const emailWidth = Math.max(...DEMO_ACCOUNTS.map((account) => account.email.length)) + 2;
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(`  ${account.label.padEnd(labelWidth)}${account.email.padEnd(emailWidth)}${account.password}`);
+  }
   console.log('Stop with Ctrl+C.\n');
 
   let stopping = false;
