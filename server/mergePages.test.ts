@@ -10,7 +10,8 @@ describe('mergePages', () => {
   });
 
   test('a material and a service with the same id stay apart; entries without kind share the empty one', () => {
-    const merged = mergePages([
+    type Entry = { kind?: string; id: number; seen?: number };
+    const merged = mergePages<Entry>([
       { items: [{ kind: 'material', id: 4 }, { kind: 'service', id: 4 }, { id: 4 }] },
       { items: [{ id: 4, seen: 2 }] },
     ]);
