@@ -47,6 +47,9 @@ async function main(): Promise<void> {
       },
     );
   };
+  // A stray failure outside a request is logged; the demo in progress keeps its server.
+  process.on('uncaughtException', (error) => console.error('[devserver] uncaught:', error));
+  process.on('unhandledRejection', (error) => console.error('[devserver] unhandled rejection:', error));
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
