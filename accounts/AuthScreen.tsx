@@ -1,9 +1,226 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export function AuthScreen() {
-  return <Placeholder />;
+import { loadConfig } from '../server/account';
+import { gql } from '../server/gql';
+import { failureMessage } from '../server/loadFailure';
+import { useResource } from '../server/useResource';
+import { useSession } from '../session/SessionContext';
+import { Button } from '../ui/Button';
+import { Choice } from '../ui/Choice';
+import { Feedback } from '../ui/Feedback';
+import { Field } from '../ui/Field';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { color, ui } from '../ui/theme';
+import {
+  LOGIN,
+  LOGIN_CHALLENGE,
+  loginVariables,
+  missingRequired,
+  REGISTER,
+  registerInput,
+  REQUIRED_MESSAGE,
+  type AuthForm,
+  type LoginChallenge,
+} from './authForm';
+import { GoogleAuthButton } from './GoogleAuthButton';
+import { activityOptions, roleOptions, vendorTypeOptions, type AccountRole, type VendorType } from './GoogleEnrollment';
+import { returnPathAfterSignIn, routeParam } from './returnPath';
+
+/** Sign-in ("/connexion") and, with `register`, registration ("/inscription"). */
+export function AuthScreen({ register = false }: { register?: boolean }) {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ returnTo?: string | string[] }>();
+  const returnTo = routeParam(params.returnTo);
+  const { refresh } = useSession();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [name, setName] = useState('');
+  const [role, setRole] = useState<AccountRole>('client');
+  const [vendorType, setVendorType] = useState<VendorType>('professional');
+  const [activity, setActivity] = useState('location');
+  const [terms, setTerms] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [answer, setAnswer] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const busyRef = useRef(false);
+
+  const challenge = useResource(
+    'login-challenge',
+    (signal) => gql<{ loginChallenge: LoginChallenge }>(LOGIN_CHALLENGE, {}, signal),
+    !register,
+  );
+  const configuration = useResource('registration-config', (signal) => loadConfig(signal), register);
+  const question = challenge.data?.loginChallenge;
+
+  async function submit() {
+    if (busyRef.current) return;
+    const form: AuthForm = { email, password, name, role, vendorType, activity, terms };
+    if (missingRequired(form, register)) {
+      setError(REQUIRED_MESSAGE);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      if (register) {
+        await gql(REGISTER, { input: registerInput(form) });
+        setPassword('');
+        router.replace({ pathname: '/confirmer-email', params: { email: email.trim() } });
+      } else {
+        if (!question) return;
+        await gql(LOGIN, loginVariables(form, question, answer));
+        // The next screen must find the user loaded, not a visitor.
+        await refresh();
+        setPassword('');
+        router.replace(returnPathAfterSignIn(returnTo));
+      }
+    } catch (failure) {
+      setError(failureMessage(failure));
+      if (!register) {
+        // A challenge serves once: ask for a new question, keeping the old one shown meanwhile.
+        setAnswer('');
+        void challenge.refresh();
+      }
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Screen>
+      <Text accessibilityRole="header" style={ui.title}>
+        {register ? 'Bienvenue sur kizo' : 'Heureux de vous retrouver'}
+      </Text>
+      <Text style={ui.muted}>
+        {register
+          ? 'Un seul compte pour louer, réserver et proposer vos offres.'
+          : 'Retrouvez vos réservations et conversations.'}
+      </Text>
+      <GoogleAuthButton returnTo={returnTo} />
+      <Text style={[ui.muted, styles.centred]}>ou avec votre adresse email</Text>
+
+      {register ? (
+        <>
+          <Field label="Nom" required value={name} onChangeText={setName} autoComplete="name" maxLength={100} />
+          <Choice label="Type de compte" options={roleOptions} value={role} onChange={setRole} />
+          {role === 'vendor' ? (
+            <>
+              <Text style={ui.muted}>Proposez des matériels à louer et des services.</Text>
+              <Choice label="Vous êtes" options={vendorTypeOptions} value={vendorType} onChange={setVendorType} />
+              <Feedback
+                loading={configuration.loading}
+                error={configuration.error}
+                retry={() => void configuration.refresh()}
+              />
+              <Choice
+                label="Activité principale"
+                options={activityOptions(configuration.data?.config.activities)}
+                value={activity}
+                onChange={setActivity}
+              />
+            </>
+          ) : null}
+        </>
+      ) : null}
+
+      <Field
+        label="Adresse email"
+        required
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        maxLength={254}
+      />
+      <Field
+        label={register ? 'Mot de passe (12 caractères minimum)' : 'Mot de passe'}
+        required
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={!passwordShown}
+        autoCapitalize="none"
+        autoComplete={register ? 'new-password' : 'current-password'}
+        maxLength={72}
+      />
+      <Pressable accessibilityRole="button" onPress={() => setPasswordShown((shown) => !shown)} style={styles.textButton}>
+        <Text style={styles.link}>{passwordShown ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}</Text>
+      </Pressable>
+
+      {!register ? (
+        <>
+          <Feedback loading={challenge.loading} error={challenge.error} retry={() => void challenge.refresh()} />
+          {question ? (
+            <Field
+              label={`Vérification : ${question.question} = ?`}
+              required
+              value={answer}
+              onChangeText={setAnswer}
+              keyboardType="number-pad"
+              maxLength={2}
+            />
+          ) : null}
+        </>
+      ) : null}
+
+      {register ? (
+        <>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: terms }}
+            onPress={() => setTerms((accepted) => !accepted)}
+            style={styles.checkRow}
+          >
+            <Text style={styles.checkMark}>{terms ? '☑' : '☐'}</Text>
+            <Text style={[ui.text, styles.checkText]}>J’accepte les conditions d’utilisation *</Text>
+          </Pressable>
+          <View style={styles.links}>
+            <Pressable accessibilityRole="link" onPress={() => router.push('/conditions')} style={styles.textButton}>
+              <Text style={styles.link}>Lire les conditions</Text>
+            </Pressable>
+            <Pressable accessibilityRole="link" onPress={() => router.push('/confidentialite')} style={styles.textButton}>
+              <Text style={styles.link}>Lire la politique de confidentialité</Text>
+            </Pressable>
+          </View>
+        </>
+      ) : null}
+
+      <Feedback error={error} />
+      <Button
+        title={busy ? 'Connexion…' : register ? 'Créer mon compte' : 'Se connecter'}
+        disabled={busy || (!register && !question)}
+        onPress={submit}
+      />
+      {register ? (
+        <Button title="J’ai déjà un compte" secondary onPress={() => router.replace('/connexion')} />
+      ) : (
+        <>
+          <Button title="Créer un compte" secondary onPress={() => router.replace('/inscription')} />
+          <Button title="Mot de passe oublié" secondary onPress={() => router.push('/recuperation')} />
+        </>
+      )}
+    </Screen>
+  );
 }
 
+/** The screen of "/inscription". */
 export function Register() {
-  return <Placeholder />;
+  return <AuthScreen register />;
 }
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  textButton: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  link: { color: color.pink, fontSize: 14, fontWeight: '600' },
+  links: { gap: 0 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
+  checkMark: { color: color.pink, fontSize: 24 },
+  checkText: { flex: 1 },
+});

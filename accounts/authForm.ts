@@ -1,0 +1,54 @@
+import { meFields } from '../server/fields';
+import type { AccountRole, VendorType } from './GoogleEnrollment';
+
+export const REQUIRED_MESSAGE = 'Complétez les champs obligatoires et acceptez les conditions.';
+
+export const REGISTER = 'mutation($input:RegisterInput!){register(input:$input)}';
+export const LOGIN = `mutation($email:String!,$password:String!,$challenge:JSON!){login(email:$email,password:$password,challenge:$challenge){${meFields}}}`;
+export const LOGIN_CHALLENGE = 'mutation {loginChallenge}';
+
+export type AuthForm = {
+  email: string;
+  password: string;
+  name: string;
+  role: AccountRole;
+  vendorType: VendorType;
+  activity: string;
+  terms: boolean;
+};
+
+export type LoginChallenge = { token: string; question: string };
+
+/**
+ * Only what the phone can judge alone: the e-mail and password present, plus for a
+ * registration a name that is not only spaces and the accepted terms. Password length, the
+ * challenge answer and the rest are the server's to refuse.
+ */
+export function missingRequired(form: AuthForm, register: boolean): boolean {
+  if (form.email.trim() === '' || form.password === '') return true;
+  return register && (form.name.trim() === '' || !form.terms);
+}
+
+/** The registration sent: provider details only for a provider, whatever was chosen before. */
+export function registerInput(form: AuthForm) {
+  const vendor = form.role === 'vendor';
+  return {
+    name: form.name.trim(),
+    email: form.email.trim(),
+    // Sent as typed: spaces may be part of a password.
+    password: form.password,
+    role: form.role,
+    vendorType: vendor ? form.vendorType : '',
+    terms: true,
+    activity: vendor ? form.activity : 'location',
+  };
+}
+
+export function loginVariables(form: AuthForm, challenge: LoginChallenge, answer: string) {
+  return {
+    email: form.email.trim(),
+    password: form.password,
+    // `website` stays empty: the server's trap for robots that fill every field.
+    challenge: { token: challenge.token, answer, website: '' },
+  };
+}
