@@ -1,5 +1,94 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { meFields } from '../server/fields';
+import { gql } from '../server/gql';
+import { useSession } from '../session/SessionContext';
+import { Button } from '../ui/Button';
+import { Feedback } from '../ui/Feedback';
+import { Field } from '../ui/Field';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { ui } from '../ui/theme';
+import { codeDigits, confirmationFailureMessage } from './confirmation';
+import { routeParam } from './returnPath';
+
+export const CONFIRM_REGISTRATION = `mutation($email:String!,$code:String!){confirmRegistration(email:$email,code:$code){${meFields}}}`;
+
+/** "/confirmer-email": the four-digit code e-mailed after a registration creates the account. */
 export function ConfirmEmail() {
-  return <Placeholder />;
+  const router = useRouter();
+  const params = useLocalSearchParams<{ email?: string | string[] }>();
+  const { refresh } = useSession();
+  const [email, setEmail] = useState(() => routeParam(params.email) ?? '');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const busyRef = useRef(false);
+
+  const ready = !busy && code.length === 4 && email.trim() !== '';
+
+  async function confirm() {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await gql(CONFIRM_REGISTRATION, { email: email.trim(), code });
+      setCode('');
+      await refresh();
+      router.replace('/compte');
+    } catch (failure) {
+      setError(confirmationFailureMessage(failure));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Screen>
+      <Text accessibilityRole="header" style={ui.title}>
+        Saisissez votre code de vérification
+      </Text>
+      <Text style={ui.text}>
+        Saisissez les quatre chiffres reçus par email pour créer votre compte. Le code est valable 10 minutes. Vérifiez
+        aussi les courriers indésirables.
+      </Text>
+      <Field
+        label="Adresse email"
+        required
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+      />
+      <Field
+        label="Code à quatre chiffres"
+        required
+        value={code}
+        // No maxLength: the phone would cut a pasted "Votre code : 4821" to its first four
+        // characters before the digits are picked out.
+        onChangeText={(text) => setCode(codeDigits(text))}
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        style={styles.code}
+      />
+      <Feedback error={error} />
+      <Button title={busy ? 'Validation…' : 'Valider mon compte'} disabled={!ready} onPress={confirm} />
+      <Button
+        title="Corriger mon adresse ou demander un nouveau code"
+        secondary
+        onPress={() => router.replace('/inscription')}
+      />
+      <Button title="J’ai déjà un compte" secondary onPress={() => router.replace('/connexion')} />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  code: { fontSize: 28, textAlign: 'center', letterSpacing: 12, fontWeight: '700' },
+});

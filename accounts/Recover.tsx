@@ -1,5 +1,92 @@
-import { Placeholder } from '../ui/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
 
+import { gql } from '../server/gql';
+import { failureMessage } from '../server/loadFailure';
+import { Button } from '../ui/Button';
+import { Feedback } from '../ui/Feedback';
+import { Field } from '../ui/Field';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { ui } from '../ui/theme';
+import { routeParam } from './returnPath';
+
+export const FORGOT_PASSWORD = 'mutation($email:String!){forgotPassword(email:$email)}';
+export const RESET_PASSWORD = 'mutation($token:String!,$password:String!){resetPassword(token:$token,password:$password)}';
+
+/**
+ * "/recuperation": asks for a reset link by e-mail or, opened from that link with its
+ * `token`, sets a new password. Nothing is checked here; the server's refusal is shown.
+ */
 export function Recover() {
-  return <Placeholder />;
+  const params = useLocalSearchParams<{ token?: string | string[] }>();
+  const token = routeParam(params.token) ?? '';
+  const reset = token !== '';
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [done, setDone] = useState(false);
+  const busyRef = useRef(false);
+
+  async function submit() {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      if (reset) await gql(RESET_PASSWORD, { token, password });
+      else await gql(FORGOT_PASSWORD, { email: email.trim() });
+      setDone(true);
+      setPassword('');
+    } catch (failure) {
+      setError(failureMessage(failure));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Screen>
+      <Text accessibilityRole="header" style={ui.title}>
+        {reset ? 'Nouveau mot de passe' : 'Récupérer mon compte'}
+      </Text>
+      {done ? (
+        <Text style={ui.text} accessibilityLiveRegion="polite">
+          {reset
+            ? 'Votre mot de passe a été modifié. Vous pouvez vous connecter.'
+            : // Says the same whether or not the address has an account.
+              'Si cette adresse correspond à un compte, un lien de réinitialisation vous sera envoyé.'}
+        </Text>
+      ) : (
+        <>
+          {reset ? (
+            <Field
+              label="Nouveau mot de passe (12 caractères minimum)"
+              required
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="new-password"
+              maxLength={72}
+            />
+          ) : (
+            <Field
+              label="Adresse email"
+              required
+              value={email}
+              onChangeText={setEmail}
+              autoCapitalize="none"
+              keyboardType="email-address"
+              autoComplete="email"
+            />
+          )}
+          <Feedback error={error} />
+          <Button title={busy ? 'Envoi…' : 'Valider'} disabled={busy} onPress={submit} />
+        </>
+      )}
+    </Screen>
+  );
 }
