@@ -25,6 +25,17 @@ export type Hooks = {
    * module; until then every access identifier is refused.
    */
   canUseUploadAccess?: (ctx: Ctx, accessId: number) => boolean;
+  /**
+   * Units of an offer taken at the busiest moment of [start, end) by pending and confirmed
+   * bookings and blocks (moments as ISO texts with offset). Installed by the bookings module;
+   * until then nothing is booked. The catalogue's search answers `remaining` from it.
+   */
+  unitsBooked?: (ctx: Ctx, kind: 'material' | 'service', id: number, start: string, end: string) => number;
+  /**
+   * Does an offer have bookings or conversations? Installed by the bookings and messaging
+   * modules; deleting an offer for good is refused while it does.
+   */
+  offerInUse?: (ctx: Ctx, kind: 'material' | 'service', id: number) => boolean;
 };
 
 /** One per request; resolvers receive it as their third argument. */
