@@ -1,10 +1,301 @@
-import { Gate } from '../ui/Gate';
-import { Placeholder } from '../ui/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter, type Href } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { appVersion } from '../platform/device';
+import type { User } from '../server/fields';
+import { gql } from '../server/gql';
+import { failureMessage } from '../server/loadFailure';
+import { useResource } from '../server/useResource';
+import { useSession } from '../session/SessionContext';
+import { AppInformationLinks } from '../ui/AppInformationLinks';
+import { Badge } from '../ui/Badge';
+import { Button } from '../ui/Button';
+import { Feedback } from '../ui/Feedback';
+import { isVendor } from '../ui/format';
+import { Gate } from '../ui/Gate';
+import { Group } from '../ui/Group';
+import type { IconName } from '../ui/IconButton';
+import { MenuRow } from '../ui/MenuRow';
+import { ProviderAvatar } from '../ui/ProviderAvatar';
+import { Screen } from '../ui/Screen';
+import { SectionTitle } from '../ui/SectionTitle';
+import { Text } from '../ui/Text';
+import { color, controlColor, ui } from '../ui/theme';
+
+export const ACCOUNT_COUNTS = 'query{myListings{total} offeringDirectory(mine:true){total}}';
+
+type Counts = { myListings: { total: number }; offeringDirectory: { total: number } };
+
+/** "Mon espace", the fourth tab: reserved to signed-in users. */
 export function Account() {
   return (
     <Gate>
-      <Placeholder />
+      <AccountContent />
     </Gate>
   );
 }
+
+type Row = { title: string; icon: IconName; subtitle?: string; badge?: number; path: Href };
+
+function Rows({ rows }: { rows: Row[] }) {
+  const router = useRouter();
+  return (
+    <Group>
+      {rows.map((row, index) => (
+        <MenuRow
+          key={row.title}
+          title={row.title}
+          subtitle={row.subtitle}
+          icon={row.icon}
+          badge={row.badge}
+          last={index === rows.length - 1}
+          onPress={() => router.push(row.path)}
+        />
+      ))}
+    </Group>
+  );
+}
+
+export function AccountContent() {
+  const router = useRouter();
+  const { user, refresh, logout } = useSession();
+  const vendor = isVendor(user);
+  // Never sent for a client; a failure simply leaves the counts out.
+  const counts = useResource(`account-counts:${user?.id ?? ''}`, (signal) => gql<Counts>(ACCOUNT_COUNTS, {}, signal), vendor);
+  const materials = counts.data?.myListings?.total;
+  const services = counts.data?.offeringDirectory?.total;
+
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const busyRef = useRef(false);
+
+  if (!user) return null;
+
+  async function signOut() {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await logout();
+      router.replace('/');
+    } catch (failure) {
+      setError(failureMessage(failure));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }
+
+  async function pullToRefresh() {
+    await refresh();
+    if (vendor) await counts.refresh();
+  }
+
+  const activityRows: Row[] = vendor
+    ? [
+        {
+          title: 'Réservations reçues',
+          icon: 'calendar-outline',
+          subtitle: 'Matériels et prestations',
+          path: { pathname: '/reservations', params: { mode: 'vendor' } },
+        },
+        {
+          title: 'Devis et demandes du site',
+          icon: 'document-text-outline',
+          subtitle: 'Demandes de vos clients',
+          path: '/demandes',
+        },
+        {
+          title: 'Mes réservations en tant que client',
+          icon: 'bag-outline',
+          path: { pathname: '/reservations', params: { mode: 'client' } },
+        },
+      ]
+    : [
+        {
+          title: 'Mes réservations',
+          icon: 'calendar-outline',
+          subtitle: 'Matériels et prestations',
+          path: { pathname: '/reservations', params: { mode: 'client' } },
+        },
+        {
+          title: 'Devis et demandes du site',
+          icon: 'document-text-outline',
+          subtitle: 'Estimations et réponses reçues',
+          path: '/demandes',
+        },
+      ];
+
+  return (
+    <Screen refresh={pullToRefresh}>
+      <IdentityCard
+        user={user}
+        vendor={vendor}
+        total={materials !== undefined && services !== undefined ? materials + services : undefined}
+      />
+
+      {vendor ? (
+        <>
+          <SectionTitle>Créer une offre</SectionTitle>
+          <View style={styles.tiles}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ajouter un matériel avec photos"
+              onPress={() => router.push({ pathname: '/editeur/[kind]', params: { kind: 'material' } })}
+              style={({ pressed }) => [styles.tile, styles.tileFilled, pressed && styles.pressed]}
+            >
+              <Ionicons name="images-outline" size={26} color={color.white} />
+              <Text style={[styles.tileTitle, { color: color.white }]}>+ Matériel</Text>
+              <Text style={[styles.tileLine, { color: color.white }]}>Sono, mobilier, déco</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ajouter un service avec photos"
+              onPress={() => router.push({ pathname: '/editeur/[kind]', params: { kind: 'service' } })}
+              style={({ pressed }) => [styles.tile, styles.tileOutlined, pressed && styles.pressed]}
+            >
+              <Ionicons name="sparkles-outline" size={26} color={color.pink} />
+              <Text style={[styles.tileTitle, { color: color.pink }]}>+ Service</Text>
+              <Text style={[styles.tileLine, { color: color.pink }]}>DJ, photographe, traiteur</Text>
+            </Pressable>
+          </View>
+          <SectionTitle>Gestion de mon catalogue</SectionTitle>
+          <Rows
+            rows={[
+              {
+                title: 'Mes matériels à louer',
+                icon: 'clipboard-outline',
+                badge: materials,
+                path: { pathname: '/mes-offres', params: { kind: 'material' } },
+              },
+              {
+                title: 'Mes services',
+                icon: 'sparkles-outline',
+                badge: services,
+                path: { pathname: '/mes-offres', params: { kind: 'service' } },
+              },
+              {
+                // The calendar belongs to one offer: the catalogue is where it is chosen.
+                title: 'Disponibilités et calendrier',
+                icon: 'calendar-outline',
+                subtitle: 'Choisir une offre pour gérer ses dates',
+                path: { pathname: '/mes-offres', params: { kind: 'material' } },
+              },
+            ]}
+          />
+        </>
+      ) : (
+        <View style={styles.invitation}>
+          <Text style={styles.invitationKicker}>✦ OPPORTUNITÉ PRESTATAIRE</Text>
+          <Text accessibilityRole="header" style={[ui.heading, styles.invitationText]}>
+            Vous proposez du matériel ou des services ?
+          </Text>
+          <Text style={[ui.text, styles.invitationText]}>
+            Développez votre activité et recevez des demandes pour les événements à Madagascar.
+          </Text>
+          <Button title="Devenir prestataire" secondary onPress={() => router.push('/devenir-prestataire')} />
+        </View>
+      )}
+
+      <SectionTitle>{vendor ? 'Activité et commandes' : 'Mon activité'}</SectionTitle>
+      <Rows rows={activityRows} />
+
+      <SectionTitle>Mon compte</SectionTitle>
+      <Rows
+        rows={[
+          { title: 'Mon profil', icon: 'person-outline', path: '/profil' },
+          { title: 'Paramètres', icon: 'options-outline', subtitle: 'Mode léger et notifications', path: '/parametres' },
+        ]}
+      />
+
+      <AppInformationLinks />
+
+      <Feedback error={error} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Se déconnecter"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={signOut}
+        style={({ pressed }) => [styles.signOut, busy ? styles.disabled : pressed && styles.pressed]}
+      >
+        <Ionicons name="log-out-outline" size={20} color={controlColor.errorText} />
+        <Text style={styles.signOutText}>{busy ? 'Déconnexion…' : 'Se déconnecter'}</Text>
+      </Pressable>
+      <Text style={[ui.muted, styles.centred]}>Version {appVersion() || '1.0.0'} · Madagascar</Text>
+    </Screen>
+  );
+}
+
+function IdentityCard({ user, vendor, total }: { user: User; vendor: boolean; total: number | undefined }) {
+  const displayName = user.business || user.name;
+  const heading = vendor ? displayName : user.name;
+  return (
+    <View style={ui.card}>
+      <View style={styles.identity}>
+        <ProviderAvatar url={user.logoUrl} name={displayName} size={64} />
+        <View style={styles.identityText}>
+          <View style={styles.headingRow}>
+            <Text accessibilityRole="header" style={[ui.heading, styles.headingText]}>
+              {heading}
+            </Text>
+            {user.verified ? (
+              <Ionicons name="checkmark-circle" size={18} color={color.green} accessibilityLabel="Compte vérifié" />
+            ) : null}
+          </View>
+          <Badge>{vendor ? 'Espace prestataire · matériels et services' : 'Espace client'}</Badge>
+          <Text style={ui.muted}>{vendor ? user.district || user.email : user.email}</Text>
+          {!vendor && user.district ? <Text style={ui.muted}>⌖ {user.district}, Madagascar</Text> : null}
+        </View>
+      </View>
+      {vendor && total !== undefined ? (
+        <View style={styles.total}>
+          <Ionicons name="albums-outline" size={18} color={color.pink} />
+          <Text style={ui.text}>{total} offres dans mon catalogue</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  identityText: { flex: 1, gap: 5 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  headingText: { flexShrink: 1 },
+  total: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderTopWidth: 1,
+    borderTopColor: color.line,
+    paddingTop: 10,
+  },
+  tiles: { flexDirection: 'row', gap: 12 },
+  tile: { flex: 1, minHeight: 116, borderRadius: 16, padding: 14, gap: 4, justifyContent: 'flex-end' },
+  tileFilled: { backgroundColor: color.pink },
+  tileOutlined: { backgroundColor: color.white, borderWidth: 1.5, borderColor: color.pink },
+  tileTitle: { fontSize: 20, fontWeight: '700' },
+  tileLine: { fontSize: 12 },
+  invitation: { backgroundColor: color.pink, borderRadius: 16, padding: 16, gap: 10 },
+  invitationKicker: { color: color.white, fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
+  invitationText: { color: color.white },
+  signOut: {
+    minHeight: 48,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#f2c4cf',
+    backgroundColor: color.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  signOutText: { color: controlColor.errorText, fontSize: 14, fontWeight: '600' },
+  pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.5 },
+  centred: { textAlign: 'center' },
+});
