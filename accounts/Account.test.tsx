@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { deviceFake } from '../test/fakes/device';
 import { deferred, FakeGql, refuse } from '../test/fakeGql';
-import { renderScreen, testProvider, testUser } from '../test/renderScreen';
+import { renderScreen, testProvider, testUser, type RenderScreenOptions } from '../test/renderScreen';
 import { Account } from './Account';
 
 const counts = { myListings: { total: 4 }, offeringDirectory: { total: 3 } };
@@ -12,7 +12,7 @@ function server() {
   return new FakeGql().answer('myListings', counts.myListings).answer('offeringDirectory', counts.offeringDirectory);
 }
 
-function renderHub(session: Parameters<typeof renderScreen>[2]['session'], gql = server()) {
+function renderHub(session: RenderScreenOptions['session'], gql = server()) {
   return renderScreen('(tabs)/compte', Account, { gql, url: '/compte', session });
 }
 
