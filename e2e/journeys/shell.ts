@@ -9,6 +9,14 @@ function explorerTab(page: Page) {
   return page.getByRole('tab', { name: 'Explorer' });
 }
 
+// The screens beneath the top of the stack stay in the page, hidden: a screen opened by a link
+// has the tab group there, whereas a back arrow that merely replaced the page with "/" would
+// pass the checks after the press just as well.
+async function expectTabsBeneath(page: Page): Promise<void> {
+  assert.equal(await page.getByRole('tab', { name: 'Explorer', includeHidden: true }).count(), 1, 'the tab group lies beneath');
+  assert.equal(await explorerTab(page).count(), 0, 'the tab group is covered');
+}
+
 async function expectPath(page: Page, pathname: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname);
   assert.equal(new URL(page.url()).pathname, pathname);
@@ -26,6 +34,7 @@ export async function providersByLinkGoBackToTabs({ page, shot }: JourneyContext
   await page.getByText('Les prestataires', { exact: true }).first().waitFor();
   const back = page.getByRole('button', { name: BACK });
   await back.waitFor();
+  await expectTabsBeneath(page);
   await shot('providers');
   await back.click();
   await expectPath(page, '/');
@@ -36,6 +45,7 @@ export async function providersByLinkGoBackToTabs({ page, shot }: JourneyContext
 export async function recoveryLinkHasTabsBeneath({ page, shot }: JourneyContext): Promise<void> {
   await page.goto('/recuperation?token=x');
   await page.getByText('Récupérer mon compte', { exact: true }).first().waitFor();
+  await expectTabsBeneath(page);
   await shot('recovery');
   await page.getByRole('button', { name: BACK }).click();
   await expectPath(page, '/');
