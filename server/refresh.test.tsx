@@ -14,6 +14,7 @@ function setFocused(focused: boolean) {
 }
 
 jest.mock('expo-router', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { useEffect, useState } = require('react');
   return {
     useFocusEffect(effect: () => undefined | (() => void)) {
