@@ -3,6 +3,7 @@ import { Kind, parse, type OperationDefinitionNode } from 'graphql';
 // A scripted stand-in for the server's GraphQL endpoint, installed as the global fetch so
 // that the app's real `gql` runs (envelope, session storing, failures). It answers each root
 // field of a request by the field's name and records every query text and its variables.
+// Photo uploads ("/api/mobile/uploads") are answered too, one scripted answer after another.
 
 export type SentOperation = {
   query: string;
@@ -79,8 +80,14 @@ function rootFields(query: string): string[] {
   );
 }
 
+/** What the upload endpoint answers: a stored photo's record, or a refusal with its status. */
+export type UploadAnswer = { id: number; url: string } | { status: number; message: string };
+
 export class FakeGql {
   readonly operations: SentOperation[] = [];
+  /** Every upload received: its address and multipart body. */
+  readonly uploads: { url: string; body: FormData }[] = [];
+  private uploadAnswers: (UploadAnswer | Promise<UploadAnswer>)[] = [];
   private readonly handlers = new Map<string, Handler>();
   private readonly once = new Map<string, Handler[]>();
 
@@ -108,13 +115,30 @@ export class FakeGql {
     return this.sent(field).at(-1)?.variables;
   }
 
+  /** Answers the next upload (by default a new record /uploads/photo-{n}.jpg). */
+  answerUpload(answer: UploadAnswer | Promise<UploadAnswer>): this {
+    this.uploadAnswers.push(answer);
+    return this;
+  }
+
+  private async upload(url: string, init: RequestInit): Promise<Response> {
+    this.uploads.push({ url, body: init.body as FormData });
+    const count = this.uploads.length;
+    const answer = await (this.uploadAnswers.shift() ?? { id: 100 + count, url: `/uploads/photo-${count}.jpg` });
+    const status = 'status' in answer ? answer.status : 201;
+    const text = JSON.stringify('status' in answer ? { message: answer.message } : answer);
+    return { status, ok: status >= 200 && status <= 299, text: async () => text, json: async () => JSON.parse(text) } as Response;
+  }
+
   private handlerFor(field: string): Handler | undefined {
     const queue = this.once.get(field);
     if (queue && queue.length > 0) return queue.shift();
     return this.handlers.get(field);
   }
 
-  readonly fetch = async (_input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
+  readonly fetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
+    const url = String(input);
+    if (url.includes('/api/mobile/uploads')) return this.upload(url, init);
     const body = JSON.parse(String(init.body)) as { query: string; variables?: Record<string, unknown> };
     const headers = (init.headers ?? {}) as Record<string, string>;
     const operation: SentOperation = {
