@@ -1,10 +1,199 @@
-import { Gate } from '../ui/Gate';
-import { Placeholder } from '../ui/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { loadConfig } from '../server/account';
+import type { User } from '../server/fields';
+import { gql } from '../server/gql';
+import { failureMessage } from '../server/loadFailure';
+import { useResource } from '../server/useResource';
+import { useSession } from '../session/SessionContext';
+import { Badge } from '../ui/Badge';
+import { Button } from '../ui/Button';
+import { Choice } from '../ui/Choice';
+import { Feedback } from '../ui/Feedback';
+import { Field } from '../ui/Field';
+import { FormSection } from '../ui/FormSection';
+import { Gate } from '../ui/Gate';
+import type { IconName } from '../ui/IconButton';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { Toggle } from '../ui/Toggle';
+import { color, ui } from '../ui/theme';
+import type { VendorType } from './GoogleEnrollment';
+import { canActivate, ENABLE_PROVIDER } from './onboarding';
+
+const profileTypes: { value: VendorType; label: string; line: string; icon: IconName }[] = [
+  { value: 'individual', label: 'Particulier', line: 'Je propose mes équipements et mon savoir-faire.', icon: 'person-outline' },
+  { value: 'professional', label: 'Professionnel', line: 'Je représente une activité professionnelle.', icon: 'business-outline' },
+];
+
+const promises = [
+  'Publiez vos offres avec leurs photos',
+  'Échangez directement avec vos clients',
+  'Suivez vos demandes et vos réservations',
+];
+
+/** "/devenir-prestataire": a signed-in client activates the provider space of the same account. */
 export function BecomeProvider() {
   return (
     <Gate>
-      <Placeholder />
+      <SignedInForm />
     </Gate>
   );
 }
+
+function SignedInForm() {
+  const { user } = useSession();
+  if (!user) return null;
+  return <Form key={user.id} user={user} />;
+}
+
+export function Form({ user }: { user: User }) {
+  const router = useRouter();
+  const { refresh } = useSession();
+  const configuration = useResource('provider-onboarding-config', (signal) => loadConfig(signal));
+  const activities = configuration.data?.config.activities ?? [];
+
+  const [business, setBusiness] = useState(user.business || user.name || '');
+  const [phone, setPhone] = useState(user.phone || '');
+  const [vendorType, setVendorType] = useState<VendorType>('individual');
+  const [activity, setActivity] = useState('location');
+  const [terms, setTerms] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const busyRef = useRef(false);
+
+  const form = { business, phone, vendorType, activity, terms };
+  const enabled = canActivate(form, { busy, configLoaded: configuration.data !== undefined });
+
+  async function submit() {
+    if (busyRef.current || !terms) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      // Sent as typed: the server decides what it accepts.
+      await gql(ENABLE_PROVIDER, { input: form });
+      await refresh();
+      router.replace('/compte');
+    } catch (failure) {
+      setError(failureMessage(failure));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Screen
+      footer={
+        <Button
+          title={busy ? 'Activation…' : 'Activer mon espace prestataire'}
+          disabled={!enabled}
+          onPress={submit}
+        />
+      }
+    >
+      <View style={ui.card}>
+        <Badge>Un compte, deux possibilités</Badge>
+        <Text accessibilityRole="header" style={ui.title}>
+          Développez votre activité avec kizo
+        </Text>
+        <Text style={ui.text}>
+          Proposez vos matériels et services avec ce compte. Vous gardez aussi vos réservations en tant que client.
+        </Text>
+        {promises.map((promise) => (
+          <View key={promise} style={styles.promise}>
+            <Ionicons name="checkmark-circle-outline" size={20} color={color.pink} />
+            <Text style={[ui.text, styles.flex]}>{promise}</Text>
+          </View>
+        ))}
+      </View>
+
+      <Text accessibilityRole="header" style={ui.heading}>
+        Quel est votre profil ?
+      </Text>
+      <View style={styles.types} accessibilityRole="radiogroup">
+        {profileTypes.map((type) => {
+          const chosen = vendorType === type.value;
+          return (
+            <Pressable
+              key={type.value}
+              accessibilityRole="radio"
+              accessibilityLabel={type.label}
+              accessibilityState={{ checked: chosen }}
+              onPress={() => setVendorType(type.value)}
+              style={[styles.type, chosen && styles.typeChosen]}
+            >
+              <View style={styles.typeHead}>
+                <Ionicons name={type.icon} size={22} color={chosen ? color.pink : color.muted} />
+                <View style={[styles.radio, chosen && styles.radioChosen]}>
+                  {chosen ? <View style={styles.radioDot} /> : null}
+                </View>
+              </View>
+              <Text style={[ui.text, styles.typeLabel]}>{type.label}</Text>
+              <Text style={ui.muted}>{type.line}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <FormSection title="Vos informations publiques" icon="storefront-outline">
+        <Field label="Nom public" required value={business} onChangeText={setBusiness} maxLength={150} />
+        <Field label="Téléphone" required value={phone} onChangeText={setPhone} keyboardType="phone-pad" />
+        <Choice
+          label="Activité principale"
+          options={activities.map((item) => ({ value: item.code, label: item.name }))}
+          value={activity}
+          onChange={setActivity}
+        />
+      </FormSection>
+
+      <View style={[ui.card, styles.terms]}>
+        <Toggle accessibilityLabel="Accepter les conditions d’utilisation" value={terms} onValueChange={setTerms} />
+        <Pressable accessibilityRole="link" onPress={() => router.push('/conditions')} style={styles.flex}>
+          <Text style={[ui.text, styles.termsText]}>J’accepte les conditions d’utilisation.</Text>
+        </Pressable>
+      </View>
+
+      <Feedback
+        loading={configuration.loading}
+        error={error || configuration.error}
+        retry={() => void configuration.refresh()}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  promise: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  types: { flexDirection: 'row', gap: 12 },
+  type: {
+    flex: 1,
+    gap: 6,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: color.line,
+    backgroundColor: color.white,
+  },
+  typeChosen: { borderColor: color.pink, borderWidth: 2, backgroundColor: '#fdf0f6' },
+  typeHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  typeLabel: { fontWeight: '700' },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: color.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioChosen: { borderColor: color.pink },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: color.pink },
+  terms: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  termsText: { textDecorationLine: 'underline' },
+});

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -154,7 +155,8 @@ export function renderScreen(route: string, Screen: ComponentType, options: Rend
     },
     listeners: new Set(),
   };
-  const routes: Record<string, ComponentType> = {};
+  // A stack, as in the app: a screen pushed over this one leaves it mounted below.
+  const routes: Record<string, ComponentType> = { _layout: () => <Stack screenOptions={{ headerShown: false }} /> };
   for (const other of appRoutes) routes[other] = stubFor(other);
   routes[route] = Screen;
   const url = options.url ?? `/${route.replace(/^\(tabs\)\/(index)?/, '')}`;
