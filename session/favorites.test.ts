@@ -1,0 +1,286 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { alertsFake } from '../test/fakes/alerts';
+import { appStateFake } from '../test/fakes/appState';
+import { keyValueFake } from '../test/fakes/keyValue';
+import { ApiError } from '../server/ApiError';
+import { gql } from '../server/gql';
+import type { OfferSummary } from '../server/offerSummary';
+import { readPhoneFavorites, useFavorites } from './favorites';
+
+jest.mock('../server/gql', () => ({ gql: jest.fn() }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+type Request = { query: string; variables?: Record<string, unknown>; resolve(data: unknown): void; reject(error: unknown): void };
+let requests: Request[] = [];
+const server = gql as jest.MockedFunction<typeof gql>;
+
+beforeEach(() => {
+  requests = [];
+  server.mockReset();
+  server.mockImplementation(
+    (query: string, variables?: Record<string, unknown>) =>
+      new Promise((resolve, reject) => requests.push({ query, variables, resolve, reject })),
+  );
+  (router.push as jest.Mock).mockReset();
+});
+
+const MY = 'query{myOfferFavorites}';
+const IMPORT = 'mutation($input:JSON!){importOfferFavorites(input:$input)}';
+const SET = 'mutation($input:JSON!){setOfferFavorite(input:$input)}';
+
+function offer(kind: 'material' | 'service', id: number, favoriteCount?: number): OfferSummary {
+  return {
+    kind,
+    id,
+    title: `${kind} ${id}`,
+    description: '',
+    url: `/${kind}/${id}`,
+    providerId: 3,
+    providerName: 'Fanja Événements',
+    district: 'Analakely',
+    price: 50000,
+    priceUnit: 'jour',
+    remaining: null,
+    favoriteCount,
+  };
+}
+
+const tent = offer('material', 1, 4);
+const dj = offer('service', 1, 0);
+const chairs = offer('material', 2, 9);
+
+type Props = { user: { id: number } | null };
+function mount(user: { id: number } | null = { id: 7 }) {
+  return renderHook((props: Props) => useFavorites(props.user), { initialProps: { user } });
+}
+
+/** Answers the oldest request still waiting whose text is `query`. */
+async function answer(query: string, data: unknown) {
+  const request = requests.find((candidate) => candidate.query === query);
+  if (!request) throw new Error(`No request ${query} (sent: ${requests.map((r) => r.query).join(', ')})`);
+  requests = requests.filter((candidate) => candidate !== request);
+  await act(async () => request.resolve(data));
+}
+
+async function fail(query: string, error: unknown) {
+  const request = requests.find((candidate) => candidate.query === query);
+  if (!request) throw new Error(`No request ${query}`);
+  requests = requests.filter((candidate) => candidate !== request);
+  await act(async () => request.reject(error));
+}
+
+async function signedInWith(list: OfferSummary[]) {
+  keyValueFake.values.set('kizo.favorites.migrated.7', 'true');
+  const hook = mount();
+  await act(async () => {});
+  await answer(MY, { myOfferFavorites: list });
+  return hook;
+}
+
+const keysOf = (list: OfferSummary[]) => list.map((item) => `${item.kind}:${item.id}`);
+
+describe('useFavorites: loading', () => {
+  test('with the import marker present, the phone list is not read and the server list is shown', async () => {
+    keyValueFake.values.set('kizo.favorites.7', JSON.stringify([{ kind: 'material', id: 99 }]));
+    const hook = await signedInWith([tent, dj]);
+    expect(keyValueFake.readKeys).not.toContain('kizo.favorites.7');
+    expect(server).toHaveBeenCalledTimes(1);
+    expect(keysOf(hook.result.current.favorites)).toEqual(['material:1', 'service:1']);
+    expect(hook.result.current.favoriteCounts).toEqual({ 'material:1': 4, 'service:1': 0 });
+  });
+
+  test('imports only the last 100 of 150 stored entries, then marks the import done', async () => {
+    const stored = Array.from({ length: 150 }, (_, index) => ({ kind: index % 2 ? 'service' : 'material', id: index + 1, title: 'x' }));
+    keyValueFake.values.set('kizo.favorites.7', JSON.stringify(stored));
+    const hook = mount();
+    await act(async () => {});
+    expect(requests.map((request) => request.query)).toEqual([IMPORT]);
+    const sent = requests[0].variables?.input as { kind: string; id: number }[];
+    expect(sent).toHaveLength(100);
+    expect(sent[0]).toEqual({ kind: 'material', id: 51 });
+    expect(sent[99]).toEqual({ kind: 'service', id: 150 });
+    await answer(IMPORT, { importOfferFavorites: [chairs] });
+    expect(keyValueFake.values.get('kizo.favorites.migrated.7')).toBe('true');
+    expect(keysOf(hook.result.current.favorites)).toEqual(['material:2']);
+  });
+
+  test.each<[string, string | null]>([
+    ['no stored list', null],
+    ['a text that is not JSON', '{favoris: [1, 2'],
+    ['JSON that is not an array', '{"kind":"material","id":1}'],
+    [
+      'only invalid entries',
+      JSON.stringify([
+        { kind: 'material', id: '12' },
+        { kind: 'salle', id: 3 },
+        { kind: 'service', id: 2.5 },
+        { kind: 'service', id: 2 ** 53 },
+        { id: 4 },
+        null,
+        7,
+      ]),
+    ],
+  ])('%s: the plain query is sent and the marker still written', async (_, stored) => {
+    if (stored !== null) keyValueFake.values.set('kizo.favorites.7', stored);
+    const hook = mount();
+    await act(async () => {});
+    expect(requests.map((request) => request.query)).toEqual([MY]);
+    await answer(MY, { myOfferFavorites: [dj] });
+    expect(keyValueFake.values.get('kizo.favorites.migrated.7')).toBe('true');
+    expect(keysOf(hook.result.current.favorites)).toEqual(['service:1']);
+    // The phone-kept list is never removed.
+    expect(keyValueFake.values.get('kizo.favorites.7') ?? null).toBe(stored);
+  });
+
+  test('keeps valid entries among invalid ones, reduced to kind and id, in stored order', () => {
+    const entries = readPhoneFavorites(
+      JSON.stringify([
+        { kind: 'service', id: 5, title: 'DJ' },
+        { kind: 'material', id: '6' },
+        { kind: 'material', id: -2 },
+        { kind: 'MATERIAL', id: 7 },
+        { kind: 'material', id: 9007199254740991 },
+      ]),
+    );
+    expect(entries).toEqual([
+      { kind: 'service', id: 5 },
+      { kind: 'material', id: -2 },
+      { kind: 'material', id: 9007199254740991 },
+    ]);
+  });
+
+  test('when the marker cannot be written after an import, nothing is applied and the import is sent again', async () => {
+    keyValueFake.values.set('kizo.favorites.7', JSON.stringify([{ kind: 'material', id: 2 }]));
+    const hook = mount();
+    await act(async () => {});
+    keyValueFake.failNext('write');
+    await answer(IMPORT, { importOfferFavorites: [chairs] });
+    expect(hook.result.current.favorites).toEqual([]);
+
+    const reload = hook.result.current.refreshFavorites();
+    await act(async () => {});
+    expect(requests.map((request) => request.query)).toEqual([IMPORT]);
+    await answer(IMPORT, { importOfferFavorites: [chairs] });
+    await act(() => reload);
+    expect(keysOf(hook.result.current.favorites)).toEqual(['material:2']);
+  });
+
+  test('a load answered after a change does not bring the old list back', async () => {
+    const hook = await signedInWith([tent]);
+    let reload!: Promise<void>;
+    act(() => {
+      reload = hook.result.current.refreshFavorites();
+    });
+    await act(async () => {});
+    act(() => hook.result.current.toggleFavorite(chairs));
+    await answer(SET, { setOfferFavorite: { count: 10 } });
+    await answer(MY, { myOfferFavorites: [tent] });
+    await act(() => reload);
+    expect(keysOf(hook.result.current.favorites)).toEqual(['material:1', 'material:2']);
+    expect(hook.result.current.favoriteCounts['material:2']).toBe(10);
+  });
+
+  test('a load answered while a change waits is dropped too', async () => {
+    const hook = await signedInWith([tent]);
+    act(() => hook.result.current.toggleFavorite(chairs));
+    act(() => {
+      void hook.result.current.refreshFavorites();
+    });
+    await act(async () => {});
+    await answer(MY, { myOfferFavorites: [tent] });
+    expect(keysOf(hook.result.current.favorites)).toEqual(['material:1', 'material:2']);
+  });
+
+  test('comes back to the foreground with a fresh load; a failed automatic load changes nothing', async () => {
+    const hook = await signedInWith([tent]);
+    act(() => appStateFake.set('background'));
+    act(() => appStateFake.set('active'));
+    await act(async () => {});
+    await fail(MY, new ApiError('Connexion impossible. Vérifiez le réseau puis réessayez.'));
+    expect(keysOf(hook.result.current.favorites)).toEqual(['material:1']);
+    expect(alertsFake.shown).toEqual([]);
+  });
+});
+
+describe('useFavorites: toggling', () => {
+  test('a visitor touching a heart goes to sign-in; nothing is sent or stored', async () => {
+    const hook = mount(null);
+    await act(async () => {});
+    act(() => hook.result.current.toggleFavorite(tent));
+    expect(router.push).toHaveBeenCalledWith('/connexion');
+    expect(server).not.toHaveBeenCalled();
+    expect(keyValueFake.values.size).toBe(0);
+    expect(hook.result.current.favorites).toEqual([]);
+  });
+
+  test('adds at once, and a second touch while pending sends nothing', async () => {
+    const hook = await signedInWith([tent]);
+    act(() => hook.result.current.toggleFavorite(dj));
+    expect(keysOf(hook.result.current.favorites)).toEqual(['material:1', 'service:1']);
+    expect(hook.result.current.favoriteCounts['service:1']).toBe(1);
+    act(() => hook.result.current.toggleFavorite(dj));
+    expect(server.mock.calls.filter(([query]) => query === SET)).toEqual([
+      [SET, { input: { kind: 'service', id: 1, saved: true } }],
+    ]);
+    await answer(SET, { setOfferFavorite: { count: 3 } });
+    expect(hook.result.current.favoriteCounts['service:1']).toBe(3);
+
+    // Answered, the heart takes touches again.
+    act(() => hook.result.current.toggleFavorite(dj));
+    expect(requests.map((request) => request.variables?.input)).toEqual([{ kind: 'service', id: 1, saved: false }]);
+  });
+
+  test('removing an offer counted 0 shows 0, then the server’s count', async () => {
+    const hook = await signedInWith([dj]);
+    act(() => hook.result.current.toggleFavorite(dj));
+    expect(hook.result.current.favorites).toEqual([]);
+    expect(hook.result.current.favoriteCounts['service:1']).toBe(0);
+    await answer(SET, { setOfferFavorite: { count: 2 } });
+    expect(hook.result.current.favoriteCounts['service:1']).toBe(2);
+  });
+
+  test.each([
+    ['an addition', [tent], chairs, ['material:1']],
+    ['a removal', [tent, chairs, dj], tent, ['material:2', 'service:1', 'material:1']],
+  ])('%s that fails is undone, the count restored, and "Favori non enregistré" shown', async (_, list, touched, after) => {
+    const hook = await signedInWith(list);
+    const countBefore = hook.result.current.favoriteCounts[`${touched.kind}:${touched.id}`] ?? touched.favoriteCount;
+    act(() => hook.result.current.toggleFavorite(touched));
+    await fail(SET, new ApiError('Les favoris nécessitent une mise à jour du serveur. Réessayez après la mise à jour.', 'FAVORITES_UNAVAILABLE'));
+    expect(keysOf(hook.result.current.favorites)).toEqual(after);
+    expect(hook.result.current.favoriteCounts[`${touched.kind}:${touched.id}`]).toBe(countBefore);
+    expect(alertsFake.shown.map(({ title, message }) => ({ title, message }))).toEqual([
+      {
+        title: 'Favori non enregistré',
+        message: 'Les favoris nécessitent une mise à jour du serveur. Réessayez après la mise à jour.',
+      },
+    ]);
+  });
+
+  test('a change answered after sign-out changes nothing and shows no alert', async () => {
+    const hook = await signedInWith([tent]);
+    act(() => hook.result.current.toggleFavorite(tent));
+    hook.rerender({ user: null });
+    expect(hook.result.current.favorites).toEqual([]);
+    expect(hook.result.current.favoriteCounts).toEqual({});
+    await fail(SET, new ApiError('Connexion impossible. Vérifiez le réseau puis réessayez.'));
+    expect(alertsFake.shown).toEqual([]);
+
+    // The same user back: the list held from before, with the removal not undone.
+    hook.rerender({ user: { id: 7 } });
+    expect(hook.result.current.favorites).toEqual([]);
+    expect(hook.result.current.favoriteCounts).toEqual({ 'material:1': 3 });
+  });
+
+  test('another user sees nothing of the previous user’s list until their own load', async () => {
+    const hook = await signedInWith([tent]);
+    keyValueFake.values.set('kizo.favorites.migrated.8', 'true');
+    hook.rerender({ user: { id: 8 } });
+    expect(hook.result.current.favorites).toEqual([]);
+    await act(async () => {});
+    await answer(MY, { myOfferFavorites: [dj] });
+    expect(keysOf(hook.result.current.favorites)).toEqual(['service:1']);
+  });
+});
