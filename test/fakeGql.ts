@@ -92,12 +92,16 @@ export class FakeGql {
   private readonly once = new Map<string, Handler[]>();
 
   /** Answers every request for `field` with this value (a function gets the variables). */
+  answer(field: string, answer: Handler): this;
+  answer(field: string, answer: Answer): this;
   answer(field: string, answer: Answer | Handler): this {
     this.handlers.set(field, typeof answer === 'function' ? (answer as Handler) : () => answer);
     return this;
   }
 
   /** Answers the next request for `field` only; later ones fall back to `answer`. */
+  answerOnce(field: string, answer: Handler): this;
+  answerOnce(field: string, answer: Answer): this;
   answerOnce(field: string, answer: Answer | Handler): this {
     const queue = this.once.get(field) ?? [];
     queue.push(typeof answer === 'function' ? (answer as Handler) : () => answer);
