@@ -1,0 +1,200 @@
+// Accounts: registration with the e-mailed code, sign-out and sign-in with the challenge, the
+// way back after sign-in, becoming a provider, the profile, and the information pages.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { DEMO_CLIENT } from '../../devserver/seedAccounts';
+import type { JourneyContext } from '../journey';
+
+type Account = { name: string; email: string; password: string };
+
+let accounts = 0;
+
+/** A new address for each account a journey creates: the journeys share one server. */
+function newAccount(label: string): Account {
+  accounts += 1;
+  const stamp = `${Date.now().toString(36)}${accounts}`;
+  return { name: `${label} ${stamp}`, email: `e2e-${stamp}@example.mg`, password: 'un mot de passe sûr' };
+}
+
+async function expectPath(page: Page, pathname: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === pathname);
+  assert.equal(new URL(page.url()).pathname, pathname);
+}
+
+function field(page: Page, label: string) {
+  return page.getByRole('textbox', { name: label, exact: true });
+}
+
+/** The last code the stand-in server e-mailed to `email` (development mode, loopback only). */
+async function registrationCode(page: Page, email: string): Promise<string> {
+  const response = await page.request.get('/dev/outbox');
+  assert.equal(response.status(), 200);
+  const messages = (await response.json()) as { kind: string; to: string; data: { type?: string; code?: string } }[];
+  const mail = messages.filter((message) => message.to === email && message.data.type === 'registration-code').at(-1);
+  assert.ok(mail?.data.code, `no registration code was e-mailed to ${email}`);
+  return mail.data.code;
+}
+
+/** Registers a client and confirms it with the e-mailed code; ends on the signed-in hub. */
+async function register(page: Page, account: Account, shot?: (name: string) => Promise<void>): Promise<void> {
+  await page.goto('/inscription');
+  await page.getByText('Bienvenue sur kizo', { exact: true }).waitFor();
+  await field(page, 'Nom, obligatoire').fill(account.name);
+  await field(page, 'Adresse email, obligatoire').fill(account.email);
+  await field(page, 'Mot de passe (12 caractères minimum), obligatoire').fill(account.password);
+  await page.getByRole('checkbox').click();
+  await shot?.('registration');
+  await page.getByRole('button', { name: 'Créer mon compte', exact: true }).click();
+
+  await expectPath(page, '/confirmer-email');
+  assert.equal(await field(page, 'Adresse email, obligatoire').inputValue(), account.email);
+  await field(page, 'Code à quatre chiffres, obligatoire').fill(await registrationCode(page, account.email));
+  await shot?.('confirmation');
+  await page.getByRole('button', { name: 'Valider mon compte' }).click();
+  await expectPath(page, '/compte');
+  await page.getByRole('heading', { name: account.name }).waitFor();
+}
+
+/** Fills the sign-in form, answers the server's small sum and signs in. */
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByText('Heureux de vous retrouver', { exact: true }).waitFor();
+  await field(page, 'Adresse email, obligatoire').fill(email);
+  await field(page, 'Mot de passe, obligatoire').fill(password);
+  const challenge = page.getByRole('textbox', { name: /^Vérification : / });
+  await challenge.waitFor();
+  const label = (await challenge.getAttribute('aria-label')) ?? '';
+  const sum = /Vérification : (\d+) \+ (\d+) = \?/.exec(label);
+  assert.ok(sum, `unexpected challenge "${label}"`);
+  await challenge.fill(String(Number(sum[1]) + Number(sum[2])));
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await expectPath(page, '/');
+}
+
+export async function registerConfirmSignOutSignIn({ page, shot }: JourneyContext): Promise<void> {
+  const account = newAccount('Client');
+  await register(page, account, shot);
+  await page.getByText('Espace client', { exact: true }).waitFor();
+  await page.getByText(account.email, { exact: true }).waitFor();
+  await shot('hub');
+
+  await signOut(page);
+  await page.goto('/compte');
+  await page.getByText('Votre espace kizo', { exact: true }).waitFor();
+  await shot('signed-out');
+
+  await page.goto('/connexion');
+  await shot('sign-in');
+  await signIn(page, account.email, account.password);
+  await expectPath(page, '/compte');
+  await page.getByRole('heading', { name: account.name }).waitFor();
+  await shot('signed-in');
+}
+
+export async function wrongPasswordThenNewQuestion({ page, shot }: JourneyContext): Promise<void> {
+  await page.goto('/connexion');
+  const challenge = page.getByRole('textbox', { name: /^Vérification : / });
+  await challenge.waitFor();
+  await signIn(page, DEMO_CLIENT.email, 'pas le bon mot de passe');
+  await page.getByRole('alert').waitFor();
+  await shot('refused');
+  assert.equal(await challenge.inputValue(), '', 'the answer is emptied');
+  assert.equal(await field(page, 'Adresse email, obligatoire').inputValue(), DEMO_CLIENT.email);
+  await signIn(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await expectPath(page, '/compte');
+}
+
+export async function signInReturnsToTheOffer({ page, shot }: JourneyContext): Promise<void> {
+  await page.goto('/connexion?returnTo=/offre/material/1');
+  await signIn(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await expectPath(page, '/offre/material/1');
+  await shot('offer');
+}
+
+export async function outsideReturnPathLeadsToTheHub({ page }: JourneyContext): Promise<void> {
+  await page.goto(`/connexion?returnTo=${encodeURIComponent('//evil.example/compte')}`);
+  await signIn(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await expectPath(page, '/compte');
+}
+
+/** A square PNG drawn here, as the file a user would pick. */
+function logoFile(): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256">
+    <rect width="256" height="256" fill="#1f6f8b"/>
+    <circle cx="128" cy="128" r="84" fill="#f4c430"/>
+    <text x="128" y="150" font-size="64" text-anchor="middle" fill="#1f6f8b" font-family="sans-serif">NJ</text>
+  </svg>`;
+  return sharp(Buffer.from(svg)).png().toBuffer();
+}
+
+export async function becomeProviderThenEditProfile({ page, shot }: JourneyContext): Promise<void> {
+  const account = newAccount('Prestataire');
+  await register(page, account);
+
+  await page.getByRole('button', { name: 'Devenir prestataire' }).click();
+  await expectPath(page, '/devenir-prestataire');
+  await page.getByText('Développez votre activité avec kizo', { exact: true }).waitFor();
+  const activate = page.getByRole('button', { name: 'Activer mon espace prestataire' });
+  await page.getByRole('radio', { name: 'Professionnel' }).click();
+  await field(page, 'Nom public, obligatoire').fill(`Déco ${account.name}`);
+  await field(page, 'Téléphone, obligatoire').fill('034 12 345 67');
+  await page.getByRole('switch', { name: 'Accepter les conditions d’utilisation' }).click();
+  assert.equal(await activate.isDisabled(), true, 'a phone with spaces keeps the button off');
+  await field(page, 'Téléphone, obligatoire').fill('0341234567');
+  await shot('onboarding');
+  await activate.click();
+
+  await expectPath(page, '/compte');
+  await page.getByText('Espace prestataire · matériels et services', { exact: true }).waitFor();
+  await page.getByText('0 offres dans mon catalogue', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: `Déco ${account.name}` }).waitFor();
+  await shot('provider-hub');
+
+  await page.getByRole('button', { name: 'Mon profil' }).click();
+  await expectPath(page, '/profil');
+  const name = field(page, 'Nom, obligatoire');
+  await name.waitFor();
+  await name.fill(`${account.name} modifié`);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Ajouter un logo' }).click();
+  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: await logoFile() });
+  await page.getByRole('button', { name: 'Remplacer le logo' }).waitFor();
+  await page.getByRole('img', { name: `Logo de Déco ${account.name}` }).waitFor();
+  await shot('profile-logo-chosen');
+  await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
+  await page.getByText('Profil enregistré.', { exact: true }).waitFor();
+  await shot('profile-saved');
+
+  await page.reload();
+  await field(page, 'Nom, obligatoire').waitFor();
+  assert.equal(await field(page, 'Nom, obligatoire').inputValue(), `${account.name} modifié`);
+  await page.getByRole('img', { name: `Logo de Déco ${account.name}` }).waitFor();
+  await page.getByRole('button', { name: 'Retirer le logo' }).waitFor();
+  await shot('profile-reloaded');
+}
+
+export async function informationPagesFromTheHub({ page, shot }: JourneyContext): Promise<void> {
+  await page.goto('/connexion');
+  await signIn(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await expectPath(page, '/compte');
+  const pages: [string, string, string][] = [
+    ['À propos et contact', '/a-propos', 'À propos de kizo'],
+    ['Mentions légales', '/mentions-legales', 'Mentions légales'],
+    ['Politique de confidentialité', '/confidentialite', 'Politique de confidentialité'],
+    ['Conditions d’utilisation', '/conditions', 'Conditions d’utilisation'],
+    ['Conditions commerciales', '/cgv', 'Conditions commerciales'],
+  ];
+  for (const [row, path, title] of pages) {
+    await page.getByRole('button', { name: row, exact: true }).click();
+    await expectPath(page, path);
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Éditeur et contact' }).waitFor();
+    await shot(path.slice(1));
+    await page.getByRole('button', { name: 'Revenir à l’écran précédent' }).click();
+    await expectPath(page, '/compte');
+  }
+}
