@@ -18,6 +18,8 @@ const phoneApis = ['Alert', 'Share', 'Linking', 'AppState', 'AccessibilityInfo',
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'devserver/data/*', '**/*.json'] },
+  // jest.mock factories must require their fakes lazily.
+  { files: ['test/**', '**/*.test.ts', '**/*.test.tsx'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   // The build settings are read in Node when the app is built, not in the bundle.
   { files: ['app.config.ts'], rules: { 'expo/no-dynamic-env-var': 'off' } },
   {
