@@ -9,6 +9,10 @@ import { RootLayout, stackRoutes } from './RootLayout';
 import { TabLayout } from './TabLayout';
 
 jest.mock('./fontSource', () => ({ loadAppFont: jest.fn() }));
+// The session value comes from each test's own provider, not from the app's.
+jest.mock('../session/SessionProvider', () => ({
+  SessionProvider: ({ children }: { children: React.ReactNode }) => children,
+}));
 const mockLoadAppFont = jest.mocked(loadAppFont);
 
 function screenOf(name: string) {

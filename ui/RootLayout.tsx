@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
 import { useSession } from '../session/SessionContext';
+import { SessionProvider } from '../session/SessionProvider';
 import { BackButton } from './BackButton';
 import { useBackNavigation } from './backNavigation';
 import { loadAppFont } from './fontSource';
@@ -88,8 +89,10 @@ export function RootLayout() {
   if (!fontSettled) return null;
   return (
     <SafeAreaProvider>
-      {/* The session context, then the notifications context, stand here around Navigation. */}
-      <Navigation />
+      <SessionProvider>
+        {/* The notifications context stands here around Navigation. */}
+        <Navigation />
+      </SessionProvider>
       <AlertHost />
     </SafeAreaProvider>
   );
