@@ -30,7 +30,8 @@ export function useRefreshOnFocus(operation: Operation): void {
 /**
  * While the screen has focus: calls `operation` at once, on every activity signal, each time
  * the app returns to the foreground and, unless the light mode is on, every `period` ms while
- * the app is in the foreground.
+ * the app is in the foreground. A new operation, period or light mode starts all of it over, so
+ * give it a stable operation, such as a loader's `refresh`.
  */
 export function useLiveRefresh(operation: Operation, period: number = 15000): void {
   const light = useContext(LightModeContext);
