@@ -169,7 +169,6 @@ describe('in an emulator or the preview client', () => {
     let device!: typeof import('./pushDevice');
     jest.isolateModules(() => {
       // A fresh load, since supportsPush is settled when the module loads.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       device = require('./pushDevice');
     });
     expect(device.supportsPush).toBe(false);

@@ -14,7 +14,6 @@ function setFocused(focused: boolean) {
 }
 
 jest.mock('expo-router', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { useEffect, useState } = require('react');
   return {
     useFocusEffect(effect: () => undefined | (() => void)) {
