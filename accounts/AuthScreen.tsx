@@ -78,7 +78,9 @@ export function AuthScreen({ register = false }: { register?: boolean }) {
         // The next screen must find the user loaded, not a visitor.
         await refresh();
         setPassword('');
-        router.replace(returnPathAfterSignIn(returnTo));
+        // Back to the screen below when it is the one asked for: a replace would stack a second
+        // copy of it (a second tab group for the hub).
+        router.dismissTo(returnPathAfterSignIn(returnTo));
       }
     } catch (failure) {
       setError(failureMessage(failure));

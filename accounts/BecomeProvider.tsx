@@ -77,7 +77,9 @@ export function Form({ user }: { user: User }) {
       // Sent as typed: the server decides what it accepts.
       await gql(ENABLE_PROVIDER, { input: form });
       await refresh();
-      router.replace('/compte');
+      // The hub lies below (this screen is opened from it): go back to it rather than stack a
+      // second tab group over it.
+      router.dismissTo('/compte');
     } catch (failure) {
       setError(failureMessage(failure));
     } finally {

@@ -38,7 +38,7 @@ export function ConfirmEmail() {
       await gql(CONFIRM_REGISTRATION, { email: email.trim(), code });
       setCode('');
       await refresh();
-      router.replace('/compte');
+      router.dismissTo('/compte');
     } catch (failure) {
       setError(confirmationFailureMessage(failure));
     } finally {

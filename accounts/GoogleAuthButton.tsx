@@ -101,7 +101,7 @@ export function GoogleAuthButton({ link = false, returnTo }: Props) {
       setPending(null);
       await refresh();
       if (link) setInformation(LINKED);
-      else router.replace(returnPathAfterSignIn(returnTo));
+      else router.dismissTo(returnPathAfterSignIn(returnTo));
     } catch (failure) {
       const code = codeOf(failure);
       if (failure instanceof ApiError && code === 'GOOGLE_REGISTRATION_REQUIRED' && sent) {

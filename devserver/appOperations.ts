@@ -31,8 +31,43 @@ export const accountOperations: AppOperation[] = [
   // name catalogue fields: the catalogue module lists it with its own operations.
 ];
 
+export const listingFields =
+  'id version viewCount planHidden title description photos{id url alt} vendor{' +
+  providerFields +
+  '} categoryId category{name} price priceMax priceTiers quantity unit pricingBasis deposit delivery deliveryPrice assembly dimensions packContents zones status';
+
+export const offeringFields =
+  'id version viewCount planHidden title description photos{id url alt} ownerId ownerName district address activity capacity minimumCapacity publicMin publicMax priceUnit amenities serviceZones latitude longitude details status tariff{amount details}';
+
+export const catalogueOperations: AppOperation[] = [
+  { name: 'accountCounts', query: 'query{myListings{total} offeringDirectory(mine:true){total}}' },
+  { name: 'publicSearch', query: 'query($input:JSON){publicSearch(input:$input)}' },
+  { name: 'providerStrip', query: `query($filter:ProviderFilter){providers(filter:$filter){items{${providerFields}} total pages}}` },
+  { name: 'provider', query: `query($id:Int!){provider(id:$id){${providerFields}}}` },
+  { name: 'providerListings', query: `query($filter:CatalogFilter){catalog(filter:$filter){items{${listingFields}} total pages}}` },
+  { name: 'providerOfferings', query: `query($filter:JSON){offeringDirectory(filter:$filter){items{${offeringFields}} total page pages}}` },
+  { name: 'listing', query: `query($id:Int!){listing(id:$id){${listingFields}}}` },
+  { name: 'offering', query: `query($id:Int!){offering(id:$id){${offeringFields}}}` },
+  { name: 'registerPublicOfferView', query: 'mutation($input:JSON!){registerPublicOfferView(input:$input)}' },
+  { name: 'myOfferFavorites', query: 'query{myOfferFavorites}' },
+  { name: 'importOfferFavorites', query: 'mutation($input:JSON!){importOfferFavorites(input:$input)}' },
+  { name: 'setOfferFavorite', query: 'mutation($input:JSON!){setOfferFavorite(input:$input)}' },
+  { name: 'saveListing', query: 'mutation($input:ListingInput!){saveListing(input:$input){id}}' },
+  { name: 'saveOffering', query: 'mutation($input:JSON!){saveOffering(input:$input){id}}' },
+  { name: 'myListings', query: `query($filter:CatalogFilter){myListings(filter:$filter){items{${listingFields}} total pages}}` },
+  {
+    name: 'myOfferings',
+    query: `query($filter:JSON){offeringDirectory(filter:$filter,mine:true){items{${offeringFields}} total page pages}}`,
+  },
+  { name: 'deleteListing', query: 'mutation($id:Int!,$version:Int!){deleteListing(id:$id,version:$version)}' },
+  { name: 'archiveOffering', query: 'mutation($id:Int!,$version:Int!){archiveOffering(id:$id,version:$version)}' },
+  { name: 'deleteOffering', query: 'mutation($id:Int!,$version:Int!){deleteOffering(id:$id,version:$version)}' },
+  { name: 'myPlanOffers', query: 'query { myPlanOffers }' },
+  { name: 'selectFreeOffers', query: 'mutation($input:JSON!){selectFreeOffers(input:$input)}' },
+];
+
 /** Every text the app sends; each domain appends its list here. */
-export const appOperations: AppOperation[] = [...accountOperations];
+export const appOperations: AppOperation[] = [...accountOperations, ...catalogueOperations];
 
 /** Finds one of the texts above by name (tests send exactly what the app sends). */
 export function operation(name: string): string {

@@ -150,6 +150,8 @@ export async function becomeProviderThenEditProfile({ page, shot }: JourneyConte
 
   await expectPath(page, '/compte');
   await page.getByText('Espace prestataire · matériels et services', { exact: true }).waitFor();
+  // One hub: the onboarding went back to the hub below instead of stacking a second tab group.
+  assert.equal(await page.getByRole('tab', { name: 'Mon espace', includeHidden: true }).count(), 1);
   await page.getByText('0 offres dans mon catalogue', { exact: true }).waitFor();
   await page.getByRole('heading', { name: `Déco ${account.name}` }).waitFor();
   await shot('provider-hub');
@@ -191,7 +193,8 @@ export async function informationPagesFromTheHub({ page, shot }: JourneyContext)
   for (const [row, path, title] of pages) {
     await page.getByRole('button', { name: row, exact: true }).click();
     await expectPath(page, path);
-    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    // The header's title is a heading too: the page's own title is the last one.
+    await page.getByRole('heading', { name: title, exact: true }).last().waitFor();
     await page.getByRole('heading', { name: 'Éditeur et contact' }).waitFor();
     await shot(path.slice(1));
     await page.getByRole('button', { name: 'Revenir à l’écran précédent' }).click();
