@@ -69,15 +69,15 @@ describe('Gate', () => {
       expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
     });
 
-    test.each([
-      ['/conversation/12', '/conversation/12'],
-      ['/reservations?mode=vendor', '/reservations?mode=vendor'],
-    ])('on %s, "Se connecter" opens the sign-in with the way back', (path, returnTo) => {
-      const { view } = renderGate({ ready: true }, path);
+    test('"Se connecter" pushes the sign-in over the gated screen, which stays below it', () => {
+      const { view } = renderGate({ ready: true }, '/reservations?mode=vendor');
       fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
       expect(screen.getByText('Écran de connexion')).toBeTruthy();
       expect(view.getPathname()).toBe('/connexion');
-      expect(view.getSearchParams()).toEqual({ returnTo });
+      expect(view.getSearchParams()).toEqual({});
+      act(() => router.back());
+      expect(view.getPathname()).toBe('/reservations');
+      expect(invitation()).toBeTruthy();
     });
 
     test('"Créer un compte" opens the registration', () => {

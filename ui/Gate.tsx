@@ -1,4 +1,4 @@
-import { useLocalSearchParams, usePathname, useRouter, useSegments } from 'expo-router';
+import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -23,7 +23,6 @@ type Props = {
 export function Gate({ children, vendor = false }: Props) {
   const { ready, user, error, refresh } = useSession();
   const router = useRouter();
-  const returnTo = useCurrentPath();
 
   if (!ready) {
     return (
@@ -41,7 +40,8 @@ export function Gate({ children, vendor = false }: Props) {
         </Text>
         <Text style={ui.text}>Connectez-vous pour retrouver vos demandes et vos conversations.</Text>
         <Feedback error={error} retry={refresh} />
-        <Button title="Se connecter" onPress={() => router.push({ pathname: '/connexion', params: { returnTo } })} />
+        {/* The sign-in replaces itself after success, so this screen shows its content again below it. */}
+        <Button title="Se connecter" onPress={() => router.push('/connexion')} />
         <Button title="Créer un compte" secondary onPress={() => router.push('/inscription')} />
       </Screen>
     );
@@ -60,24 +60,6 @@ export function Gate({ children, vendor = false }: Props) {
   }
 
   return <>{children}</>;
-}
-
-/** The path of the gated screen with its query, so that sign-in can bring the user back to it. */
-function useCurrentPath(): string {
-  const pathname = usePathname();
-  const segments = useSegments();
-  const params = useLocalSearchParams();
-  // Parameters that are segments of the path ("[id]") are already in `pathname`.
-  const inPath = new Set(
-    segments.filter((segment) => segment.startsWith('[')).map((segment) => segment.replace(/^\[(\.\.\.)?|\]$/g, '')),
-  );
-  const query = new URLSearchParams();
-  for (const [name, value] of Object.entries(params)) {
-    if (inPath.has(name) || value === undefined) continue;
-    for (const one of Array.isArray(value) ? value : [value]) query.append(name, one);
-  }
-  const text = query.toString();
-  return text ? `${pathname}?${text}` : pathname;
 }
 
 const styles = StyleSheet.create({
