@@ -1,0 +1,23 @@
+import type { ServerModule } from '../module';
+import { offerMigrations } from './offers';
+import { browseQueries, browseTypeDefs } from './catalogueBrowse';
+import { searchQueries, searchTypeDefs } from './catalogueSearch';
+import { editingMutations, editingTypeDefs } from './catalogueEditing';
+import { favoritesMutations, favoritesQueries, favoritesTypeDefs } from './catalogueFavorites';
+import { plansMutations, plansQueries, plansTypeDefs } from './cataloguePlans';
+import { seedCatalogue } from './catalogueSeed';
+
+/**
+ * The marketplace's offers: browsing and search, the provider's own catalogue and editor,
+ * favorites, views and the free plan's selection. Tables and shared reads are in offers.ts.
+ */
+export const catalogueModule: ServerModule = {
+  id: 'catalogue',
+  typeDefs: [browseTypeDefs, searchTypeDefs, editingTypeDefs, favoritesTypeDefs, plansTypeDefs].join('\n'),
+  migrations: offerMigrations,
+  seed: seedCatalogue,
+  resolvers: {
+    Query: { ...browseQueries, ...searchQueries, ...favoritesQueries, ...plansQueries },
+    Mutation: { ...editingMutations, ...favoritesMutations, ...plansMutations },
+  },
+};

@@ -1,0 +1,501 @@
+import type { Database } from 'better-sqlite3';
+import type { Ctx } from '../context';
+import type { Migration } from '../db';
+import type { UserRow } from '../auth';
+import { bool, jsonList } from '../db';
+import { providerIdentity, userById } from '../auth';
+import { planOf, type Plan } from '../plans';
+import { fail } from '../errors';
+import { activities, categories } from '../reference/configuration';
+
+/**
+ * The offers of the marketplace and what hangs on them: equipment to rent (`listings`, kind
+ * "material") and event services (`offerings`, kind "service"), their photos, favorites and
+ * views. Other modules read these tables; devserver/README.md describes them.
+ */
+
+export type OfferKind = 'material' | 'service';
+export const OFFER_KINDS: readonly OfferKind[] = ['material', 'service'];
+
+/** Listings keep the publication words of the original catalogue ("publish", "trash"). */
+export const LISTING_STATUSES = ['draft', 'publish', 'trash'] as const;
+export const OFFERING_STATUSES = ['draft', 'published', 'archived'] as const;
+export const PUBLISHED: Record<OfferKind, string> = { material: 'publish', service: 'published' };
+
+export const PAGE_SIZE = 10;
+
+export const offerMigrations: Migration[] = [
+  {
+    id: '001-offers',
+    up: `
+      CREATE TABLE listings (
+        id INTEGER PRIMARY KEY,
+        owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        version INTEGER NOT NULL DEFAULT 1,
+        status TEXT NOT NULL CHECK (status IN ('draft', 'publish', 'trash')),
+        free_visible INTEGER NOT NULL DEFAULT 0,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        category_id INTEGER NOT NULL DEFAULT 0,
+        price INTEGER NOT NULL DEFAULT 0,
+        price_max INTEGER,
+        price_tiers TEXT NOT NULL DEFAULT '[]',
+        quantity INTEGER NOT NULL DEFAULT 1,
+        unit TEXT NOT NULL DEFAULT 'piece',
+        pricing_basis TEXT NOT NULL DEFAULT 'day',
+        deposit INTEGER NOT NULL DEFAULT 0,
+        delivery INTEGER NOT NULL DEFAULT 0,
+        delivery_price INTEGER NOT NULL DEFAULT 0,
+        assembly INTEGER NOT NULL DEFAULT 0,
+        dimensions TEXT NOT NULL DEFAULT '',
+        pack_contents TEXT NOT NULL DEFAULT '',
+        zones TEXT NOT NULL DEFAULT '[]',
+        view_count INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX listings_owner ON listings(owner_id);
+      CREATE TABLE listing_photos (
+        listing_id INTEGER NOT NULL REFERENCES listings(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        media_id INTEGER NOT NULL REFERENCES media(id) ON DELETE CASCADE,
+        PRIMARY KEY (listing_id, position)
+      );
+      CREATE TABLE offerings (
+        id INTEGER PRIMARY KEY,
+        owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        version INTEGER NOT NULL DEFAULT 1,
+        status TEXT NOT NULL CHECK (status IN ('draft', 'published', 'archived')),
+        free_visible INTEGER NOT NULL DEFAULT 0,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        activity TEXT NOT NULL,
+        district TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        capacity INTEGER NOT NULL DEFAULT 0,
+        minimum_capacity INTEGER NOT NULL DEFAULT 0,
+        public_min INTEGER NOT NULL DEFAULT 0,
+        public_max INTEGER NOT NULL DEFAULT 0,
+        price_unit TEXT NOT NULL DEFAULT 'event',
+        tariff_amount INTEGER NOT NULL DEFAULT 0,
+        tariff_details TEXT NOT NULL DEFAULT '',
+        amenities TEXT NOT NULL DEFAULT '[]',
+        service_zones TEXT NOT NULL DEFAULT '[]',
+        latitude REAL,
+        longitude REAL,
+        details TEXT NOT NULL DEFAULT '{}',
+        view_count INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX offerings_owner ON offerings(owner_id);
+      CREATE TABLE offering_photos (
+        offering_id INTEGER NOT NULL REFERENCES offerings(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        media_id INTEGER NOT NULL REFERENCES media(id) ON DELETE CASCADE,
+        PRIMARY KEY (offering_id, position)
+      );
+      CREATE TABLE offer_favorites (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        listing_id INTEGER REFERENCES listings(id) ON DELETE CASCADE,
+        offering_id INTEGER REFERENCES offerings(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        CHECK ((listing_id IS NULL) <> (offering_id IS NULL))
+      );
+      CREATE UNIQUE INDEX offer_favorites_user_listing ON offer_favorites(user_id, listing_id) WHERE listing_id IS NOT NULL;
+      CREATE UNIQUE INDEX offer_favorites_user_offering ON offer_favorites(user_id, offering_id) WHERE offering_id IS NOT NULL;
+      CREATE INDEX offer_favorites_listing ON offer_favorites(listing_id);
+      CREATE INDEX offer_favorites_offering ON offer_favorites(offering_id);
+      CREATE TABLE offer_views (
+        listing_id INTEGER REFERENCES listings(id) ON DELETE CASCADE,
+        offering_id INTEGER REFERENCES offerings(id) ON DELETE CASCADE,
+        visitor TEXT NOT NULL,
+        day TEXT NOT NULL,
+        visit TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        CHECK ((listing_id IS NULL) <> (offering_id IS NULL))
+      );
+      CREATE UNIQUE INDEX offer_views_listing ON offer_views(listing_id, visitor, day) WHERE listing_id IS NOT NULL;
+      CREATE UNIQUE INDEX offer_views_offering ON offer_views(offering_id, visitor, day) WHERE offering_id IS NOT NULL;
+    `,
+  },
+];
+
+export type ListingRow = {
+  id: number;
+  owner_id: number;
+  version: number;
+  status: (typeof LISTING_STATUSES)[number];
+  free_visible: number;
+  title: string;
+  description: string;
+  category_id: number;
+  price: number;
+  price_max: number | null;
+  price_tiers: string;
+  quantity: number;
+  unit: string;
+  pricing_basis: string;
+  deposit: number;
+  delivery: number;
+  delivery_price: number;
+  assembly: number;
+  dimensions: string;
+  pack_contents: string;
+  zones: string;
+  view_count: number;
+  created_at: string;
+  updated_at: string;
+};
+
+export type OfferingRow = {
+  id: number;
+  owner_id: number;
+  version: number;
+  status: (typeof OFFERING_STATUSES)[number];
+  free_visible: number;
+  title: string;
+  description: string;
+  activity: string;
+  district: string;
+  address: string;
+  capacity: number;
+  minimum_capacity: number;
+  public_min: number;
+  public_max: number;
+  price_unit: string;
+  tariff_amount: number;
+  tariff_details: string;
+  amenities: string;
+  service_zones: string;
+  latitude: number | null;
+  longitude: number | null;
+  details: string;
+  view_count: number;
+  created_at: string;
+  updated_at: string;
+};
+
+export type OfferRow = ListingRow | OfferingRow;
+
+/** Table, photo table and foreign-key column of each kind. */
+export const TABLES = {
+  material: { offers: 'listings', photos: 'listing_photos', column: 'listing_id' },
+  service: { offers: 'offerings', photos: 'offering_photos', column: 'offering_id' },
+} as const;
+
+export function listingById(db: Database, id: number): ListingRow | null {
+  return (db.prepare('SELECT * FROM listings WHERE id = ?').get(id) as ListingRow | undefined) ?? null;
+}
+
+export function offeringById(db: Database, id: number): OfferingRow | null {
+  return (db.prepare('SELECT * FROM offerings WHERE id = ?').get(id) as OfferingRow | undefined) ?? null;
+}
+
+export function offerById(db: Database, kind: OfferKind, id: number): OfferRow | null {
+  return kind === 'material' ? listingById(db, id) : offeringById(db, id);
+}
+
+export const OFFER_NOT_FOUND = 'Offre introuvable.';
+export const NOT_YOUR_OFFER = 'Cette offre appartient à un autre prestataire.';
+
+/** The provider account an offer belongs to, or null when there is no such offer. */
+export function offerOwnerId(db: Database, kind: OfferKind, id: number): number | null {
+  return offerById(db, kind, id)?.owner_id ?? null;
+}
+
+/** Units of an offer that can be booked at the same time: a listing's quantity, one for a service. */
+export function offerStock(db: Database, kind: OfferKind, id: number): number {
+  if (kind === 'service') return offeringById(db, id) ? 1 : 0;
+  return listingById(db, id)?.quantity ?? 0;
+}
+
+/** Whether the signed-in user acts for the provider that owns this offer. */
+export function ownsOffer(user: UserRow | null, row: Pick<OfferRow, 'owner_id'>): boolean {
+  return user !== null && providerIdentity(user) === row.owner_id;
+}
+
+/**
+ * Hidden because of the plan: the owner is on the free plan and did not keep this published
+ * offer among its three visible ones.
+ */
+export function planHiddenOf(kind: OfferKind, row: OfferRow, ownerPlan: Plan): boolean {
+  return ownerPlan.free && row.status === PUBLISHED[kind] && !bool(row.free_visible);
+}
+
+/** Published and not hidden by the plan: what visitors, searches and favorites may see. */
+export function isOfferPublic(db: Database, kind: OfferKind, id: number, now: Date): boolean {
+  const row = offerById(db, kind, id);
+  if (!row || row.status !== PUBLISHED[kind]) return false;
+  const owner = userById(db, row.owner_id);
+  return owner !== null && !planHiddenOf(kind, row, planOf(owner, now));
+}
+
+/** Provider accounts whose plan in force is the free one (trials that ran out included). */
+export function freeOwnerIds(db: Database, now: Date): number[] {
+  const rows = db
+    .prepare("SELECT id, role, provider_id, plan_code, plan_expires FROM users WHERE role = 'vendor' AND provider_id IS NULL")
+    .all() as Pick<UserRow, 'id' | 'role' | 'provider_id' | 'plan_code' | 'plan_expires'>[];
+  return rows.filter((row) => planOf(row, now).free).map((row) => row.id);
+}
+
+/**
+ * SQL condition for "visible to the public" on an offers table aliased `alias`; binds
+ * `@freeOwners` (JSON list of `freeOwnerIds`).
+ */
+export function publicCondition(kind: OfferKind, alias: string): string {
+  return `${alias}.status = '${PUBLISHED[kind]}' AND (${alias}.free_visible = 1 OR ${alias}.owner_id NOT IN (SELECT value FROM json_each(@freeOwners)))`;
+}
+
+export type PhotoView = { id: number; url: string; alt: string };
+
+/** Photos of an offer in display order; `limit` keeps the first ones only. */
+export function photosOf(db: Database, kind: OfferKind, id: number, limit?: number): PhotoView[] {
+  const { photos, column } = TABLES[kind];
+  const rows = db
+    .prepare(`SELECT media.id, media.name FROM ${photos} JOIN media ON media.id = ${photos}.media_id WHERE ${column} = ? ORDER BY position`)
+    .all(id) as { id: number; name: string }[];
+  return rows.slice(0, limit ?? rows.length).map((row) => ({ id: row.id, url: `/uploads/${row.name}`, alt: '' }));
+}
+
+export function favoriteCountOf(db: Database, kind: OfferKind, id: number): number {
+  const { column } = TABLES[kind];
+  return (db.prepare(`SELECT COUNT(*) AS n FROM offer_favorites WHERE ${column} = ?`).get(id) as { n: number }).n;
+}
+
+/** Lower case, accents and ligatures dropped, anything but letters and digits a single space. */
+export function fold(value: string): string {
+  return value
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLocaleLowerCase('fr')
+    .replace(/œ/g, 'oe')
+    .replace(/æ/g, 'ae')
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+}
+
+/** The words of a search, folded; at most `max` are kept. */
+export function searchWords(value: string, max = 10): string[] {
+  const words = fold(value).split(' ').filter((word) => word !== '');
+  return [...new Set(words)].slice(0, max);
+}
+
+const activityNames = new Map(activities.map((activity) => [activity.code, activity.name]));
+
+const prepared = new WeakSet<Database>();
+
+/**
+ * Registers the SQL functions the catalogue's queries use on this connection:
+ * `kizo_fold(text)` (see `fold`) and `kizo_activity_names(json list of codes)`.
+ */
+export function registerCatalogueFunctions(db: Database): void {
+  if (prepared.has(db)) return;
+  db.function('kizo_fold', { deterministic: true }, (value: unknown) => fold(typeof value === 'string' ? value : ''));
+  db.function('kizo_activity_names', { deterministic: true }, (value: unknown) =>
+    jsonList(value)
+      .map((code) => activityNames.get(String(code)) ?? String(code))
+      .join(' '),
+  );
+  prepared.add(db);
+}
+
+/**
+ * SQL that every word occurs in `haystack` (an SQL expression), folded. Words are bound as
+ * parameters `@word0`, `@word1`...; `instr` needs no pattern escaping.
+ */
+export function wordsCondition(haystack: string, words: readonly string[]): string {
+  return words.map((_, index) => `instr(kizo_fold(${haystack}), @word${index}) > 0`).join(' AND ') || '1';
+}
+
+export function wordParams(words: readonly string[]): Record<string, string> {
+  return Object.fromEntries(words.map((word, index) => [`word${index}`, word]));
+}
+
+/** The day in Antananarivo (UTC+03:00, no daylight saving) at `now`. */
+export function localDay(now: Date): string {
+  return new Date(now.getTime() + 3 * 3_600_000).toISOString().slice(0, 10);
+}
+
+/** `page` of a filter: absent means 1. */
+export function pageNumber(value: unknown): number {
+  if (value === undefined || value === null) return 1;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1 || value > 10_000) {
+    fail('BAD_USER_INPUT', 'Numéro de page invalide.');
+  }
+  return value;
+}
+
+export type Page<T> = { items: T[]; total: number; page: number; pages: number };
+
+export function pageOf<T>(items: T[], total: number, page: number): Page<T> {
+  return { items, total, page, pages: Math.ceil(total / PAGE_SIZE) };
+}
+
+export function categoryName(id: number): { name: string } | null {
+  const found = categories.find((category) => category.id === id);
+  return found ? { name: found.name } : null;
+}
+
+export function displayName(owner: Pick<UserRow, 'business' | 'name'>): string {
+  return owner.business.trim() !== '' ? owner.business : owner.name;
+}
+
+function jsonObject(text: string): Record<string, unknown> {
+  try {
+    const value = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Turns rows into what the GraphQL types and the JSON summaries answer, for one request:
+ * owners and their plans are read once each.
+ */
+export class OfferReader {
+  private owners = new Map<number, UserRow | null>();
+  private plans = new Map<number, Plan>();
+
+  constructor(private readonly ctx: Pick<Ctx, 'db' | 'now' | 'user'>) {}
+
+  owner(id: number): UserRow {
+    if (!this.owners.has(id)) this.owners.set(id, userById(this.ctx.db, id));
+    const owner = this.owners.get(id);
+    if (!owner) throw new Error(`offer owner ${id} is missing`);
+    return owner;
+  }
+
+  plan(ownerId: number): Plan {
+    let plan = this.plans.get(ownerId);
+    if (!plan) {
+      plan = planOf(this.owner(ownerId), this.ctx.now());
+      this.plans.set(ownerId, plan);
+    }
+    return plan;
+  }
+
+  planHidden(kind: OfferKind, row: OfferRow): boolean {
+    return planHiddenOf(kind, row, this.plan(row.owner_id));
+  }
+
+  isPublic(kind: OfferKind, row: OfferRow): boolean {
+    return row.status === PUBLISHED[kind] && !this.planHidden(kind, row);
+  }
+
+  /** The owner reads every offer of its own; anybody else only what the public sees. */
+  canRead(kind: OfferKind, row: OfferRow): boolean {
+    return ownsOffer(this.ctx.user, row) || this.isPublic(kind, row);
+  }
+
+  /** The public sees the first photos a free plan allows; the owner sees them all. */
+  photos(kind: OfferKind, row: OfferRow): PhotoView[] {
+    const plan = this.plan(row.owner_id);
+    const limit = ownsOffer(this.ctx.user, row) || !plan.free ? undefined : plan.photoLimit;
+    return photosOf(this.ctx.db, kind, row.id, limit);
+  }
+
+  listing(row: ListingRow) {
+    return {
+      id: row.id,
+      version: row.version,
+      viewCount: row.view_count,
+      planHidden: this.planHidden('material', row),
+      title: row.title,
+      description: row.description,
+      photos: this.photos('material', row),
+      vendor: this.owner(row.owner_id),
+      categoryId: row.category_id,
+      category: categoryName(row.category_id),
+      price: row.price,
+      priceMax: row.price_max,
+      priceTiers: jsonList(row.price_tiers),
+      quantity: row.quantity,
+      unit: row.unit,
+      pricingBasis: row.pricing_basis,
+      deposit: row.deposit,
+      delivery: bool(row.delivery),
+      deliveryPrice: row.delivery_price,
+      assembly: bool(row.assembly),
+      dimensions: row.dimensions,
+      packContents: row.pack_contents,
+      zones: jsonList(row.zones),
+      status: row.status,
+    };
+  }
+
+  offering(row: OfferingRow) {
+    const owner = this.owner(row.owner_id);
+    return {
+      id: row.id,
+      version: row.version,
+      viewCount: row.view_count,
+      planHidden: this.planHidden('service', row),
+      title: row.title,
+      description: row.description,
+      photos: this.photos('service', row),
+      ownerId: row.owner_id,
+      ownerName: displayName(owner),
+      district: row.district,
+      address: row.address,
+      activity: row.activity,
+      capacity: row.capacity,
+      minimumCapacity: row.minimum_capacity,
+      publicMin: row.public_min,
+      publicMax: row.public_max,
+      priceUnit: row.price_unit,
+      amenities: jsonList(row.amenities),
+      serviceZones: jsonList(row.service_zones),
+      latitude: row.latitude,
+      longitude: row.longitude,
+      details: jsonObject(row.details),
+      status: row.status,
+      tariff: row.tariff_amount === 0 && row.tariff_details === '' ? null : { amount: row.tariff_amount, details: row.tariff_details },
+    };
+  }
+
+  /** The card record (`OfferSummary`) of searches and favorites. */
+  summary(kind: OfferKind, row: OfferRow, remaining: number | null = null) {
+    const owner = this.owner(row.owner_id);
+    const photos = this.photos(kind, row).map((photo) => photo.url);
+    const common = {
+      kind,
+      id: row.id,
+      title: row.title,
+      description: row.description,
+      image: photos[0] ?? null,
+      photos,
+      providerId: owner.id,
+      providerName: displayName(owner),
+      providerLogoUrl: owner.logo_url,
+      providerVerified: bool(owner.verified),
+      updatedAt: row.updated_at,
+      remaining,
+      viewCount: row.view_count,
+      favoriteCount: favoriteCountOf(this.ctx.db, kind, row.id),
+    };
+    if (kind === 'material') {
+      const listing = row as ListingRow;
+      return {
+        ...common,
+        url: `/materiel/${row.id}`,
+        district: owner.district,
+        price: listing.price,
+        priceMax: listing.price_max,
+        priceUnit: listing.pricing_basis === 'event' ? 'événement' : 'jour',
+      };
+    }
+    const offering = row as OfferingRow;
+    return {
+      ...common,
+      url: `/prestation/${row.id}`,
+      district: offering.district || owner.district,
+      price: offering.public_min,
+      priceMax: offering.public_max,
+      priceUnit: offering.price_unit,
+    };
+  }
+}
+
+export type OfferSummary = ReturnType<OfferReader['summary']>;
