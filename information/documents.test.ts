@@ -10,7 +10,7 @@ import {
 } from './documents';
 
 // A publisher unlike the build's, so that a detail typed into a text instead of inserted shows.
-const other: Publisher = { name: 'Rasoanaivo Hery', phone: '0331122334', email: 'ecrire@exemple.mg' };
+const other: Publisher = { name: 'Rasoanaivo Hery', phone: '033 11 223 34', email: 'ecrire@exemple.mg' };
 const buildPublisher: Publisher = buildSettings.publisher;
 
 type Layout = [string, number, ('name' | 'email' | 'phone')[][]][];
@@ -83,10 +83,17 @@ describe.each(layouts)('the %s', (_, build, title, layout) => {
   test('inserts the publisher’s details exactly where they belong', () => {
     const found = document.sections.map((section) =>
       section.paragraphs.map((paragraph) =>
-        (['name', 'email', 'phone'] as const).filter((detail) => paragraph.includes(other[detail])),
+        (['name', 'email', 'phone'] as const).filter((detail) =>
+          paragraph.replace(/\u00a0/g, ' ').includes(other[detail]),
+        ),
       ),
     );
     expect(found).toEqual(layout.map(([, , inserted]) => inserted));
+  });
+
+  test('keeps the phone number on one line', () => {
+    const text = JSON.stringify(document);
+    expect(text).not.toContain(other.phone);
   });
 
   test('never carries the build’s own details typed in', () => {

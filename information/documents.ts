@@ -44,7 +44,14 @@ export function documentsDateText(setting: string): string {
   return `${dayNumber === 1 ? '1er' : dayNumber} ${monthName} ${year}`;
 }
 
-export function legalNoticeFor({ name, email, phone }: Publisher): InformationDocument {
+/** A phone number kept on one line: its spaces become non-breaking ones. */
+function unbroken(text: string): string {
+  return text.replace(/ /g, '\u00a0');
+}
+
+export function legalNoticeFor(publisher: Publisher): InformationDocument {
+  const { name, email } = publisher;
+  const phone = unbroken(publisher.phone);
   return {
     title: 'Mentions légales',
     introduction: 'Cette page indique qui publie l’application kizo, à quoi elle sert et où fonctionnent ses services.',
@@ -81,7 +88,9 @@ export function legalNoticeFor({ name, email, phone }: Publisher): InformationDo
   };
 }
 
-export function privacyPolicyFor({ name, email, phone }: Publisher): InformationDocument {
+export function privacyPolicyFor(publisher: Publisher): InformationDocument {
+  const { name, email } = publisher;
+  const phone = unbroken(publisher.phone);
   return {
     title: 'Politique de confidentialité',
     introduction:
@@ -151,7 +160,9 @@ export function privacyPolicyFor({ name, email, phone }: Publisher): Information
   };
 }
 
-export function termsOfUseFor({ name, email, phone }: Publisher): InformationDocument {
+export function termsOfUseFor(publisher: Publisher): InformationDocument {
+  const { name, email } = publisher;
+  const phone = unbroken(publisher.phone);
   return {
     title: 'Conditions d’utilisation',
     introduction: 'Ces conditions fixent les règles d’utilisation de kizo pour les clients comme pour les prestataires.',
