@@ -88,9 +88,11 @@ export async function saveOffering(server: TestServer, token: string, input: Rec
   return { ...res, id: res.data?.saveOffering.id };
 }
 
+export type FoundOffer = { kind: string; id: number; [field: string]: any };
+
 /** Every public search result, all pages. */
-export async function searchAll(server: TestServer, input: Record<string, unknown>, token?: string) {
-  const items: Record<string, any>[] = [];
+export async function searchAll(server: TestServer, input: Record<string, unknown>, token?: string): Promise<FoundOffer[]> {
+  const items: FoundOffer[] = [];
   for (let page = 1; page < 50; page += 1) {
     const res = await server.gql(operation('publicSearch'), { input: { ...input, page } }, token);
     if (res.errors) throw new Error(JSON.stringify(res.errors));
