@@ -145,6 +145,14 @@ describe('completePushRegistration', () => {
     expect(order).toEqual(['channel']);
   });
 
+  test('a provisional authorisation counts as granted: nobody is asked, "active"', async () => {
+    const { steps, order } = stepsFor({
+      permissions: async () => ({ granted: false, canAskAgain: true, status: 3 }),
+    });
+    await expect(register(steps, true).result).resolves.toMatchObject({ value: { state: 'active' } });
+    expect(order).not.toContain('requestPermissions');
+  });
+
   test.each([
     ['granted by the user', { granted: true, canAskAgain: true }, 'active'],
     ['refused by the user', { granted: false, canAskAgain: false }, 'denied'],

@@ -89,8 +89,10 @@ export function pushDeadline<T>(
   });
 }
 
+// A provisional authorisation lets notifications through quietly: it counts as granted, so
+// the user is not asked again.
 function granted(permission: PushPermission): boolean {
-  return permission.granted === true;
+  return permission.granted === true || permission.status === PROVISIONAL;
 }
 
 /** Registers the phone step by step; gives the result, or fails with the step's French message. */
@@ -119,7 +121,7 @@ export async function completePushRegistration(
       'Autorisez les notifications dans les réglages du téléphone.',
     );
   }
-  if (!granted(permission) && permission.status !== PROVISIONAL) return { state: 'denied', message: DENIED };
+  if (!granted(permission)) return { state: 'denied', message: DENIED };
 
   const projectId = steps.projectId;
   if (!projectId) throw new Error(NOT_CONFIGURED);
