@@ -66,8 +66,55 @@ export const catalogueOperations: AppOperation[] = [
   { name: 'selectFreeOffers', query: 'mutation($input:JSON!){selectFreeOffers(input:$input)}' },
 ];
 
+export const messagingOperations: AppOperation[] = [
+  { name: 'startConversation', query: 'mutation($input:JSON!){startConversation(input:$input){id}}' },
+  { name: 'conversationInbox', query: 'query($input:JSON){conversationInbox(input:$input)}' },
+  { name: 'acknowledgeConversationDelivery', query: 'mutation($input:JSON!){acknowledgeConversationDelivery(input:$input)}' },
+  { name: 'conversationChannel', query: 'query($input:JSON!){conversationChannel(input:$input)}' },
+  {
+    name: 'sendOfferingMessage',
+    query: 'mutation($input:JSON!){sendOfferingMessage(input:$input){id accessId senderId body imageUrl createdAt nonce deliveryStatus deletedAt}}',
+  },
+  { name: 'deleteOfferingMessage', query: 'mutation($input:JSON!){deleteOfferingMessage(input:$input)}' },
+  { name: 'markConversationRead', query: 'mutation($input:JSON!){markConversationRead(input:$input)}' },
+];
+
+export const bookingOperations: AppOperation[] = [
+  { name: 'createListingBooking', query: 'mutation($input:JSON!){createListingBooking(input:$input){id}}' },
+  { name: 'createOfferingBooking', query: 'mutation($input:JSON!){createOfferingBooking(input:$input){id}}' },
+  {
+    name: 'offeringWorkspace',
+    query:
+      'query($mode:String,$page:Int){offeringWorkspace(mode:$mode,page:$page){bookings{id version listingId offeringId offeringTitle ownerId clientId kind status start end note quantity client{name}} hasMore}}',
+  },
+  { name: 'changeListingBooking', query: 'mutation($input:JSON!){changeListingBooking(input:$input){id}}' },
+  { name: 'changeOfferingBooking', query: 'mutation($input:JSON!){changeOfferingBooking(input:$input){id}}' },
+  { name: 'listingCalendar', query: 'query($input:JSON!){events:listingCalendar(input:$input){id version start end title kind status owner}}' },
+  { name: 'offeringCalendar', query: 'query($input:JSON!){events:offeringCalendar(input:$input){id version start end title kind status owner}}' },
+  { name: 'publicSearchCalendar', query: 'query($input:JSON!){publicSearchCalendar(input:$input)}' },
+  { name: 'requests', query: 'query($page:Int){requests(page:$page){items{id owner related version status payload} total pages}}' },
+  { name: 'updateRequest', query: 'mutation($input:RequestUpdate!){updateRequest(input:$input){id}}' },
+];
+
+export const notificationOperations: AppOperation[] = [
+  { name: 'registerPushDevice', query: 'mutation($input:JSON!){registerPushDevice(input:$input)}' },
+  { name: 'unregisterPushDevice', query: 'mutation($input:JSON!){unregisterPushDevice(input:$input)}' },
+  { name: 'mobileActivity', query: 'query{mobileActivity}' },
+  { name: 'mobileActivityFallback', query: 'query{mobileNotifications conversationInbox}' },
+  { name: 'mobileNotifications', query: 'query($input:JSON){mobileNotifications(input:$input)}' },
+  { name: 'readMobileNotification', query: 'mutation($input:JSON!){readMobileNotification(input:$input)}' },
+  { name: 'testMobilePush', query: 'mutation($input:JSON!){testMobilePush(input:$input)}' },
+  { name: 'mobilePushTestStatus', query: 'query($input:JSON!){mobilePushTestStatus(input:$input)}' },
+];
+
 /** Every text the app sends; each domain appends its list here. */
-export const appOperations: AppOperation[] = [...accountOperations, ...catalogueOperations];
+export const appOperations: AppOperation[] = [
+  ...accountOperations,
+  ...catalogueOperations,
+  ...messagingOperations,
+  ...bookingOperations,
+  ...notificationOperations,
+];
 
 /** Finds one of the texts above by name (tests send exactly what the app sends). */
 export function operation(name: string): string {

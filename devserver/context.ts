@@ -26,6 +26,11 @@ export type Hooks = {
    */
   canUseUploadAccess?: (ctx: Ctx, accessId: number) => boolean;
   /**
+   * May the caller see a photo uploaded for this conversation access? Installed by the
+   * messaging module; until then such photos are shown to nobody.
+   */
+  canReadUploadAccess?: (ctx: Ctx, accessId: number) => boolean;
+  /**
    * Units of an offer taken at the busiest moment of [start, end) by pending and confirmed
    * bookings and blocks (moments as ISO texts with offset). Installed by the bookings module;
    * until then nothing is booked. The catalogue's search answers `remaining` from it.

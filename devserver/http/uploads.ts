@@ -134,6 +134,12 @@ export function createImageHandler(makeContext: () => Omit<Ctx, 'user' | 'sessio
     const media = mediaByName(ctx.db, rawName);
     const source = path.join(ctx.settings.uploadsDir, rawName);
     if (!media || !fs.existsSync(source)) return notFound();
+    // A conversation's photos are for its participants, who send their bearer token.
+    if (media.access_id !== null) {
+      const auth = authenticate(ctx.db, req.headers.authorization, ctx.now());
+      const allowed = auth !== null && auth !== 'invalid' && (ctx.hooks.canReadUploadAccess?.({ ...ctx, user: auth.user, sessionHash: auth.tokenHash }, media.access_id) ?? false);
+      if (!allowed) return sendJson(res, 403, { message: 'Photo réservée aux participants de la conversation.' });
+    }
 
     let file = source;
     const rawWidth = search.get('w');
@@ -154,7 +160,7 @@ export function createImageHandler(makeContext: () => Omit<Ctx, 'user' | 'sessio
     const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
     const headers = {
       'Content-Type': media.mime,
-      'Cache-Control': 'public, max-age=31536000, immutable',
+      'Cache-Control': `${media.access_id !== null ? 'private' : 'public'}, max-age=31536000, immutable`,
       ETag: etag,
       'X-Content-Type-Options': 'nosniff',
     };
