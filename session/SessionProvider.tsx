@@ -8,17 +8,13 @@ import { loadMe } from '../server/account';
 import type { User } from '../server/fields';
 import { gql } from '../server/gql';
 import { LightModeContext } from '../server/lightMode';
+import { failureMessage } from '../server/loadFailure';
 import { clearSession, hasSession, restoreSession, sessionChanged } from '../server/session';
 import { useFavorites } from './favorites';
 import { SessionContext, type SessionValue } from './SessionContext';
 
 const LIGHT_KEY = 'kizo.light';
 const RESTORE_FAILED = 'Impossible de restaurer la session. Réessayez.';
-const NO_ANSWER = 'Le serveur ne répond pas. Réessayez.';
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error && failure.message !== '' ? failure.message : NO_ANSWER;
-}
 
 /**
  * Who is signed in, for every screen. The token belongs to the server client; this context
@@ -52,7 +48,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         if (me === null) await clearSession();
       }
     } catch (failure) {
-      if (reloads.current === mine) setError(messageOf(failure));
+      if (reloads.current === mine) setError(failureMessage(failure));
     }
     if (reloads.current === mine) setReady(true);
   }, []);

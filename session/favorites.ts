@@ -7,6 +7,7 @@ import { getItem, setItem } from '../platform/keyValue';
 import { ApiError } from '../server/ApiError';
 import type { User } from '../server/fields';
 import { gql } from '../server/gql';
+import { failureMessage } from '../server/loadFailure';
 import { offerKey, type OfferKind, type OfferSummary } from '../server/offerSummary';
 
 export type FavoritesStore = {
@@ -162,10 +163,7 @@ export function useFavorites(user: Pick<User, 'id'> | null | undefined): Favorit
             // A removal that failed puts the offer back at the end of the list.
             if (!adding) undone.push(offer);
             hold({ ...now, items: undone, counts: { ...now.counts, [key]: previousCount } });
-            showAlert(
-              'Favori non enregistré',
-              failure instanceof Error && failure.message !== '' ? failure.message : 'Le serveur ne répond pas. Réessayez.',
-            );
+            showAlert('Favori non enregistré', failureMessage(failure));
           },
         )
         .finally(() => {
