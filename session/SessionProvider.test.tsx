@@ -80,6 +80,18 @@ describe('SessionProvider: start', () => {
     expect(view(hook.result.current)).toEqual({ user: null, ready: true, error: '' });
   });
 
+  test('a token the server refuses as UNAUTHENTICATED: a visitor, without the refusal shown as a failure', async () => {
+    storeSession();
+    const hook = await start();
+    // As the server client does: it drops the refused session, then fails the request.
+    await act(async () => {
+      await persistSession(null);
+      meAnswers[0].reject(new ApiError('Votre session a expiré. Connectez-vous à nouveau.', 'UNAUTHENTICATED'));
+    });
+    expect(secureStorageFake.values.has(SESSION_KEY)).toBe(false);
+    expect(view(hook.result.current)).toEqual({ user: null, ready: true, error: '' });
+  });
+
   test('offline at start: the network message; back in the foreground online, the user', async () => {
     storeSession();
     const hook = await start();
