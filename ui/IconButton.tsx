@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { color } from './theme';
@@ -12,10 +12,12 @@ type Props = {
   label: string;
   onPress: () => void;
   tint?: string;
+  /** Drawn over the glyph, such as a count badge; the label already says what it tells. */
+  children?: ReactNode;
 };
 
 /** An icon-only button with a full 44 × 44 touch target. */
-export function IconButton({ icon, label, onPress, tint = color.ink }: Props) {
+export function IconButton({ icon, label, onPress, tint = color.ink, children }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,6 +26,7 @@ export function IconButton({ icon, label, onPress, tint = color.ink }: Props) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Ionicons name={icon} size={23} color={tint} />
+      {children}
     </Pressable>
   );
 }

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMobileNotifications } from '../notifications/NotificationsContext';
 import { useSession } from '../session/SessionContext';
 import { Brand } from './Brand';
-import type { IconName } from './IconButton';
+import { IconButton, type IconName } from './IconButton';
 import { Text } from './Text';
 import { color } from './theme';
 
@@ -131,27 +131,19 @@ type HeaderActionProps = {
 
 function HeaderAction({ icon, label, onPress, badge }: HeaderActionProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <Ionicons name={icon} size={23} color={color.ink} />
+    <IconButton icon={icon} label={label} onPress={onPress}>
       {badge ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </IconButton>
   );
 }
 
 const styles = StyleSheet.create({
   title: { minHeight: 44, justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', marginRight: 6 },
-  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   badge: {
     position: 'absolute',
     top: 4,
