@@ -26,6 +26,12 @@ function tabIcon(name: IconName) {
   return TabIcon;
 }
 
+// Made once: the tab options are rebuilt at every count change, the glyphs need not be.
+const exploreIcon = tabIcon('search-outline');
+const favoritesIcon = tabIcon('heart-outline');
+const messagesIcon = tabIcon('chatbubble-outline');
+const accountIcon = tabIcon('person-outline');
+
 /** The four tabs under one header: wordmark, search, notifications and settings. */
 export function TabLayout() {
   const insets = useSafeAreaInsets();
@@ -58,25 +64,25 @@ export function TabLayout() {
     >
       <Tabs.Screen
         name="index"
-        options={{ title: 'Explorer', tabBarAccessibilityLabel: 'Explorer', tabBarIcon: tabIcon('search-outline') }}
+        options={{ title: 'Explorer', tabBarAccessibilityLabel: 'Explorer', tabBarIcon: exploreIcon }}
       />
       <Tabs.Screen
         name="favoris"
-        options={{ title: 'Favoris', tabBarAccessibilityLabel: 'Favoris', tabBarIcon: tabIcon('heart-outline') }}
+        options={{ title: 'Favoris', tabBarAccessibilityLabel: 'Favoris', tabBarIcon: favoritesIcon }}
       />
       <Tabs.Screen
         name="messages"
         options={{
           title: 'Messages',
           tabBarAccessibilityLabel: messagesBadge ? `Messages, ${messagesUnread} non lus` : 'Messages',
-          tabBarIcon: tabIcon('chatbubble-outline'),
+          tabBarIcon: messagesIcon,
           tabBarBadge: messagesBadge,
           tabBarBadgeStyle: styles.tabBadge,
         }}
       />
       <Tabs.Screen
         name="compte"
-        options={{ title: 'Mon espace', tabBarAccessibilityLabel: 'Mon espace', tabBarIcon: tabIcon('person-outline') }}
+        options={{ title: 'Mon espace', tabBarAccessibilityLabel: 'Mon espace', tabBarIcon: accountIcon }}
       />
     </Tabs>
   );
