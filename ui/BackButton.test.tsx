@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackButton } from './BackButton';
 
 const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+// A navigator that is not ready yet: "home" is then the router's own replace.
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useNavigationContainerRef: () => ({ isReady: () => false }) }));
 
 describe('BackButton', () => {
   beforeEach(() => jest.clearAllMocks());

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { returnInApp } from './backNavigation';
+import { replaceWithHome, returnInApp } from './backNavigation';
 import { color } from './theme';
 
 /** The left control of every stack header, also on a screen opened directly by a link. */
 export function BackButton() {
   const router = useRouter();
+  const navigation = useNavigationContainerRef();
   return (
     <Pressable
       accessibilityRole="button"
@@ -16,7 +17,7 @@ export function BackButton() {
         returnInApp({
           canGoBack: router.canGoBack(),
           back: () => router.back(),
-          home: () => router.replace('/'),
+          home: () => replaceWithHome(router, navigation),
         })
       }
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}

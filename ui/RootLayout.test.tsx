@@ -1,8 +1,9 @@
 import fs from 'fs';
 import path from 'path';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
+import { alertsFake } from '../test/fakes/alerts';
 import { SessionContext, defaultSessionValue } from '../session/SessionContext';
 import { loadAppFont } from './fontSource';
 import { RootLayout, stackRoutes } from './RootLayout';
@@ -109,6 +110,53 @@ describe('RootLayout', () => {
       expect(stackAnimations().length).toBeGreaterThan(0);
       expect(new Set(stackAnimations())).toEqual(new Set([animation]));
     });
+  });
+});
+
+describe("the phone's back in the real navigator", () => {
+  let handlers: (() => boolean | null | undefined)[];
+
+  beforeEach(() => {
+    mockLoadAppFont.mockResolvedValue();
+    handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => (handlers = handlers.filter((item) => item !== handler)) };
+    });
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  // As the phone does it: the newest listener first, until one keeps the press.
+  async function pressBack() {
+    await act(async () => {
+      [...handlers].reverse().some((handler) => handler());
+    });
+  }
+
+  async function pressTab(name: string) {
+    fireEvent.press(screen.getByRole('button', { name }));
+    await act(async () => {});
+  }
+
+  test.each([
+    { start: 'Explorer opened at start', url: '/', tabs: [], backTo: [] },
+    { start: 'Messages reached from Explorer', url: '/', tabs: ['Messages'], backTo: ['/'] },
+    { start: 'Favoris opened by a link, with no history', url: '/favoris', tabs: [], backTo: ['/'] },
+    { start: 'a screen opened by a link', url: '/recuperation?token=abc', tabs: [], backTo: ['/'] },
+  ])('$start: back leads to $backTo, then asks once before quitting', async ({ url, tabs, backTo }) => {
+    const router = await open(url);
+    for (const tab of tabs) await pressTab(tab);
+    for (const expected of backTo) {
+      await pressBack();
+      expect(router.getPathname()).toBe(expected);
+      expect(alertsFake.shown).toHaveLength(0);
+    }
+    expect(screen.getByText('écran Explorer')).toBeTruthy();
+    await pressBack();
+    await pressBack();
+    expect(router.getPathname()).toBe('/');
+    expect(alertsFake.open().map((alert) => alert.title)).toEqual(['Quitter kizo ?']);
   });
 });
 

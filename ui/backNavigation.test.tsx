@@ -6,9 +6,11 @@ import { handleAppBack, returnInApp, useBackNavigation } from './backNavigation'
 
 const mockRouter = { canGoBack: jest.fn(() => false), back: jest.fn(), replace: jest.fn() };
 let mockPath = '/';
+const mockNavigation = { isReady: () => false };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   usePathname: () => mockPath,
+  useNavigationContainerRef: () => mockNavigation,
 }));
 
 function recordingActions(canGoBack: boolean) {

@@ -1,4 +1,10 @@
-import { usePathname, useRouter } from 'expo-router';
+import { useNavigationContainerRef, usePathname, useRouter } from 'expo-router';
+import {
+  CommonActions,
+  type NavigationState,
+  type ParamListBase,
+  type TabNavigationState,
+} from 'expo-router/react-navigation';
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -33,9 +39,46 @@ export function handleAppBack(path: string, actions: AppBackActions): true {
   return true;
 }
 
+/** The home route's screen in the tab group. */
+const homeTab = 'index';
+
+/** The tab navigator's state when one of its tabs is the screen in view. */
+function tabsInView(state: NavigationState | undefined): TabNavigationState<ParamListBase> | undefined {
+  let current = state;
+  while (current) {
+    const child = current.routes[current.index]?.state as NavigationState | undefined;
+    if (!child) return current.type === 'tab' ? (current as TabNavigationState<ParamListBase>) : undefined;
+    current = child;
+  }
+  return undefined;
+}
+
+type Router = ReturnType<typeof useRouter>;
+type NavigationRef = ReturnType<typeof useNavigationContainerRef>;
+
+/**
+ * Replaces the screen in view with "/", leaving nothing behind it. In the tab group the
+ * router's replace is only a jump to the home tab: the tab history would keep the replaced
+ * tab, and the next back would bring it again instead of offering to quit.
+ */
+export function replaceWithHome(router: Router, navigation: NavigationRef): void {
+  const tabs = navigation.isReady() ? tabsInView(navigation.getRootState()) : undefined;
+  const home = tabs?.routes.find((route) => route.name === homeTab);
+  if (!tabs || !home) {
+    router.replace('/');
+    return;
+  }
+  const history = [{ type: 'route' as const, key: home.key }];
+  navigation.dispatch({
+    ...CommonActions.reset({ ...tabs, index: tabs.routes.indexOf(home), history }),
+    target: tabs.key,
+  });
+}
+
 /** Answers the phone's back button for as long as the root navigator exists. */
 export function useBackNavigation(): void {
   const router = useRouter();
+  const navigation = useNavigationContainerRef();
   const pathname = usePathname();
   const path = useRef(pathname);
   // Whether the quit confirmation is on screen, so that repeated presses never stack alerts.
@@ -72,7 +115,7 @@ export function useBackNavigation(): void {
       handleAppBack(path.current, {
         canGoBack: router.canGoBack(),
         back: () => router.back(),
-        home: () => router.replace('/'),
+        home: () => replaceWithHome(router, navigation),
         confirmExit,
       }),
     );
@@ -80,5 +123,5 @@ export function useBackNavigation(): void {
       subscription.remove();
       closed();
     };
-  }, [router]);
+  }, [router, navigation]);
 }
