@@ -27,6 +27,7 @@ import {
 } from './authForm';
 import { GoogleAuthButton } from './GoogleAuthButton';
 import { activityOptions, roleOptions, vendorTypeOptions, type AccountRole, type VendorType } from './GoogleEnrollment';
+import { useLeaveTo } from './leaveTo';
 import { returnPathAfterSignIn, routeParam } from './returnPath';
 
 /** Sign-in ("/connexion") and, with `register`, registration ("/inscription"). */
@@ -35,6 +36,7 @@ export function AuthScreen({ register = false }: { register?: boolean }) {
   const params = useLocalSearchParams<{ returnTo?: string | string[] }>();
   const returnTo = routeParam(params.returnTo);
   const { refresh } = useSession();
+  const leaveTo = useLeaveTo();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -78,9 +80,7 @@ export function AuthScreen({ register = false }: { register?: boolean }) {
         // The next screen must find the user loaded, not a visitor.
         await refresh();
         setPassword('');
-        // Back to the screen below when it is the one asked for: a replace would stack a second
-        // copy of it (a second tab group for the hub).
-        router.dismissTo(returnPathAfterSignIn(returnTo));
+        leaveTo(returnPathAfterSignIn(returnTo));
       }
     } catch (failure) {
       setError(failureMessage(failure));

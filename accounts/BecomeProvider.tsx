@@ -22,6 +22,7 @@ import { Text } from '../ui/Text';
 import { Toggle } from '../ui/Toggle';
 import { color, ui } from '../ui/theme';
 import type { VendorType } from './GoogleEnrollment';
+import { useLeaveTo } from './leaveTo';
 import { canActivate, ENABLE_PROVIDER } from './onboarding';
 
 const profileTypes: { value: VendorType; label: string; line: string; icon: IconName }[] = [
@@ -53,6 +54,7 @@ function SignedInForm() {
 export function Form({ user }: { user: User }) {
   const router = useRouter();
   const { refresh } = useSession();
+  const leaveTo = useLeaveTo();
   const configuration = useResource('provider-onboarding-config', (signal) => loadConfig(signal));
   const activities = configuration.data?.config.activities ?? [];
 
@@ -77,9 +79,7 @@ export function Form({ user }: { user: User }) {
       // Sent as typed: the server decides what it accepts.
       await gql(ENABLE_PROVIDER, { input: form });
       await refresh();
-      // The hub lies below (this screen is opened from it): go back to it rather than stack a
-      // second tab group over it.
-      router.dismissTo('/compte');
+      leaveTo('/compte');
     } catch (failure) {
       setError(failureMessage(failure));
     } finally {

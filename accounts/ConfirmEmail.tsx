@@ -12,6 +12,7 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import { codeDigits, confirmationFailureMessage } from './confirmation';
+import { useLeaveTo } from './leaveTo';
 import { routeParam } from './returnPath';
 
 export const CONFIRM_REGISTRATION = `mutation($email:String!,$code:String!){confirmRegistration(email:$email,code:$code){${meFields}}}`;
@@ -21,6 +22,7 @@ export function ConfirmEmail() {
   const router = useRouter();
   const params = useLocalSearchParams<{ email?: string | string[] }>();
   const { refresh } = useSession();
+  const leaveTo = useLeaveTo();
   const [email, setEmail] = useState(() => routeParam(params.email) ?? '');
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
@@ -38,7 +40,7 @@ export function ConfirmEmail() {
       await gql(CONFIRM_REGISTRATION, { email: email.trim(), code });
       setCode('');
       await refresh();
-      router.dismissTo('/compte');
+      leaveTo('/compte');
     } catch (failure) {
       setError(confirmationFailureMessage(failure));
     } finally {

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -19,6 +18,7 @@ import { configuredGoogleSignIn } from './googleConfig';
 import { GoogleEnrollment, type RegistrationChoices } from './GoogleEnrollment';
 import { GoogleMark } from './GoogleMark';
 import { chooseGoogleAccount, dismissKeyboardForGoogle } from './googleSignIn';
+import { useLeaveTo } from './leaveTo';
 import { returnPathAfterSignIn } from './returnPath';
 
 const PREVIEW_CLIENT = 'La connexion Google nécessite une nouvelle version installée de kizo.';
@@ -55,8 +55,8 @@ function messageFor(failure: unknown): string {
  * signed-in user. Hidden while the server's Google configuration is missing or malformed.
  */
 export function GoogleAuthButton({ link = false, returnTo }: Props) {
-  const router = useRouter();
   const { refresh } = useSession();
+  const leaveTo = useLeaveTo();
   const configuration = useResource('google-sign-in-config', (signal) => loadConfig(signal));
   const config = configuredGoogleSignIn(configuration.data?.config.googleSignIn);
 
@@ -101,7 +101,7 @@ export function GoogleAuthButton({ link = false, returnTo }: Props) {
       setPending(null);
       await refresh();
       if (link) setInformation(LINKED);
-      else router.dismissTo(returnPathAfterSignIn(returnTo));
+      else leaveTo(returnPathAfterSignIn(returnTo));
     } catch (failure) {
       const code = codeOf(failure);
       if (failure instanceof ApiError && code === 'GOOGLE_REGISTRATION_REQUIRED' && sent) {

@@ -115,6 +115,22 @@ export async function signInReturnsToTheOffer({ page, shot }: JourneyContext): P
   await shot('offer');
 }
 
+export async function signInFromAGatedScreenKeepsItBelow({ page, shot }: JourneyContext): Promise<void> {
+  await page.goto('/reservations?mode=client');
+  await page.getByText('Votre espace kizo', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+  await expectPath(page, '/connexion');
+  await signIn(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await expectPath(page, '/compte');
+  await page.getByText('Espace client', { exact: true }).waitFor();
+  await shot('hub');
+  // The sign-in replaced itself with the hub; the gated screen is still below it.
+  await page.goBack();
+  await expectPath(page, '/reservations');
+  await page.getByText('Votre espace kizo', { exact: true }).waitFor({ state: 'detached' });
+  await shot('gated-screen-signed-in');
+}
+
 export async function outsideReturnPathLeadsToTheHub({ page }: JourneyContext): Promise<void> {
   await page.goto(`/connexion?returnTo=${encodeURIComponent('//evil.example/compte')}`);
   await signIn(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
