@@ -1,5 +1,7 @@
 import fs from 'fs';
+import { router as appRouter } from 'expo-router';
 import path from 'path';
+import { useEffect, useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
@@ -36,12 +38,22 @@ function routes() {
   return table as Parameters<typeof renderRouter>[0];
 }
 
-async function open(url: string, light = false) {
+// The display preferences of the session; a test may change them while the app runs.
+type Preferences = { light?: boolean; reducedMotion?: boolean };
+let setPreferences: (preferences: Preferences) => void = () => {};
+
+function PreferencesProvider({ initial, children }: { initial: Preferences; children: React.ReactNode }) {
+  const [preferences, set] = useState(initial);
+  useEffect(() => {
+    setPreferences = set;
+  }, []);
+  return <SessionContext.Provider value={{ ...defaultSessionValue, ...preferences }}>{children}</SessionContext.Provider>;
+}
+
+async function open(url: string, light = false, reducedMotion = false) {
   const result = renderRouter(routes(), {
     initialUrl: url,
-    wrapper: ({ children }) => (
-      <SessionContext.Provider value={{ ...defaultSessionValue, light }}>{children}</SessionContext.Provider>
-    ),
+    wrapper: ({ children }) => <PreferencesProvider initial={{ light, reducedMotion }}>{children}</PreferencesProvider>,
   });
   await act(async () => {});
   return result;
@@ -97,7 +109,16 @@ describe('RootLayout', () => {
         await open(url);
         expect(screen.getByText(`écran ${name}`)).toBeTruthy();
         const config = header(title);
-        expect(config.props).toMatchObject({ hidden: false, titleFontFamily: 'Inter', titleFontSize: 16, titleFontWeight: '600' });
+        expect(config.props).toMatchObject({
+          hidden: false,
+          titleFontFamily: 'Inter',
+          titleFontSize: 16,
+          titleFontWeight: '600',
+          titleColor: '#302830',
+          color: '#302830',
+          backgroundColor: '#ffffff',
+          hideShadow: true,
+        });
         expect(within(config).getByRole('button', { name: 'Revenir à l’écran précédent' })).toBeTruthy();
       },
     );
@@ -108,6 +129,25 @@ describe('RootLayout', () => {
     ])('light mode %s: screens are pushed with the "%s" transition', async (light, animation) => {
       await open('/prestataires', light);
       expect(stackAnimations().length).toBeGreaterThan(0);
+      expect(new Set(stackAnimations())).toEqual(new Set([animation]));
+    });
+
+    test.each([
+      [false, 'slide_from_right'],
+      [true, 'none'],
+    ])('reduced motion %s: screens are pushed with the "%s" transition', async (reducedMotion, animation) => {
+      await open('/prestataires', false, reducedMotion);
+      expect(new Set(stackAnimations())).toEqual(new Set([animation]));
+    });
+
+    test.each([
+      [{ light: true }, 'none'],
+      [{ reducedMotion: true }, 'none'],
+    ])('after %j is switched on, the next screen is pushed with the "%s" transition', async (change, animation) => {
+      await open('/');
+      await act(async () => setPreferences(change));
+      await act(async () => appRouter.push('/prestataires'));
+      expect(screen.getByText('écran prestataires')).toBeTruthy();
       expect(new Set(stackAnimations())).toEqual(new Set([animation]));
     });
   });
