@@ -6,6 +6,9 @@ type Props = Omit<SwitchProps, 'trackColor' | 'thumbColor' | 'ios_backgroundColo
 
 const trackColor = { false: controlColor.toggleTrackOff, true: controlColor.toggleTrackOn };
 const hitSlop = { top: 14, bottom: 14, left: 8, right: 8 };
+// The browser's switch paints a switched-on thumb in its own teal unless told otherwise; the
+// phone's switch has no such option and ignores it.
+const browserThumb = { activeThumbColor: controlColor.toggleThumb } as object;
 
 /** The phone's switch, a little larger, in the app's fixed colours and with a generous touch area. */
 export function Toggle({ style, ...props }: Props) {
@@ -13,6 +16,7 @@ export function Toggle({ style, ...props }: Props) {
     <View style={styles.box}>
       <Switch
         {...props}
+        {...browserThumb}
         trackColor={trackColor}
         thumbColor={controlColor.toggleThumb}
         ios_backgroundColor={controlColor.toggleTrackOff}
