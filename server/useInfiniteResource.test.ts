@@ -53,6 +53,31 @@ async function threePagesShown() {
 }
 
 describe('useInfiniteResource: refresh', () => {
+  test('asked in the moment the first load starts (refresh on focus), it joins that load: one request', async () => {
+    const list = setup();
+    let refreshed = false;
+    act(() => {
+      void list.hook.result.current.refresh().then(() => {
+        refreshed = true;
+      });
+    });
+    expect(list.calls).toHaveLength(1);
+    expect(list.calls[0].signal.aborted).toBe(false);
+    await list.answer({ items: items(1, 2), hasMore: false });
+    expect(refreshed).toBe(true);
+    expect(ids(list.hook.result.current.data)).toEqual([1, 2]);
+  });
+
+  test('asked a moment later, it restarts the first load', async () => {
+    const list = setup();
+    await Promise.resolve();
+    act(() => {
+      void list.hook.result.current.refresh();
+    });
+    expect(list.calls).toHaveLength(2);
+    expect(list.calls[0].signal.aborted).toBe(true);
+  });
+
   test('reloads every page shown, one after the other', async () => {
     const list = await threePagesShown();
     let refreshed!: Promise<void>;
@@ -236,6 +261,7 @@ describe('useInfiniteResource: what the screen sees', () => {
 
   test('a cancelled load is not reported as an error', async () => {
     const list = setup();
+    await Promise.resolve(); // past the moment the first load started
     act(() => {
       void list.hook.result.current.refresh();
     });

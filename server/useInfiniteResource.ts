@@ -37,6 +37,16 @@ type Visible<T> = {
 
 type Stored<T> = { key: string; pages: PageResult<T>[] };
 
+/** The load under way: a full load or the next page, of one key. */
+type Flight = {
+  controller: AbortController;
+  full: boolean;
+  key: string;
+  /** True until the current moment of the event loop has passed. */
+  justStarted: boolean;
+  done: Promise<void>;
+};
+
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
@@ -91,22 +101,11 @@ export function useInfiniteResource<T>(
   });
 
   const stored = useRef<Stored<T>>({ key, pages: [] });
-  const inFlight = useRef<AbortController | null>(null);
+  const inFlight = useRef<Flight | null>(null);
 
-  // A full load (first load, key change, refresh) or, with `full` false, the next page. `reset`
-  // drops what is shown: nothing of an earlier key, or of the time before it was disabled.
-  const run = useCallback(async (full: boolean, reset: boolean = false): Promise<void> => {
-    if (!enabledRef.current) {
-      // Shown as loading from the first display once enabled again, never with the old list.
-      if (reset) setVisible({ key: keyRef.current, loading: true, loadingMore: false, error: '', data: undefined });
-      return;
-    }
-    if (!full && inFlight.current) return;
-    inFlight.current?.abort();
-    const controller = new AbortController();
-    inFlight.current = controller;
-    const { signal } = controller;
-    const loadKey = keyRef.current;
+  const load = useCallback(async (flight: Flight, reset: boolean): Promise<void> => {
+    const { full, key: loadKey } = flight;
+    const { signal } = flight.controller;
     try {
       const existing = stored.current.key === loadKey ? stored.current.pages : [];
       if (!full) {
@@ -148,15 +147,50 @@ export function useInfiniteResource<T>(
         data: mergedList(result, identityRef.current),
       });
     } finally {
-      if (inFlight.current === controller) inFlight.current = null;
+      if (inFlight.current === flight) inFlight.current = null;
     }
   }, []);
+
+  // A full load (first load, key change, refresh) or, with `full` false, the next page. `reset`
+  // drops what is shown: nothing of an earlier key, or of the time before it was disabled.
+  const run = useCallback(
+    (full: boolean, reset: boolean = false): Promise<void> => {
+      if (!enabledRef.current) {
+        // Shown as loading from the first display once enabled again, never with the old list.
+        if (reset) setVisible({ key: keyRef.current, loading: true, loadingMore: false, error: '', data: undefined });
+        return Promise.resolve();
+      }
+      const current = inFlight.current;
+      if (!full && current) return Promise.resolve();
+      // A refresh asked in the very moment a full load of the same key starts (a screen's first
+      // display with a refresh on focus) joins it: restarting would send the same request twice
+      // for the same answer, on a connection where every request counts.
+      if (full && !reset && current?.full && current.justStarted && current.key === keyRef.current) {
+        return current.done;
+      }
+      current?.controller.abort();
+      const flight: Flight = {
+        controller: new AbortController(),
+        full,
+        key: keyRef.current,
+        justStarted: true,
+        done: Promise.resolve(),
+      };
+      inFlight.current = flight;
+      Promise.resolve().then(() => {
+        flight.justStarted = false;
+      });
+      flight.done = load(flight, reset);
+      return flight.done;
+    },
+    [load],
+  );
 
   useEffect(() => {
     stored.current = { key, pages: [] };
     run(true, true).catch(() => undefined);
     return () => {
-      inFlight.current?.abort();
+      inFlight.current?.controller.abort();
       inFlight.current = null;
     };
   }, [key, enabled, run]);

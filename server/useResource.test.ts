@@ -92,6 +92,7 @@ describe('useResource', () => {
     act(() => {
       void hook.result.current.refresh().then(() => done.push('one'));
     });
+    await Promise.resolve(); // past the moment the first refresh's load started
     act(() => {
       void hook.result.current.refresh().then(() => done.push('two'));
     });
@@ -106,9 +107,26 @@ describe('useResource', () => {
     expect(hook.result.current.data).toBe('third');
   });
 
+  test('a refresh asked in the moment a load starts (refresh on focus) joins it: one request', async () => {
+    const { loader, calls } = scriptedLoader<string>();
+    const hook = render({ resourceKey: 'a', loader });
+    let completed = false;
+    act(() => {
+      void hook.result.current.refresh().then(() => {
+        completed = true;
+      });
+    });
+    expect(calls).toHaveLength(1);
+    expect(calls[0].signal.aborted).toBe(false);
+    await act(async () => calls[0].resolve('first'));
+    expect(completed).toBe(true);
+    expect(view(hook.result.current)).toEqual({ data: 'first', loading: false, error: '' });
+  });
+
   test('a refresh waits for a load that starts after it, not for the one already under way', async () => {
     const { loader, calls } = scriptedLoader<string>();
     const hook = render({ resourceKey: 'a', loader });
+    await Promise.resolve(); // past the moment the first load started
     let completed = false;
     // The first load answers in the same moment as the refresh, before the new load starts.
     await act(async () => {

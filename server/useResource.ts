@@ -38,6 +38,8 @@ export function useResource<T>(key: string, loader: Loader<T>, enabled: boolean 
   // Loads are numbered as they start; a refresh waits for a load that starts after it.
   const started = useRef(0);
   const waiting = useRef<WaitingRefresh[]>([]);
+  // The number of a load that started in the current moment of the event loop, else 0.
+  const justStarted = useRef(0);
 
   const completeWaiting = useCallback((finishedLoad: number) => {
     const due = waiting.current.filter((entry) => entry.afterLoad < finishedLoad);
@@ -53,6 +55,10 @@ export function useResource<T>(key: string, loader: Loader<T>, enabled: boolean 
     }
     started.current += 1;
     const load = started.current;
+    justStarted.current = load;
+    Promise.resolve().then(() => {
+      if (justStarted.current === load) justStarted.current = 0;
+    });
     const controller = new AbortController();
     const { signal } = controller;
     let pending: Promise<T>;
@@ -86,6 +92,14 @@ export function useResource<T>(key: string, loader: Loader<T>, enabled: boolean 
 
   const refresh = useCallback((): Promise<void> => {
     if (!enabledRef.current) return Promise.resolve();
+    // Asked in the very moment a load starts (a screen's first display with a refresh on
+    // focus): that load is as fresh as a new one, so it is joined instead of sent twice.
+    if (justStarted.current !== 0 && justStarted.current === started.current) {
+      const joined = justStarted.current;
+      return new Promise<void>((complete) => {
+        waiting.current.push({ afterLoad: joined - 1, complete });
+      });
+    }
     return new Promise<void>((complete) => {
       waiting.current.push({ afterLoad: started.current, complete });
       setRevision((value) => value + 1);
