@@ -1,15 +1,6 @@
 import { Alert } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  style?: 'cancel' | 'destructive' | 'default';
-  onPress?: () => void;
-};
-
-export type AlertOptions = {
-  /** Called when the alert closes without a button: a tap outside it or the phone's back. */
-  onDismiss?: () => void;
-};
+import type { AlertButton, AlertOptions } from './alertTypes';
 
 /** Shows the phone's own alert. Android lets a tap outside or the back press close it. */
 export function showAlert(

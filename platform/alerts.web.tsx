@@ -1,19 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AlertButton, AlertOptions } from './alertTypes';
+
 // React Native's Alert draws nothing in a browser, so the browser build shows its alerts
 // in a small dialog of its own, drawn by AlertHost (mounted once at the root).
-
-export type AlertButton = {
-  text: string;
-  style?: 'cancel' | 'destructive' | 'default';
-  onPress?: () => void;
-};
-
-export type AlertOptions = {
-  /** Called when the alert closes without a button: a tap outside it or the Escape key. */
-  onDismiss?: () => void;
-};
 
 type PendingAlert = {
   title: string;

@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions } from '../../platform/alerts';
+import type { AlertButton, AlertOptions } from '../../platform/alertTypes';
 
 // In-memory alerts: a test reads what was shown and closes it as a user would.
 
