@@ -66,8 +66,8 @@ export type Photo = {
   alt: string;
 };
 
-/** An equipment offer, kind "material". */
-export type Listing = {
+/** What listings and offerings have in common, field for field. */
+type OfferRecord = {
   id: number;
   /** Sent back when the offer is saved. */
   version: number;
@@ -78,6 +78,12 @@ export type Listing = {
   description: string;
   /** The first one is the cover. */
   photos: Photo[];
+  /** Publication status, labelled by statusLabel. */
+  status: string;
+};
+
+/** An equipment offer, kind "material". */
+export type Listing = OfferRecord & {
   vendor: Provider;
   categoryId: number;
   category: { name: string } | null;
@@ -98,18 +104,10 @@ export type Listing = {
   dimensions: string;
   packContents: string;
   zones: string[];
-  status: string;
 };
 
 /** An event service, kind "service". */
-export type Offering = {
-  id: number;
-  version: number;
-  viewCount: number;
-  planHidden: boolean;
-  title: string;
-  description: string;
-  photos: Photo[];
+export type Offering = OfferRecord & {
   ownerId: number;
   ownerName: string;
   district: string;
@@ -129,7 +127,6 @@ export type Offering = {
   longitude: number | null;
   /** Activity-specific values by key. */
   details: Record<string, unknown> | null;
-  status: string;
   tariff: { amount: number; details: string } | null;
 };
 
