@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type Ref } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type Ref } from 'react';
 import {
   ScrollView,
   type LayoutChangeEvent,
@@ -98,10 +98,8 @@ export function KeyboardScrollView({ ref, onScroll, onLayout, children, ...props
     [onLayout, reveal],
   );
 
-  const value = useMemo(() => reveal, [reveal]);
-
   return (
-    <RevealContext.Provider value={value}>
+    <RevealContext.Provider value={reveal}>
       <ScrollView
         scrollEventThrottle={16}
         {...props}
