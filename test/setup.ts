@@ -1,18 +1,11 @@
 // Every phone facility is replaced by an in-memory fake (test/fakes/), reset before each test.
-// Add one jest.mock line per platform module here.
+// A new platform module adds its line to `fakes` below.
 jest.mock('../platform/buildSettings', () => require('./fakes/buildSettings'));
 jest.mock('../platform/secureStorage', () => require('./fakes/secureStorage'));
 jest.mock('../platform/uuid', () => require('./fakes/uuid'));
 jest.mock('../platform/alerts', () => require('./fakes/alerts'));
 jest.mock('../platform/keyboard', () => require('./fakes/keyboard'));
-beforeEach(() => {
-  require('./fakes/alerts').alertsFake.reset();
-  require('./fakes/keyboard').keyboardFake.reset();
-  require('./fakes/secureStorage').secureStorageFake.reset();
-  require('./fakes/uuid').uuidFake.reset();
-});
 jest.mock('../platform/links', () => require('./fakes/links'));
-beforeEach(() => require('./fakes/links').linksFake.reset());
 jest.mock('../platform/keyValue', () => require('./fakes/keyValue'));
 jest.mock('../platform/push', () => require('./fakes/push'));
 jest.mock('../platform/device', () => require('./fakes/device'));
@@ -20,7 +13,24 @@ jest.mock('../platform/appState', () => require('./fakes/appState'));
 jest.mock('../platform/accessibility', () => require('./fakes/accessibility'));
 jest.mock('../platform/photos', () => require('./fakes/photos'));
 jest.mock('../platform/fileInfo', () => require('./fakes/fileInfo'));
+jest.mock('../platform/google', () => require('./fakes/google'));
+
+// The icon font never loads under Jest, and the icon's late "loaded" update only adds noise:
+// draw the glyph as an empty text that keeps the caller's props.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const React = require('react');
+  const { Text } = require('react-native');
+  const Icon = ({ name, ...props }: { name: string }) => React.createElement(Text, { ...props, 'data-icon': name });
+  Icon.glyphMap = {};
+  return { __esModule: true, default: Icon };
+});
+
 beforeEach(() => {
+  require('./fakes/alerts').alertsFake.reset();
+  require('./fakes/keyboard').keyboardFake.reset();
+  require('./fakes/secureStorage').secureStorageFake.reset();
+  require('./fakes/uuid').uuidFake.reset();
+  require('./fakes/links').linksFake.reset();
   require('./fakes/keyValue').keyValueFake.reset();
   require('./fakes/push').pushFake.reset();
   require('./fakes/device').deviceFake.reset();
@@ -28,6 +38,5 @@ beforeEach(() => {
   require('./fakes/accessibility').accessibilityFake.reset();
   require('./fakes/photos').photosFake.reset();
   require('./fakes/fileInfo').fileInfoFake.reset();
+  require('./fakes/google').googleFake.reset();
 });
-jest.mock('../platform/google', () => require('./fakes/google'));
-beforeEach(() => require('./fakes/google').googleFake.reset());
