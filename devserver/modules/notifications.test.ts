@@ -1,6 +1,6 @@
 import { operation } from '../appOperations';
-import { SEED_CLIENT_ID } from '../seedAccounts';
-import { code, message, startWorld, type World } from './messagingFixtures';
+import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../seedAccounts';
+import { code, message, nonce, startWorld, type World } from './messagingFixtures';
 
 let world: World;
 beforeAll(async () => {
@@ -64,6 +64,19 @@ describe('the push test', () => {
     const status = await gql('mobilePushTestStatus', { input: { id: test.id } }, world.tokens.client);
     expect(status.data!.mobilePushTestStatus.state).not.toBe('error');
     expect(code(await gql('mobilePushTestStatus', { input: { id: test.id } }, world.tokens.provider))).toBe('FORBIDDEN');
+  });
+
+  it('is the only push that carries a notificationId, so no other push can pass for its answer', async () => {
+    const token = 'ExponentPushToken[client-phone-for-answers]';
+    await gql('registerPushDevice', { input: { token, platform: 'android' } }, world.tokens.client);
+    await gql('testMobilePush', { input: { token, platform: 'android' } }, world.tokens.client);
+    const accessId = (await gql('startConversation', { input: { providerId: SEED_DEMO_PROVIDER_ID } }, world.tokens.client)).data!.startConversation.id;
+    const write = (body: string, as: string) => gql('sendOfferingMessage', { input: { accessId, body, nonce: nonce('answer') } }, as);
+    await write('Bonjour, êtes-vous libres le 14 ?', world.tokens.client);
+    await write('Oui, nous sommes libres.', world.tokens.provider);
+
+    const answer = (await world.server.readOutbox()).filter((entry) => entry.kind === 'push' && entry.to === token).at(-1);
+    expect(answer?.data).toEqual({ recipient: SEED_CLIENT_ID, screen: 'conversation', id: accessId });
   });
 });
 

@@ -106,9 +106,11 @@ export function notify(ctx: Pick<Ctx, 'db' | 'now' | 'outbox'>, recipients: read
   const createdAt = ctx.now().toISOString();
   const devices = ctx.db.prepare('SELECT token FROM push_devices WHERE user_id = ? ORDER BY created_at, token');
   for (const recipient of new Set(recipients)) {
-    const notificationId = insertNotification(ctx.db, recipient, input, { createdAt });
+    insertNotification(ctx.db, recipient, input, { createdAt });
     for (const { token } of devices.all(recipient) as { token: string }[]) {
-      const data: Record<string, unknown> = { recipient, screen: input.screen, notificationId };
+      // No notificationId: the phone takes any push carrying one for the answer to its push test,
+      // and the ids of notifications and of tests are counted apart, so they meet.
+      const data: Record<string, unknown> = { recipient, screen: input.screen };
       if (input.related !== null) data.id = input.related;
       ctx.outbox.send({ kind: 'push', to: token, subject: 'kizo', body: input.text, data });
     }
