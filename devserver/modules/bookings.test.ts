@@ -215,6 +215,25 @@ describe('the provider’s calendar and workspace', () => {
     expect(left.map((event: { id: number }) => event.id)).toEqual([reserved.id]);
   });
 
+  it('head each reservation with its status in French agreement', async () => {
+    const listingId = addListing(world.server, { quantity: 3 });
+    const day = (n: number) => `2030-07-0${n}`;
+    const pending = await book(reservation(listingId, 1, at(day(1), '09:00'), at(day(1), '18:00')));
+    const confirmed = await book(reservation(listingId, 1, at(day(2), '09:00'), at(day(2), '18:00')));
+    const asked = await book(reservation(listingId, 1, at(day(3), '09:00'), at(day(3), '18:00')));
+    await gql('changeListingBooking', { input: { id: confirmed.id, version: 1, status: 'confirmed' } }, world.tokens.provider);
+    await gql('changeListingBooking', { input: { id: asked.id, version: 1, status: 'confirmed' } }, world.tokens.provider);
+    await gql('changeListingBooking', { input: { id: asked.id, version: 2, status: 'cancel_requested' } }, world.tokens.client);
+
+    const window = { listingId, start: '2030-06-01T00:00:00+03:00', end: '2030-08-30T07:00:00.000Z' };
+    const events = (await gql('listingCalendar', { input: window }, world.tokens.provider)).data!.events as { id: number; title: string }[];
+    expect(events.map((event) => [event.id, event.title])).toEqual([
+      [pending.id, 'Réservation en attente · Rina Rasoanaivo · 1 unité'],
+      [confirmed.id, 'Réservation confirmée · Rina Rasoanaivo · 1 unité'],
+      [asked.id, 'Annulation demandée · Rina Rasoanaivo · 1 unité'],
+    ]);
+  });
+
   it('pages the workspace without losing or repeating a booking', async () => {
     const ids: string[] = [];
     for (let index = 0; index < 23; index += 1) {

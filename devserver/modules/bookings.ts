@@ -40,6 +40,12 @@ const MAX_PERIOD_MS = 93 * DAY_MS;
 /** Calendars and availability are asked for a month or a season, never for years. */
 const MAX_WINDOW_MS = 400 * DAY_MS;
 export const WORKSPACE_PAGE = 20;
+/** The statuses a calendar lists, as a heading of a reservation (the labels alone are masculine). */
+const CALENDAR_LABELS: Partial<Record<BookingStatus, string>> = {
+  pending: 'Réservation en attente',
+  confirmed: 'Réservation confirmée',
+  cancel_requested: 'Annulation demandée',
+};
 
 
 function bookingTable(name: string, column: string, parent: string): string {
@@ -352,7 +358,7 @@ function calendar(kind: OfferKind) {
       const title =
         row.kind === 'block'
           ? `Indisponibilité${units}${row.note ? ` · ${row.note}` : ''}`
-          : `Réservation ${STATUS_LABELS[row.status].toLowerCase()} · ${row.client_name ?? 'client'}${units}`;
+          : `${CALENDAR_LABELS[row.status] ?? STATUS_LABELS[row.status]} · ${row.client_name ?? 'client'}${units}`;
       return {
         id: row.id,
         version: row.version,
