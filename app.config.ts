@@ -18,7 +18,7 @@ export const buildSettings: BuildSettings = {
   serverOrigin: setting('KIZO_SERVER_ORIGIN', 'https://localhost:8443'),
   pushProjectId: setting('KIZO_PUSH_PROJECT_ID', '6f1c2a0e-4b7d-4e59-9a3c-kizo00000001'),
   publisher: {
-    name: setting('KIZO_PUBLISHER_NAME', 'kizo SARL'),
+    name: setting('KIZO_PUBLISHER_NAME', 'Hery Rakotomalala'),
     phone: setting('KIZO_PUBLISHER_PHONE', '+261 34 00 000 00'),
     email: setting('KIZO_PUBLISHER_EMAIL', 'contact@kizo.mg'),
   },

@@ -32,10 +32,10 @@ describe.each(pages)('%s', (_, Page, document) => {
 });
 
 describe('the contact card', () => {
-  // The test build's publisher: "kizo SARL", "+261 34 00 000 00", "contact@kizo.mg".
+  // The test build's publisher: "Hery Rakotomalala", "+261 34 00 000 00", "contact@kizo.mg".
   test('shows the publisher selectable and opens the dialler and the mail app', async () => {
     render(<LegalNotice />);
-    for (const detail of ['kizo SARL', '+261 34 00 000 00', 'contact@kizo.mg']) {
+    for (const detail of ['Hery Rakotomalala', '+261 34 00 000 00', 'contact@kizo.mg']) {
       expect(screen.getByText(detail).props.selectable).toBe(true);
     }
     expect(screen.getByText('Éditeur à titre personnel')).toBeTruthy();

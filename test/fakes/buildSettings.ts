@@ -4,6 +4,6 @@ import type { BuildSettings } from '../../app.config';
 export const buildSettings: BuildSettings = {
   serverOrigin: 'https://localhost:8443',
   pushProjectId: 'test-project-id',
-  publisher: { name: 'kizo SARL', phone: '+261 34 00 000 00', email: 'contact@kizo.mg' },
+  publisher: { name: 'Hery Rakotomalala', phone: '+261 34 00 000 00', email: 'contact@kizo.mg' },
   documentsDate: '2026-12-01',
 };
