@@ -16,7 +16,8 @@ function setting(name: string, fallback: string): string {
 
 export const buildSettings: BuildSettings = {
   serverOrigin: setting('KIZO_SERVER_ORIGIN', 'https://localhost:8443'),
-  pushProjectId: setting('KIZO_PUSH_PROJECT_ID', '6f1c2a0e-4b7d-4e59-9a3c-kizo00000001'),
+  // A real build sets the push service's project identifier; the default only has its form.
+  pushProjectId: setting('KIZO_PUSH_PROJECT_ID', '00000000-0000-4000-8000-000000000000'),
   publisher: {
     name: setting('KIZO_PUBLISHER_NAME', 'Hery Rakotomalala'),
     phone: setting('KIZO_PUBLISHER_PHONE', '+261 34 00 000 00'),
