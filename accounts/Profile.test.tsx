@@ -125,6 +125,15 @@ describe('Profile: a provider', () => {
     expect(screen.getByRole('button', { name: '✓ Traiteur' })).toBeTruthy();
   });
 
+  test('the directory switch stands alone for screen readers, not folded into its row', () => {
+    renderProfile({ user: provider });
+    // A row that is itself an accessibility element would swallow the switch: its role and
+    // on/off state would no longer be announced.
+    for (let node = screen.getByLabelText('Afficher mon profil dans l’annuaire').parent; node; node = node.parent) {
+      if (typeof node.type === 'string') expect(node.props.accessible).not.toBe(true);
+    }
+  });
+
   test('a team member sees the provider fields but no logo card', () => {
     renderProfile({ user: testProvider({ role: 'client', isVendor: true, isProviderMember: true, providerId: 21, id: 30 }) });
     expect(screen.getByLabelText('Nom de l’activité')).toBeTruthy();

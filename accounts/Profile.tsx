@@ -193,7 +193,12 @@ export function ProfileForm({ user }: { user: User }) {
               </View>
             </View>
           ) : null}
-          <Pressable style={styles.switchRow} onPress={() => change('directoryVisible', !values.directoryVisible)}>
+          {/* The text may be tapped too, but screen readers reach the switch itself, with its state. */}
+          <Pressable
+            accessible={false}
+            style={styles.switchRow}
+            onPress={() => change('directoryVisible', !values.directoryVisible)}
+          >
             <Toggle
               accessibilityLabel="Afficher mon profil dans l’annuaire"
               value={values.directoryVisible}

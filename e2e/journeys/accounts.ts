@@ -177,6 +177,12 @@ export async function becomeProviderThenEditProfile({ page, shot }: JourneyConte
   const name = field(page, 'Nom, obligatoire');
   await name.waitFor();
   await name.fill(`${account.name} modifié`);
+  const listed = page.getByRole('switch', { name: 'Afficher mon profil dans l’annuaire' });
+  const wasListed = await listed.isChecked();
+  await listed.click();
+  assert.equal(await listed.isChecked(), !wasListed, 'a tap on the switch turns it over once');
+  await page.getByText('Profil visible dans l’annuaire', { exact: true }).click();
+  assert.equal(await listed.isChecked(), wasListed, 'a tap on its text turns it back');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Ajouter un logo' }).click();
   await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: await logoFile() });
