@@ -134,6 +134,20 @@ describe('Profile: a provider', () => {
     }
   });
 
+  test('two activity taps before the screen redraws both count', async () => {
+    const view = renderProfile({ user: provider });
+    const traiteur = await screen.findByRole('button', { name: 'Traiteur' });
+    const location = screen.getByRole('button', { name: '✓ Location de matériel' });
+    act(() => {
+      fireEvent.press(traiteur);
+      fireEvent.press(location);
+    });
+    expect(screen.getByRole('button', { name: '✓ Traiteur' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Location de matériel' })).toBeTruthy();
+    await save(view.gql);
+    expect(savedInput(view.gql).activities).toEqual(['traiteur']);
+  });
+
   test('a team member sees the provider fields but no logo card', () => {
     renderProfile({ user: testProvider({ role: 'client', isVendor: true, isProviderMember: true, providerId: 21, id: 30 }) });
     expect(screen.getByLabelText('Nom de l’activité')).toBeTruthy();

@@ -63,12 +63,14 @@ export function ProfileForm({ user }: { user: User }) {
   }
 
   function toggleActivity(code: string) {
-    change(
-      'activities',
-      values.activities.includes(code)
-        ? values.activities.filter((chosen) => chosen !== code)
-        : [...values.activities, code],
-    );
+    // From the latest values, not this render's: two quick taps must both count.
+    setValues((current) => ({
+      ...current,
+      activities: current.activities.includes(code)
+        ? current.activities.filter((chosen) => chosen !== code)
+        : [...current.activities, code],
+    }));
+    setSaved(false);
   }
 
   async function chooseLogo() {
