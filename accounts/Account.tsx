@@ -1,12 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appVersion } from '../platform/device';
 import type { User } from '../server/fields';
 import { gql } from '../server/gql';
-import { failureMessage } from '../server/loadFailure';
 import { useResource } from '../server/useResource';
 import { useSession } from '../session/SessionContext';
 import { AppInformationLinks } from '../ui/AppInformationLinks';
@@ -16,13 +13,14 @@ import { Feedback } from '../ui/Feedback';
 import { isVendor } from '../ui/format';
 import { Gate } from '../ui/Gate';
 import { Group } from '../ui/Group';
-import type { IconName } from '../ui/IconButton';
+import { Icon, type IconName } from '../ui/Icon';
 import { MenuRow } from '../ui/MenuRow';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Screen } from '../ui/Screen';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Text } from '../ui/Text';
 import { color, controlColor, ui } from '../ui/theme';
+import { useSubmission } from './useSubmission';
 
 export const ACCOUNT_COUNTS = 'query{myListings{total} offeringDirectory(mine:true){total}}';
 
@@ -67,26 +65,15 @@ export function AccountContent() {
   const materials = counts.data?.myListings?.total;
   const services = counts.data?.offeringDirectory?.total;
 
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const busyRef = useRef(false);
+  const { busy, error, run } = useSubmission();
 
   if (!user) return null;
 
-  async function signOut() {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
+  function signOut() {
+    return run(async () => {
       await logout();
       router.replace('/');
-    } catch (failure) {
-      setError(failureMessage(failure));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   }
 
   async function pullToRefresh() {
@@ -147,7 +134,7 @@ export function AccountContent() {
               onPress={() => router.push({ pathname: '/editeur/[kind]', params: { kind: 'material' } })}
               style={({ pressed }) => [styles.tile, styles.tileFilled, pressed && styles.pressed]}
             >
-              <Ionicons name="images-outline" size={26} color={color.white} />
+              <Icon name="images-outline" size={26} color={color.white} />
               <Text style={[styles.tileTitle, { color: color.white }]}>+ Matériel</Text>
               <Text style={[styles.tileLine, { color: color.white }]}>Sono, mobilier, déco</Text>
             </Pressable>
@@ -157,7 +144,7 @@ export function AccountContent() {
               onPress={() => router.push({ pathname: '/editeur/[kind]', params: { kind: 'service' } })}
               style={({ pressed }) => [styles.tile, styles.tileOutlined, pressed && styles.pressed]}
             >
-              <Ionicons name="sparkles-outline" size={26} color={color.pink} />
+              <Icon name="sparkles-outline" size={26} color={color.pink} />
               <Text style={[styles.tileTitle, { color: color.pink }]}>+ Service</Text>
               <Text style={[styles.tileLine, { color: color.pink }]}>DJ, photographe, traiteur</Text>
             </Pressable>
@@ -222,7 +209,7 @@ export function AccountContent() {
         onPress={signOut}
         style={({ pressed }) => [styles.signOut, busy ? styles.disabled : pressed && styles.pressed]}
       >
-        <Ionicons name="log-out-outline" size={20} color={controlColor.errorText} />
+        <Icon name="log-out-outline" size={20} color={controlColor.errorText} />
         <Text style={styles.signOutText}>{busy ? 'Déconnexion…' : 'Se déconnecter'}</Text>
       </Pressable>
       <Text style={[ui.muted, styles.centred]}>Version {appVersion() || '1.0.0'} · Madagascar</Text>
@@ -243,7 +230,7 @@ function IdentityCard({ user, vendor, total }: { user: User; vendor: boolean; to
               {heading}
             </Text>
             {user.verified ? (
-              <Ionicons name="checkmark-circle" size={18} color={color.green} accessibilityLabel="Compte vérifié" />
+              <Icon name="checkmark-circle" size={18} color={color.green} accessibilityLabel="Compte vérifié" />
             ) : null}
           </View>
           <Badge>{vendor ? 'Espace prestataire · matériels et services' : 'Espace client'}</Badge>
@@ -253,7 +240,7 @@ function IdentityCard({ user, vendor, total }: { user: User; vendor: boolean; to
       </View>
       {vendor && total !== undefined ? (
         <View style={styles.total}>
-          <Ionicons name="albums-outline" size={18} color={color.pink} />
+          <Icon name="albums-outline" size={18} color={color.pink} />
           <Text style={ui.text}>{total} offres dans mon catalogue</Text>
         </View>
       ) : null}

@@ -1,12 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { loadConfig } from '../server/account';
 import type { User } from '../server/fields';
 import { gql } from '../server/gql';
-import { failureMessage } from '../server/loadFailure';
 import { useResource } from '../server/useResource';
 import { useSession } from '../session/SessionContext';
 import { Badge } from '../ui/Badge';
@@ -16,7 +14,7 @@ import { Feedback } from '../ui/Feedback';
 import { Field } from '../ui/Field';
 import { FormSection } from '../ui/FormSection';
 import { Gate } from '../ui/Gate';
-import type { IconName } from '../ui/IconButton';
+import { Icon, type IconName } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { Toggle } from '../ui/Toggle';
@@ -24,6 +22,7 @@ import { color, ui } from '../ui/theme';
 import type { VendorType } from './GoogleEnrollment';
 import { useLeaveTo } from './leaveTo';
 import { canActivate, ENABLE_PROVIDER } from './onboarding';
+import { useSubmission } from './useSubmission';
 
 const profileTypes: { value: VendorType; label: string; line: string; icon: IconName }[] = [
   { value: 'individual', label: 'Particulier', line: 'Je propose mes équipements et mon savoir-faire.', icon: 'person-outline' },
@@ -63,29 +62,19 @@ export function Form({ user }: { user: User }) {
   const [vendorType, setVendorType] = useState<VendorType>('individual');
   const [activity, setActivity] = useState('location');
   const [terms, setTerms] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const busyRef = useRef(false);
+  const { busy, error, run } = useSubmission();
 
   const form = { business, phone, vendorType, activity, terms };
   const enabled = canActivate(form, { busy, configLoaded: configuration.data !== undefined });
 
-  async function submit() {
-    if (busyRef.current || !terms) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
+  function submit() {
+    if (!terms) return;
+    return run(async () => {
       // Sent as typed: the server decides what it accepts.
       await gql(ENABLE_PROVIDER, { input: form });
       await refresh();
       leaveTo('/compte');
-    } catch (failure) {
-      setError(failureMessage(failure));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   }
 
   return (
@@ -108,7 +97,7 @@ export function Form({ user }: { user: User }) {
         </Text>
         {promises.map((promise) => (
           <View key={promise} style={styles.promise}>
-            <Ionicons name="checkmark-circle-outline" size={20} color={color.pink} />
+            <Icon name="checkmark-circle-outline" size={20} color={color.pink} />
             <Text style={[ui.text, styles.flex]}>{promise}</Text>
           </View>
         ))}
@@ -130,7 +119,7 @@ export function Form({ user }: { user: User }) {
               style={[styles.type, chosen && styles.typeChosen]}
             >
               <View style={styles.typeHead}>
-                <Ionicons name={type.icon} size={22} color={chosen ? color.pink : color.muted} />
+                <Icon name={type.icon} size={22} color={chosen ? color.pink : color.muted} />
                 <View style={[styles.radio, chosen && styles.radioChosen]}>
                   {chosen ? <View style={styles.radioDot} /> : null}
                 </View>

@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { View } from 'react-native';
 
 import { Group } from './Group';
-import type { IconName } from './IconButton';
+import type { IconName } from './Icon';
 import { MenuRow } from './MenuRow';
 import { SectionTitle } from './SectionTitle';
 

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { replaceWithHome, returnInApp } from './backNavigation';
+import { Icon } from './Icon';
 import { color } from './theme';
 
 /** The left control of every stack header, also on a screen opened directly by a link. */
@@ -22,7 +22,7 @@ export function BackButton() {
       }
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Ionicons name="arrow-back" size={24} color={color.ink} />
+      <Icon name="arrow-back" size={24} color={color.ink} />
     </Pressable>
   );
 }

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { IconName } from './IconButton';
+import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 import { color, ui } from './theme';
 
@@ -17,7 +16,7 @@ export function FormSection({ title, icon, children }: Props) {
   return (
     <View style={[ui.card, styles.card]}>
       <View style={styles.header}>
-        {icon ? <Ionicons name={icon} size={20} color={color.pink} /> : null}
+        {icon ? <Icon name={icon} size={20} color={color.pink} /> : null}
         <Text accessibilityRole="header" style={[ui.heading, styles.title]}>
           {title}
         </Text>

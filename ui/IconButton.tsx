@@ -1,11 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon, type IconName } from './Icon';
 import { color } from './theme';
-
-/** A glyph name of the app's icon set ("time-outline", "heart"...). */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 type Props = {
   icon: IconName;
@@ -25,7 +22,7 @@ export function IconButton({ icon, label, onPress, tint = color.ink, children }:
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={23} color={tint} />
+      <Icon name={icon} size={23} color={tint} />
       {children}
     </Pressable>
   );

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Badge } from './Badge';
-import type { IconName } from './IconButton';
+import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 import { color, ui } from './theme';
 
@@ -26,14 +25,14 @@ export function MenuRow({ title, subtitle, icon, onPress, badge, last = false }:
       style={({ pressed }) => [styles.row, !last && styles.separator, pressed && styles.pressed]}
     >
       <View style={styles.iconBox}>
-        <Ionicons name={icon} size={20} color={color.pink} />
+        <Icon name={icon} size={20} color={color.pink} />
       </View>
       <View style={styles.texts}>
         <Text style={[ui.text, styles.title]}>{title}</Text>
         {subtitle ? <Text style={ui.muted}>{subtitle}</Text> : null}
       </View>
       {showBadge ? <Badge>{badge}</Badge> : null}
-      <Ionicons name="chevron-forward" size={18} color={color.muted} />
+      <Icon name="chevron-forward" size={18} color={color.muted} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { color, controlColor } from './theme';
 
 type Props = {
@@ -20,7 +20,7 @@ export function SelectionMark({ checked, disabled = false }: Props) {
       pointerEvents="none"
       style={[styles.box, checked ? styles.checked : disabled ? styles.disabled : styles.unchecked]}
     >
-      {checked ? <Ionicons name="checkmark" size={18} color={color.white} /> : null}
+      {checked ? <Icon name="checkmark" size={18} color={color.white} /> : null}
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
@@ -7,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMobileNotifications } from '../notifications/NotificationsContext';
 import { useSession } from '../session/SessionContext';
 import { Brand } from './Brand';
-import { IconButton, type IconName } from './IconButton';
+import { Icon, type IconName } from './Icon';
+import { IconButton } from './IconButton';
 import { Text } from './Text';
 import { color } from './theme';
 
@@ -21,7 +21,7 @@ type TabIconProps = { color?: ColorValue; size: number };
 function tabIcon(name: IconName) {
   // The glyph takes the tab's tint; pink when the bar gives none.
   function TabIcon({ color: tint, size }: TabIconProps) {
-    return <Ionicons name={name} size={size} color={tint ?? color.pink} />;
+    return <Icon name={name} size={size} color={tint ?? color.pink} />;
   }
   return TabIcon;
 }
