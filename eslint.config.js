@@ -14,6 +14,19 @@ const phoneModules = [
   '@react-native-google-signin/google-signin',
 ];
 const phoneApis = ['Alert', 'Share', 'Linking', 'AppState', 'AccessibilityInfo', 'Keyboard'];
+const phoneImports = [
+  ...phoneModules.map((name) => ({ name, message: 'Use the module of platform/ for this phone facility.' })),
+  {
+    name: 'react-native',
+    importNames: phoneApis,
+    message: 'Use the module of platform/ for this phone facility.',
+  },
+];
+// Glyphs are drawn through ui/Icon, whose web twin draws SVG: an icon set imported anywhere
+// else would bring its whole font into the browser build.
+const iconFontImports = [
+  { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Draw glyphs with ui/Icon.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -24,21 +37,9 @@ module.exports = defineConfig([
   { files: ['app.config.ts'], rules: { 'expo/no-dynamic-env-var': 'off' } },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['platform/**', 'test/**', 'devserver/**', 'e2e/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...phoneModules.map((name) => ({ name, message: 'Use the module of platform/ for this phone facility.' })),
-            {
-              name: 'react-native',
-              importNames: phoneApis,
-              message: 'Use the module of platform/ for this phone facility.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['platform/**', 'test/**', 'devserver/**', 'e2e/**', 'ui/Icon.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: phoneImports, patterns: iconFontImports }] },
   },
+  { files: ['ui/Icon.tsx'], rules: { 'no-restricted-imports': ['error', { paths: phoneImports }] } },
+  { files: ['platform/**'], rules: { 'no-restricted-imports': ['error', { patterns: iconFontImports }] } },
 ]);
