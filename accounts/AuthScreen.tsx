@@ -1,10 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { loadConfig } from '../server/account';
 import { gql } from '../server/gql';
-import { failureMessage } from '../server/loadFailure';
 import { useResource } from '../server/useResource';
 import { useSession } from '../session/SessionContext';
 import { Button } from '../ui/Button';
@@ -29,6 +28,7 @@ import { GoogleAuthButton } from './GoogleAuthButton';
 import { activityOptions, roleOptions, vendorTypeOptions, type AccountRole, type VendorType } from './GoogleEnrollment';
 import { useLeaveTo } from './leaveTo';
 import { returnPathAfterSignIn, routeParam } from './returnPath';
+import { useSubmission } from './useSubmission';
 
 /** Sign-in ("/connexion") and, with `register`, registration ("/inscription"). */
 export function AuthScreen({ register = false }: { register?: boolean }) {
@@ -47,9 +47,7 @@ export function AuthScreen({ register = false }: { register?: boolean }) {
   const [terms, setTerms] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
   const [answer, setAnswer] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const busyRef = useRef(false);
+  const { busy, error, setError, isRunning, run } = useSubmission();
 
   const challenge = useResource(
     'login-challenge',
@@ -60,39 +58,37 @@ export function AuthScreen({ register = false }: { register?: boolean }) {
   const question = challenge.data?.loginChallenge;
 
   async function submit() {
-    if (busyRef.current) return;
+    if (isRunning()) return;
     const form: AuthForm = { email, password, name, role, vendorType, activity, terms };
     if (missingRequired(form, register)) {
       setError(REQUIRED_MESSAGE);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      if (register) {
+    if (register) {
+      await run(async () => {
         await gql(REGISTER, { input: registerInput(form) });
         setPassword('');
         router.replace({ pathname: '/confirmer-email', params: { email: email.trim() } });
-      } else {
-        if (!question) return;
+      });
+      return;
+    }
+    if (!question) return;
+    await run(
+      async () => {
         await gql(LOGIN, loginVariables(form, question, answer));
         // The next screen must find the user loaded, not a visitor.
         await refresh();
         setPassword('');
         leaveTo(returnPathAfterSignIn(returnTo));
-      }
-    } catch (failure) {
-      setError(failureMessage(failure));
-      if (!register) {
+      },
+      {
         // A challenge serves once: ask for a new question, keeping the old one shown meanwhile.
-        setAnswer('');
-        void challenge.refresh();
-      }
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+        onFailure: () => {
+          setAnswer('');
+          void challenge.refresh();
+        },
+      },
+    );
   }
 
   return (

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { meFields } from '../server/fields';
@@ -14,6 +14,7 @@ import { ui } from '../ui/theme';
 import { codeDigits, confirmationFailureMessage } from './confirmation';
 import { useLeaveTo } from './leaveTo';
 import { routeParam } from './returnPath';
+import { useSubmission } from './useSubmission';
 
 export const CONFIRM_REGISTRATION = `mutation($email:String!,$code:String!){confirmRegistration(email:$email,code:$code){${meFields}}}`;
 
@@ -25,28 +26,20 @@ export function ConfirmEmail() {
   const leaveTo = useLeaveTo();
   const [email, setEmail] = useState(() => routeParam(params.email) ?? '');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const busyRef = useRef(false);
+  const { busy, error, run } = useSubmission();
 
   const ready = !busy && code.length === 4 && email.trim() !== '';
 
-  async function confirm() {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await gql(CONFIRM_REGISTRATION, { email: email.trim(), code });
-      setCode('');
-      await refresh();
-      leaveTo('/compte');
-    } catch (failure) {
-      setError(confirmationFailureMessage(failure));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+  function confirm() {
+    return run(
+      async () => {
+        await gql(CONFIRM_REGISTRATION, { email: email.trim(), code });
+        setCode('');
+        await refresh();
+        leaveTo('/compte');
+      },
+      { message: confirmationFailureMessage },
+    );
   }
 
   return (

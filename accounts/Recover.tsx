@@ -1,8 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { gql } from '../server/gql';
-import { failureMessage } from '../server/loadFailure';
 import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
 import { Field } from '../ui/Field';
@@ -10,6 +9,7 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import { routeParam } from './returnPath';
+import { useSubmission } from './useSubmission';
 
 export const FORGOT_PASSWORD = 'mutation($email:String!){forgotPassword(email:$email)}';
 export const RESET_PASSWORD = 'mutation($token:String!,$password:String!){resetPassword(token:$token,password:$password)}';
@@ -24,27 +24,16 @@ export function Recover() {
   const reset = token !== '';
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [done, setDone] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, error, run } = useSubmission();
 
-  async function submit() {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
+  function submit() {
+    return run(async () => {
       if (reset) await gql(RESET_PASSWORD, { token, password });
       else await gql(FORGOT_PASSWORD, { email: email.trim() });
       setDone(true);
       setPassword('');
-    } catch (failure) {
-      setError(failureMessage(failure));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   }
 
   return (

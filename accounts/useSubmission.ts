@@ -1,0 +1,42 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { failureMessage } from '../server/loadFailure';
+
+export type SubmissionOptions = {
+  /** The text shown for a failure; its own message by default. */
+  message?: (failure: unknown) => string;
+  /** Runs after a failure, once its message is set. */
+  onFailure?: () => void;
+};
+
+/**
+ * The one sending action of an accounts form: its busy flag, its error text and `run`.
+ * `run` does nothing while a run is under way (the ref answers at once, before the disabled
+ * button is drawn), empties the error, shows a failure's message, and clears the busy flag
+ * in every case.
+ */
+export function useSubmission() {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const running = useRef(false);
+
+  const isRunning = useCallback(() => running.current, []);
+
+  const run = useCallback(async (task: () => Promise<void>, options: SubmissionOptions = {}) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await task();
+    } catch (failure) {
+      setError((options.message ?? failureMessage)(failure));
+      options.onFailure?.();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  return { busy, error, setError, isRunning, run };
+}
