@@ -2,12 +2,10 @@ import { useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appVersion } from '../platform/device';
-import type { User } from '../server/fields';
 import { gql } from '../server/gql';
 import { useResource } from '../server/useResource';
 import { useSession } from '../session/SessionContext';
 import { AppInformationLinks } from '../ui/AppInformationLinks';
-import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
 import { isVendor } from '../ui/format';
@@ -15,11 +13,11 @@ import { Gate } from '../ui/Gate';
 import { Group } from '../ui/Group';
 import { Icon, type IconName } from '../ui/Icon';
 import { MenuRow } from '../ui/MenuRow';
-import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Screen } from '../ui/Screen';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Text } from '../ui/Text';
 import { color, controlColor, ui } from '../ui/theme';
+import { IdentityCard } from './IdentityCard';
 import { useSubmission } from './useSubmission';
 
 export const ACCOUNT_COUNTS = 'query{myListings{total} offeringDirectory(mine:true){total}}';
@@ -217,50 +215,7 @@ export function AccountContent() {
   );
 }
 
-function IdentityCard({ user, vendor, total }: { user: User; vendor: boolean; total: number | undefined }) {
-  const displayName = user.business || user.name;
-  const heading = vendor ? displayName : user.name;
-  return (
-    <View style={ui.card}>
-      <View style={styles.identity}>
-        <ProviderAvatar url={user.logoUrl} name={displayName} size={64} />
-        <View style={styles.identityText}>
-          <View style={styles.headingRow}>
-            <Text accessibilityRole="header" style={[ui.heading, styles.headingText]}>
-              {heading}
-            </Text>
-            {user.verified ? (
-              <Icon name="checkmark-circle" size={18} color={color.green} accessibilityLabel="Compte vérifié" />
-            ) : null}
-          </View>
-          <Badge>{vendor ? 'Espace prestataire · matériels et services' : 'Espace client'}</Badge>
-          <Text style={ui.muted}>{vendor ? user.district || user.email : user.email}</Text>
-          {!vendor && user.district ? <Text style={ui.muted}>⌖ {user.district}, Madagascar</Text> : null}
-        </View>
-      </View>
-      {vendor && total !== undefined ? (
-        <View style={styles.total}>
-          <Icon name="albums-outline" size={18} color={color.pink} />
-          <Text style={ui.text}>{total} offres dans mon catalogue</Text>
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  identityText: { flex: 1, gap: 5 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  headingText: { flexShrink: 1 },
-  total: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderTopWidth: 1,
-    borderTopColor: color.line,
-    paddingTop: 10,
-  },
   tiles: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, minHeight: 116, borderRadius: 16, padding: 14, gap: 4, justifyContent: 'flex-end' },
   tileFilled: { backgroundColor: color.pink },
