@@ -25,7 +25,7 @@ import {
   type LoginChallenge,
 } from './authForm';
 import { GoogleAuthButton } from './GoogleAuthButton';
-import { activityOptions, roleOptions, vendorTypeOptions, type AccountRole, type VendorType } from './GoogleEnrollment';
+import { activityOptions, roleOptions, vendorTypeOptions, type AccountRole, type VendorType } from './accountChoices';
 import { useLeaveTo } from './leaveTo';
 import { returnPathAfterSignIn, routeParam } from './returnPath';
 import { useSubmission } from './useSubmission';

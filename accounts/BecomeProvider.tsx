@@ -19,7 +19,7 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { Toggle } from '../ui/Toggle';
 import { color, ui } from '../ui/theme';
-import type { VendorType } from './GoogleEnrollment';
+import type { VendorType } from './accountChoices';
 import { useLeaveTo } from './leaveTo';
 import { canActivate, ENABLE_PROVIDER } from './onboarding';
 import { useSubmission } from './useSubmission';

@@ -8,9 +8,7 @@ import { Choice } from '../ui/Choice';
 import { SelectionMark } from '../ui/SelectionMark';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
-
-export type AccountRole = 'client' | 'vendor';
-export type VendorType = 'professional' | 'individual';
+import { activityOptions, roleOptions, vendorTypeOptions, type AccountRole, type VendorType } from './accountChoices';
 
 /** What a new Google account needs before the server creates it. */
 export type RegistrationChoices = {
@@ -27,23 +25,6 @@ type Props = {
   onSubmit: (choices: RegistrationChoices) => void;
   onCancel: () => void;
 };
-
-export const roleOptions: { value: AccountRole; label: string }[] = [
-  { value: 'client', label: 'Client' },
-  { value: 'vendor', label: 'Prestataire' },
-];
-
-export const vendorTypeOptions: { value: VendorType; label: string }[] = [
-  { value: 'professional', label: 'Professionnel' },
-  { value: 'individual', label: 'Particulier' },
-];
-
-/** The activity choices of the configuration, or equipment rental while it gives none. */
-export function activityOptions(activities: Activity[] | null | undefined): { value: string; label: string }[] {
-  return activities && activities.length > 0
-    ? activities.map((activity) => ({ value: activity.code, label: activity.name }))
-    : [{ value: 'location', label: 'Location de matériel' }];
-}
 
 /** The few choices a new Google account needs: its type and the acceptance of the terms. */
 export function GoogleEnrollment({ busy, activities, onSubmit, onCancel }: Props) {

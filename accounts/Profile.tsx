@@ -20,7 +20,7 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { Toggle } from '../ui/Toggle';
 import { color, ui } from '../ui/theme';
-import { vendorTypeOptions } from './GoogleEnrollment';
+import { vendorTypeOptions } from './accountChoices';
 import { profileInput, profileValuesOf, type LogoChange, type ProfileValues } from './profileInput';
 
 export const SAVE_PROFILE = `mutation($input:ProfileInput!){saveProfile(input:$input){${meFields}}}`;

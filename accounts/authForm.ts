@@ -1,5 +1,5 @@
 import { meFields } from '../server/fields';
-import type { AccountRole, VendorType } from './GoogleEnrollment';
+import type { AccountRole, VendorType } from './accountChoices';
 
 export const REQUIRED_MESSAGE = 'Complétez les champs obligatoires et acceptez les conditions.';
 

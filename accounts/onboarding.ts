@@ -1,4 +1,4 @@
-import type { VendorType } from './GoogleEnrollment';
+import type { VendorType } from './accountChoices';
 
 export const ENABLE_PROVIDER = 'mutation($input:JSON!){enableOfferingProvider(input:$input)}';
 
