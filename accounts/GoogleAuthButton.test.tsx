@@ -151,6 +151,15 @@ describe('GoogleAuthButton: enrollment', () => {
     return server().answerOnce('googleLogin', refuse('Inscription nécessaire.', 'GOOGLE_REGISTRATION_REQUIRED'));
   }
 
+  /** Presses the Google button, waits for the enrolment form and sends it as a client. */
+  async function registerAsClient() {
+    await press(CONTINUE);
+    await screen.findByText('Terminer mon inscription');
+    fireEvent.press(screen.getByRole('button', { name: 'Client' }));
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte Google' }));
+  }
+
   test('"GOOGLE_REGISTRATION_REQUIRED" opens the form without an error, and the form reuses the credentials', async () => {
     googleFake.chooses('id-token-1');
     const gql = registrationServer().answer('googleLogin', withSession(testUser()));
@@ -211,11 +220,7 @@ describe('GoogleAuthButton: enrollment', () => {
     googleFake.chooses('id-token-2');
     const gql = registrationServer().answerOnce('googleLogin', refuse('Adresse déjà utilisée.', 'EMAIL_TAKEN'));
     renderButton({}, gql);
-    await press(CONTINUE);
-    await screen.findByText('Terminer mon inscription');
-    fireEvent.press(screen.getByRole('button', { name: 'Client' }));
-    fireEvent.press(screen.getByRole('checkbox'));
-    fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte Google' }));
+    await registerAsClient();
     expect(await screen.findByText('Adresse déjà utilisée.')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
@@ -235,11 +240,7 @@ describe('GoogleAuthButton: enrollment', () => {
     googleFake.chooses('id-token-1');
     const gql = registrationServer().answer('googleLogin', refuse('Vérification expirée, recommencez.', 'UNAUTHENTICATED'));
     renderButton({}, gql);
-    await press(CONTINUE);
-    await screen.findByText('Terminer mon inscription');
-    fireEvent.press(screen.getByRole('button', { name: 'Client' }));
-    fireEvent.press(screen.getByRole('checkbox'));
-    fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte Google' }));
+    await registerAsClient();
     expect(await screen.findByText('Vérification expirée, recommencez.')).toBeTruthy();
     expect(screen.queryByText('Terminer mon inscription')).toBeNull();
   });
