@@ -1,14 +1,12 @@
+import { listingFields, meFields, offeringFields, providerFields } from '../server/fields';
+
 /**
  * The operation texts the app sends, exactly as it writes them. The schema test validates
  * every one against the server's schema, so a renamed field or argument fails here before it
- * fails on a phone. Each domain appends its own texts.
+ * fails on a phone. Each domain appends its own texts; the field selections are the app's
+ * own (server/fields.ts), so a change there is checked too.
  */
 export type AppOperation = { name: string; query: string };
-
-export const meFields =
-  'id name business logoUrl email phone role isVendor providerId isProviderMember description district whatsapp zones activities verified vendorType directoryVisible plan{code free trial expires photoLimit}';
-
-export const providerFields = 'id name business logoUrl description district whatsapp zones activities verified vendorType directoryVisible';
 
 export const accountOperations: AppOperation[] = [
   { name: 'loadMe', query: `query {me{${meFields}}}` },
@@ -30,14 +28,6 @@ export const accountOperations: AppOperation[] = [
   // The account hub's counts, "query{myListings{total} offeringDirectory(mine:true){total}}",
   // name catalogue fields: the catalogue module lists it with its own operations.
 ];
-
-export const listingFields =
-  'id version viewCount planHidden title description photos{id url alt} vendor{' +
-  providerFields +
-  '} categoryId category{name} price priceMax priceTiers quantity unit pricingBasis deposit delivery deliveryPrice assembly dimensions packContents zones status';
-
-export const offeringFields =
-  'id version viewCount planHidden title description photos{id url alt} ownerId ownerName district address activity capacity minimumCapacity publicMin publicMax priceUnit amenities serviceZones latitude longitude details status tariff{amount details}';
 
 export const catalogueOperations: AppOperation[] = [
   { name: 'accountCounts', query: 'query{myListings{total} offeringDirectory(mine:true){total}}' },
