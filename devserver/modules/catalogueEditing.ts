@@ -214,6 +214,51 @@ function freeVisibleAfterSave(ctx: Ctx, providerId: number, kind: OfferKind, exi
   return n < FREE_OFFER_LIMIT ? 1 : 0;
 }
 
+/**
+ * Writes a checked offer and its photos in one transaction: a change of `existing` (refused
+ * when its version moved meanwhile) or a new offer of the provider. `values` are column
+ * values keyed by column name, the code's own names, never the client's. Answers the id.
+ */
+function writeOffer(
+  ctx: Ctx,
+  providerId: number,
+  kind: OfferKind,
+  existing: OfferRow | null,
+  values: Record<string, unknown>,
+  published: boolean,
+  photoIds: number[],
+): number {
+  const { offers } = TABLES[kind];
+  const columns = [...Object.keys(values), 'free_visible'];
+  const at = ctx.now().toISOString();
+  return ctx.db.transaction(() => {
+    const row = { ...values, free_visible: freeVisibleAfterSave(ctx, providerId, kind, existing, published), updated_at: at };
+    let offerId: number;
+    if (existing) {
+      const changed = ctx.db
+        .prepare(
+          `UPDATE ${offers} SET ${columns.map((column) => `${column} = @${column}`).join(', ')}, updated_at = @updated_at,
+             version = version + 1
+           WHERE id = @id AND version = @version`,
+        )
+        .run({ ...row, id: existing.id, version: existing.version });
+      if (changed.changes !== 1) fail('CONFLICT', SAVE_CONFLICT);
+      offerId = existing.id;
+    } else {
+      offerId = Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO ${offers} (owner_id, ${columns.join(', ')}, created_at, updated_at)
+             VALUES (@owner_id, ${columns.map((column) => `@${column}`).join(', ')}, @updated_at, @updated_at)`,
+          )
+          .run({ ...row, owner_id: providerId }).lastInsertRowid,
+      );
+    }
+    writePhotos(ctx, kind, offerId, photoIds);
+    return offerId;
+  })();
+}
+
 type ListingInput = Record<string, unknown>;
 
 function saveListing(_: unknown, { input }: { input: ListingInput }, ctx: Ctx) {
@@ -256,40 +301,7 @@ function saveListing(_: unknown, { input }: { input: ListingInput }, ctx: Ctx) {
   const existing = input.id === undefined || input.id === null ? null : existingOffer(ctx, providerId, 'material', input.id, input.version, SAVE_CONFLICT);
   checkPhotos(ctx, user, providerId, 'material', existing?.id ?? null, photoIds);
 
-  const at = ctx.now().toISOString();
-  const id = ctx.db.transaction(() => {
-    const row = { ...values, free_visible: freeVisibleAfterSave(ctx, providerId, 'material', existing, publish), updated_at: at };
-    let offerId: number;
-    if (existing) {
-      const changed = ctx.db
-        .prepare(
-          `UPDATE listings SET title = @title, description = @description, category_id = @category_id, price = @price,
-             price_max = @price_max, quantity = @quantity, unit = @unit, pricing_basis = @pricing_basis, deposit = @deposit,
-             delivery = @delivery, delivery_price = @delivery_price, assembly = @assembly, dimensions = @dimensions,
-             pack_contents = @pack_contents, zones = @zones, price_tiers = @price_tiers, status = @status,
-             free_visible = @free_visible, updated_at = @updated_at, version = version + 1
-           WHERE id = @id AND version = @version`,
-        )
-        .run({ ...row, id: existing.id, version: existing.version });
-      if (changed.changes !== 1) fail('CONFLICT', SAVE_CONFLICT);
-      offerId = existing.id;
-    } else {
-      offerId = Number(
-        ctx.db
-          .prepare(
-            `INSERT INTO listings (owner_id, title, description, category_id, price, price_max, quantity, unit, pricing_basis,
-               deposit, delivery, delivery_price, assembly, dimensions, pack_contents, zones, price_tiers, status, free_visible,
-               created_at, updated_at)
-             VALUES (@owner_id, @title, @description, @category_id, @price, @price_max, @quantity, @unit, @pricing_basis,
-               @deposit, @delivery, @delivery_price, @assembly, @dimensions, @pack_contents, @zones, @price_tiers, @status,
-               @free_visible, @updated_at, @updated_at)`,
-          )
-          .run({ ...row, owner_id: providerId }).lastInsertRowid,
-      );
-    }
-    writePhotos(ctx, 'material', offerId, photoIds);
-    return offerId;
-  })();
+  const id = writeOffer(ctx, providerId, 'material', existing, values, publish, photoIds);
   return new OfferReader(ctx).listing(listingById(ctx.db, id)!);
 }
 
@@ -335,41 +347,7 @@ function saveOffering(_: unknown, { input }: { input: unknown }, ctx: Ctx) {
   const existing = input.id === undefined || input.id === null ? null : existingOffer(ctx, providerId, 'service', input.id, input.version, SAVE_CONFLICT);
   checkPhotos(ctx, user, providerId, 'service', existing?.id ?? null, photoIds);
 
-  const at = ctx.now().toISOString();
-  const id = ctx.db.transaction(() => {
-    const row = { ...values, free_visible: freeVisibleAfterSave(ctx, providerId, 'service', existing, publish), updated_at: at };
-    let offerId: number;
-    if (existing) {
-      const changed = ctx.db
-        .prepare(
-          `UPDATE offerings SET title = @title, description = @description, activity = @activity, district = @district,
-             address = @address, capacity = @capacity, minimum_capacity = @minimum_capacity, public_min = @public_min,
-             public_max = @public_max, tariff_amount = @tariff_amount, tariff_details = @tariff_details,
-             price_unit = @price_unit, service_zones = @service_zones, details = @details, amenities = @amenities,
-             latitude = @latitude, longitude = @longitude, status = @status, free_visible = @free_visible,
-             updated_at = @updated_at, version = version + 1
-           WHERE id = @id AND version = @version`,
-        )
-        .run({ ...row, id: existing.id, version: existing.version });
-      if (changed.changes !== 1) fail('CONFLICT', SAVE_CONFLICT);
-      offerId = existing.id;
-    } else {
-      offerId = Number(
-        ctx.db
-          .prepare(
-            `INSERT INTO offerings (owner_id, title, description, activity, district, address, capacity, minimum_capacity,
-               public_min, public_max, tariff_amount, tariff_details, price_unit, service_zones, details, amenities,
-               latitude, longitude, status, free_visible, created_at, updated_at)
-             VALUES (@owner_id, @title, @description, @activity, @district, @address, @capacity, @minimum_capacity,
-               @public_min, @public_max, @tariff_amount, @tariff_details, @price_unit, @service_zones, @details, @amenities,
-               @latitude, @longitude, @status, @free_visible, @updated_at, @updated_at)`,
-          )
-          .run({ ...row, owner_id: providerId }).lastInsertRowid,
-      );
-    }
-    writePhotos(ctx, 'service', offerId, photoIds);
-    return offerId;
-  })();
+  const id = writeOffer(ctx, providerId, 'service', existing, values, publish, photoIds);
   return new OfferReader(ctx).offering(offeringById(ctx.db, id)!);
 }
 
