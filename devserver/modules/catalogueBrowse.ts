@@ -16,10 +16,13 @@ import {
   publicCondition,
   searchWords,
   registerCatalogueFunctions,
+  TABLES,
   wordParams,
   wordsCondition,
   type ListingRow,
+  type OfferKind,
   type OfferingRow,
+  type OfferRow,
 } from './offers';
 
 /** Reading the catalogue: offer pages, one offer, the provider directory and one provider. */
@@ -120,29 +123,25 @@ const OFFERING_TEXT = "o.title || ' ' || o.description || ' ' || u.business || '
 
 type Query = { where: string[]; params: Record<string, unknown> };
 
-function listingPage(ctx: Ctx, query: Query, page: number) {
+/** Table aliases: `LISTING_TEXT`, `OFFERING_TEXT` and the filters name them. */
+const ALIASES: Record<OfferKind, string> = { material: 'l', service: 'o' };
+
+/** One page of the offers of `kind` that match `query`, newest change first, as `view` makes them. */
+function offerPage<Row extends OfferRow, Item>(ctx: Ctx, kind: OfferKind, query: Query, page: number, view: (reader: OfferReader, row: Row) => Item) {
   registerCatalogueFunctions(ctx.db);
+  const alias = ALIASES[kind];
   const where = query.where.join(' AND ') || '1';
-  const from = `FROM listings l JOIN users u ON u.id = l.owner_id WHERE ${where}`;
+  const from = `FROM ${TABLES[kind].offers} ${alias} JOIN users u ON u.id = ${alias}.owner_id WHERE ${where}`;
   const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(query.params) as { n: number };
   const rows = ctx.db
-    .prepare(`SELECT l.* ${from} ORDER BY l.updated_at DESC, l.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...query.params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as ListingRow[];
+    .prepare(`SELECT ${alias}.* ${from} ORDER BY ${alias}.updated_at DESC, ${alias}.id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...query.params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as Row[];
   const reader = new OfferReader(ctx);
-  return pageOf(rows.map((row) => reader.listing(row)), n, page);
+  return pageOf(rows.map((row) => view(reader, row)), n, page);
 }
 
-function offeringPage(ctx: Ctx, query: Query, page: number) {
-  registerCatalogueFunctions(ctx.db);
-  const where = query.where.join(' AND ') || '1';
-  const from = `FROM offerings o JOIN users u ON u.id = o.owner_id WHERE ${where}`;
-  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n ${from}`).get(query.params) as { n: number };
-  const rows = ctx.db
-    .prepare(`SELECT o.* ${from} ORDER BY o.updated_at DESC, o.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...query.params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as OfferingRow[];
-  const reader = new OfferReader(ctx);
-  return pageOf(rows.map((row) => reader.offering(row)), n, page);
-}
+const listingPage = (ctx: Ctx, query: Query, page: number) => offerPage(ctx, 'material', query, page, (reader, row: ListingRow) => reader.listing(row));
+const offeringPage = (ctx: Ctx, query: Query, page: number) => offerPage(ctx, 'service', query, page, (reader, row: OfferingRow) => reader.offering(row));
 
 function withWords(query: Query, haystack: string, search: unknown): Query {
   const words = searchWords(text(search, 'Recherche', { max: 200 }));
