@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { DEMO_CLIENT } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
+import { answerSignInForm } from '../support/signIn';
 
 type Account = { name: string; email: string; password: string };
 
@@ -56,20 +57,6 @@ async function register(page: Page, account: Account, shot?: (name: string) => P
   await page.getByRole('heading', { name: account.name }).waitFor();
 }
 
-/** Fills the sign-in form, answers the server's small sum and signs in. */
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByText('Heureux de vous retrouver', { exact: true }).waitFor();
-  await field(page, 'Adresse email, obligatoire').fill(email);
-  await field(page, 'Mot de passe, obligatoire').fill(password);
-  const challenge = page.getByRole('textbox', { name: /^Vérification : / });
-  await challenge.waitFor();
-  const label = (await challenge.getAttribute('aria-label')) ?? '';
-  const sum = /Vérification : (\d+) \+ (\d+) = \?/.exec(label);
-  assert.ok(sum, `unexpected challenge "${label}"`);
-  await challenge.fill(String(Number(sum[1]) + Number(sum[2])));
-  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-}
-
 async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await expectPath(page, '/');
@@ -89,7 +76,7 @@ export async function registerConfirmSignOutSignIn({ page, shot }: JourneyContex
 
   await page.goto('/connexion');
   await shot('sign-in');
-  await signIn(page, account.email, account.password);
+  await answerSignInForm(page, account.email, account.password);
   await expectPath(page, '/compte');
   await page.getByRole('heading', { name: account.name }).waitFor();
   await shot('signed-in');
@@ -99,18 +86,18 @@ export async function wrongPasswordThenNewQuestion({ page, shot }: JourneyContex
   await page.goto('/connexion');
   const challenge = page.getByRole('textbox', { name: /^Vérification : / });
   await challenge.waitFor();
-  await signIn(page, DEMO_CLIENT.email, 'pas le bon mot de passe');
+  await answerSignInForm(page, DEMO_CLIENT.email, 'pas le bon mot de passe');
   await page.getByRole('alert').waitFor();
   await shot('refused');
   assert.equal(await challenge.inputValue(), '', 'the answer is emptied');
   assert.equal(await field(page, 'Adresse email, obligatoire').inputValue(), DEMO_CLIENT.email);
-  await signIn(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await answerSignInForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
   await expectPath(page, '/compte');
 }
 
 export async function signInReturnsToTheOffer({ page, shot }: JourneyContext): Promise<void> {
   await page.goto('/connexion?returnTo=/offre/material/1');
-  await signIn(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await answerSignInForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
   await expectPath(page, '/offre/material/1');
   await shot('offer');
 }
@@ -120,7 +107,7 @@ export async function signInFromAGatedScreenKeepsItBelow({ page, shot }: Journey
   await page.getByText('Votre espace kizo', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
   await expectPath(page, '/connexion');
-  await signIn(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await answerSignInForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
   await expectPath(page, '/compte');
   await page.getByText('Espace client', { exact: true }).waitFor();
   await shot('hub');
@@ -133,7 +120,7 @@ export async function signInFromAGatedScreenKeepsItBelow({ page, shot }: Journey
 
 export async function outsideReturnPathLeadsToTheHub({ page }: JourneyContext): Promise<void> {
   await page.goto(`/connexion?returnTo=${encodeURIComponent('//evil.example/compte')}`);
-  await signIn(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await answerSignInForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
   await expectPath(page, '/compte');
 }
 
@@ -203,7 +190,7 @@ export async function becomeProviderThenEditProfile({ page, shot }: JourneyConte
 
 export async function informationPagesFromTheHub({ page, shot }: JourneyContext): Promise<void> {
   await page.goto('/connexion');
-  await signIn(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await answerSignInForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
   await expectPath(page, '/compte');
   const pages: [string, string, string][] = [
     ['À propos et contact', '/a-propos', 'À propos de kizo'],
