@@ -6,7 +6,18 @@ import { fail } from '../errors';
 import { isObject, positiveId, text } from '../validate';
 import { notify, providerTeam } from './notifications';
 import { seedRequests } from './requestsSeed';
-import { REQUEST_STATUSES, type RequestPayload, type RequestRow, type RequestStatus } from './requestsStore';
+import {
+  CANCEL_REQUESTED,
+  REQUEST_LABELS,
+  REQUEST_STATUSES,
+  keptQuote,
+  requestNotice,
+  type QuoteAmounts,
+  type RequestPayload,
+  type RequestRow,
+  type RequestStatus,
+  type RequestTarget,
+} from './requestsStore';
 
 /**
  * Quote requests ("demandes"): a client asks a provider for a period and a quantity; the
@@ -14,27 +25,10 @@ import { REQUEST_STATUSES, type RequestPayload, type RequestRow, type RequestSta
  * below, each only through its own steps. A reservation sent from an offer opens one.
  */
 
-/** Not a status: the client's wish to cancel a confirmed request, kept in the payload. */
-export const CANCEL_REQUESTED = 'cancel_requested';
-type Target = RequestStatus | typeof CANCEL_REQUESTED;
-
-export const REQUEST_LABELS: Record<Target, string> = {
-  nouvelle: 'Nouvelle demande',
-  en_etude: 'En étude',
-  proposition_envoyee: 'Devis envoyé',
-  acceptee_client: 'Devis accepté',
-  confirmee: 'Confirmée',
-  terminee: 'Terminée',
-  refusee: 'Refusée',
-  annulee: 'Annulée',
-  expiree: 'Expirée',
-  cancel_requested: 'Annulation demandée',
-};
-
 type Side = 'client' | 'provider';
 
 /** Which side may move a request from one status to which. */
-const TRANSITIONS: Record<Side, Partial<Record<RequestStatus, readonly Target[]>>> = {
+const TRANSITIONS: Record<Side, Partial<Record<RequestStatus, readonly RequestTarget[]>>> = {
   provider: {
     nouvelle: ['en_etude', 'proposition_envoyee', 'refusee'],
     en_etude: ['proposition_envoyee', 'refusee'],
@@ -132,13 +126,12 @@ function amount(value: unknown, label: string): number {
   return value;
 }
 
-/** The quote as kept: the five amounts, and the total to pay (the deposit is returned, so apart). */
+/** The quote sent with "proposition_envoyee", checked, as kept (`keptQuote`). */
 export function quoteOf(input: unknown): Record<string, number> {
   if (!isObject(input)) fail('BAD_USER_INPUT', 'Indiquez les montants du devis.');
-  const quote: Record<string, number> = {};
-  for (const [key, label] of QUOTE_AMOUNTS) quote[key] = amount(input[key], label);
-  quote.total = quote.location + quote.delivery + quote.assembly + quote.extras;
-  return quote;
+  const amounts: Record<string, number> = {};
+  for (const [key, label] of QUOTE_AMOUNTS) amounts[key] = amount(input[key], label);
+  return keptQuote(amounts as QuoteAmounts);
 }
 
 function requests(_: unknown, { page: rawPage }: { page?: number | null }, ctx: Ctx) {
@@ -159,7 +152,7 @@ type UpdateInput = { id: number; version: number; status: string; note?: string 
 function updateRequest(_: unknown, { input }: { input: UpdateInput }, ctx: Ctx) {
   const user = requireUser(ctx);
   const id = positiveId(input.id, 'Demande');
-  const target = input.status as Target;
+  const target = input.status as RequestTarget;
   if (!(REQUEST_STATUSES as readonly string[]).includes(target) && target !== CANCEL_REQUESTED) fail('BAD_USER_INPUT', 'Statut de demande inconnu.');
   const note = text(input.note, 'Note ou motif', { max: 2000 });
   const stockChecked = input.stockChecked === true;
@@ -196,12 +189,12 @@ function updateRequest(_: unknown, { input }: { input: UpdateInput }, ctx: Ctx) 
     const title = typeof payload.title === 'string' && payload.title !== '' ? payload.title : 'Demande';
     const label = REQUEST_LABELS[target];
     if (side === 'provider') {
-      notify(ctx, [row.client_id], { kind: 'request', text: `Votre demande « ${title} » : ${label}.`, related: id, screen: 'demandes' });
+      notify(ctx, [row.client_id], { kind: 'request', text: requestNotice.client(title, label), related: id, screen: 'demandes' });
     } else {
       const client = userById(ctx.db, row.client_id);
       notify(ctx, providerTeam(ctx.db, row.provider_id), {
         kind: 'request',
-        text: `Demande « ${title} » de ${client?.name ?? 'votre client'} : ${label}.`,
+        text: requestNotice.provider(title, client?.name ?? 'votre client', label),
         related: id,
         screen: 'demandes',
       });

@@ -4,14 +4,14 @@ import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../seedAccounts';
 import { localDay } from './offers';
 import { insertNotification, providerTeam } from './notifications';
 import { firstOffer } from './messagingSeed';
-import { insertRequest, type RequestPayload, type RequestStatus } from './requestsStore';
+import { CANCEL_REQUESTED, REQUEST_LABELS, insertRequest, keptQuote, requestNotice, type RequestPayload, type RequestStatus } from './requestsStore';
 
 function dayAfter(day: string, count: number): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) + count * 86_400_000).toISOString().slice(0, 10);
 }
 
 function quote(location: number, delivery: number, assembly: number, extras: number, deposit: number) {
-  return { location, delivery, assembly, extras, deposit, total: location + delivery + assembly + extras };
+  return keptQuote({ location, delivery, assembly, extras, deposit });
 }
 
 /**
@@ -20,7 +20,8 @@ function quote(location: number, delivery: number, assembly: number, extras: num
  * notifications each side received about them.
  */
 export function seedRequests({ db, now }: SeedContext): void {
-  if (!userById(db, SEED_CLIENT_ID) || !userById(db, SEED_DEMO_PROVIDER_ID)) return;
+  const client = userById(db, SEED_CLIENT_ID);
+  if (!client || !userById(db, SEED_DEMO_PROVIDER_ID)) return;
   const today = localDay(now());
   const at = now().toISOString();
   const listing = firstOffer(db, 'material', SEED_DEMO_PROVIDER_ID);
@@ -39,17 +40,6 @@ export function seedRequests({ db, now }: SeedContext): void {
     { status: 'annulee', from: 18, days: 0, related: null, read: true, payload: { title: 'Éclairage LED (demande du site)', quantity: 12, message: 'Demande envoyée depuis le site.' } },
     { status: 'expiree', from: -10, days: 1, related: null, read: true, payload: { title: 'Vaisselle pour 100 couverts (demande du site)', quantity: 100, message: '' } },
   ];
-  const labels: Record<RequestStatus, string> = {
-    nouvelle: 'Nouvelle demande',
-    en_etude: 'En étude',
-    proposition_envoyee: 'Devis envoyé',
-    acceptee_client: 'Devis accepté',
-    confirmee: 'Confirmée',
-    terminee: 'Terminée',
-    refusee: 'Refusée',
-    annulee: 'Annulée',
-    expiree: 'Expirée',
-  };
   const team = providerTeam(db, SEED_DEMO_PROVIDER_ID);
   db.transaction(() => {
     for (const entry of entries) {
@@ -59,11 +49,11 @@ export function seedRequests({ db, now }: SeedContext): void {
       if (entry.status !== 'nouvelle') db.prepare('UPDATE quote_requests SET version = 2 WHERE id = ?').run(id);
       const readAt = entry.read ? at : null;
       if (entry.notice === 'client') {
-        insertNotification(db, SEED_CLIENT_ID, { kind: 'request', text: `Votre demande « ${payload.title} » : ${labels[entry.status]}.`, related: id, screen: 'demandes' }, { createdAt: at, readAt });
+        insertNotification(db, SEED_CLIENT_ID, { kind: 'request', text: requestNotice.client(payload.title, REQUEST_LABELS[entry.status]), related: id, screen: 'demandes' }, { createdAt: at, readAt });
       } else if (entry.notice === 'provider') {
-        const label = payload.cancel_requested ? 'Annulation demandée' : labels[entry.status];
+        const label = REQUEST_LABELS[payload.cancel_requested ? CANCEL_REQUESTED : entry.status];
         for (const member of team) {
-          insertNotification(db, member, { kind: 'request', text: `Demande « ${payload.title} » de Rina Rasoanaivo : ${label}.`, related: id, screen: 'demandes' }, { createdAt: at, readAt });
+          insertNotification(db, member, { kind: 'request', text: requestNotice.provider(payload.title, client.name, label), related: id, screen: 'demandes' }, { createdAt: at, readAt });
         }
       }
     }

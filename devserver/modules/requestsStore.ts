@@ -15,6 +15,36 @@ export const REQUEST_STATUSES = [
 ] as const;
 export type RequestStatus = (typeof REQUEST_STATUSES)[number];
 
+/** Not a status: the client's wish to cancel a confirmed request, kept in the payload. */
+export const CANCEL_REQUESTED = 'cancel_requested';
+export type RequestTarget = RequestStatus | typeof CANCEL_REQUESTED;
+
+export const REQUEST_LABELS: Record<RequestTarget, string> = {
+  nouvelle: 'Nouvelle demande',
+  en_etude: 'En étude',
+  proposition_envoyee: 'Devis envoyé',
+  acceptee_client: 'Devis accepté',
+  confirmee: 'Confirmée',
+  terminee: 'Terminée',
+  refusee: 'Refusée',
+  annulee: 'Annulée',
+  expiree: 'Expirée',
+  cancel_requested: 'Annulation demandée',
+};
+
+/** What a request's notifications say when it reaches `label`: to its client, and to the provider's team. */
+export const requestNotice = {
+  client: (title: string, label: string) => `Votre demande « ${title} » : ${label}.`,
+  provider: (title: string, clientName: string, label: string) => `Demande « ${title} » de ${clientName} : ${label}.`,
+};
+
+export type QuoteAmounts = { location: number; delivery: number; assembly: number; extras: number; deposit: number };
+
+/** The quote as kept: the five amounts, and the total to pay (the deposit is returned, so apart). */
+export function keptQuote(amounts: QuoteAmounts): Record<string, number> {
+  return { ...amounts, total: amounts.location + amounts.delivery + amounts.assembly + amounts.extras };
+}
+
 export type RequestRow = {
   id: number;
   client_id: number;
