@@ -10,6 +10,16 @@ import { googleResolvers, googleTypeDefs } from './accountsGoogle';
 import { profileResolvers, profileTypeDefs } from './accountsProfile';
 import { seedAccounts } from './accountsSeed';
 
+/** The public profile, the same members on Provider and User (`providerFieldResolvers` serves both). */
+const profileFields = `description: String!
+    district: String!
+    whatsapp: String!
+    zones: [String!]!
+    activities: [String!]!
+    verified: Boolean!
+    vendorType: String!
+    directoryVisible: Boolean!`;
+
 const typeDefs = /* GraphQL */ `
   type Plan {
     code: String!
@@ -25,14 +35,7 @@ const typeDefs = /* GraphQL */ `
     name: String!
     business: String!
     logoUrl: String
-    description: String!
-    district: String!
-    whatsapp: String!
-    zones: [String!]!
-    activities: [String!]!
-    verified: Boolean!
-    vendorType: String!
-    directoryVisible: Boolean!
+    ${profileFields}
   }
 
   "The signed-in user."
@@ -47,14 +50,7 @@ const typeDefs = /* GraphQL */ `
     isVendor: Boolean!
     providerId: Int
     isProviderMember: Boolean!
-    description: String!
-    district: String!
-    whatsapp: String!
-    zones: [String!]!
-    activities: [String!]!
-    verified: Boolean!
-    vendorType: String!
-    directoryVisible: Boolean!
+    ${profileFields}
     plan: Plan!
   }
 
