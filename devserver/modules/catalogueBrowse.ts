@@ -27,18 +27,21 @@ import {
 
 /** Reading the catalogue: offer pages, one offer, the provider directory and one provider. */
 
-export const browseTypeDefs = /* GraphQL */ `
-  type Tariff { amount: Int! details: String! }
-
-  "An equipment offer to rent (kind material)."
-  type Listing {
-    id: Int!
+/** What Listing and Offering have in common, member for member (`OfferReader.record`). */
+const offerRecordFields = `id: Int!
     version: Int!
     viewCount: Int!
     planHidden: Boolean!
     title: String!
     description: String!
-    photos: [Photo!]!
+    photos: [Photo!]!`;
+
+export const browseTypeDefs = /* GraphQL */ `
+  type Tariff { amount: Int! details: String! }
+
+  "An equipment offer to rent (kind material)."
+  type Listing {
+    ${offerRecordFields}
     vendor: Provider!
     categoryId: Int!
     category: Category
@@ -60,13 +63,7 @@ export const browseTypeDefs = /* GraphQL */ `
 
   "An event service (kind service)."
   type Offering {
-    id: Int!
-    version: Int!
-    viewCount: Int!
-    planHidden: Boolean!
-    title: String!
-    description: String!
-    photos: [Photo!]!
+    ${offerRecordFields}
     ownerId: Int!
     ownerName: String!
     district: String!

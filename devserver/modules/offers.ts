@@ -396,15 +396,22 @@ export class OfferReader {
     return photosOf(this.ctx.db, kind, row.id, limit);
   }
 
-  listing(row: ListingRow) {
+  /** The members Listing and Offering share. */
+  private record(kind: OfferKind, row: OfferRow) {
     return {
       id: row.id,
       version: row.version,
       viewCount: row.view_count,
-      planHidden: this.planHidden('material', row),
+      planHidden: this.planHidden(kind, row),
       title: row.title,
       description: row.description,
-      photos: this.photos('material', row),
+      photos: this.photos(kind, row),
+    };
+  }
+
+  listing(row: ListingRow) {
+    return {
+      ...this.record('material', row),
       vendor: this.owner(row.owner_id),
       categoryId: row.category_id,
       category: categoryName(row.category_id),
@@ -428,13 +435,7 @@ export class OfferReader {
   offering(row: OfferingRow) {
     const owner = this.owner(row.owner_id);
     return {
-      id: row.id,
-      version: row.version,
-      viewCount: row.view_count,
-      planHidden: this.planHidden('service', row),
-      title: row.title,
-      description: row.description,
-      photos: this.photos('service', row),
+      ...this.record('service', row),
       ownerId: row.owner_id,
       ownerName: displayName(owner),
       district: row.district,
