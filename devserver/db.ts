@@ -66,3 +66,14 @@ export function jsonList<T = string>(text: unknown): T[] {
     return [];
   }
 }
+
+/** Objects (a service's details, a request's payload) are kept as JSON text; a damaged one reads as empty. */
+export function jsonObject(text: unknown): Record<string, unknown> {
+  if (typeof text !== 'string') return {};
+  try {
+    const value = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
+  } catch {
+    return {};
+  }
+}

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Ctx } from '../context';
 import type { Migration } from '../db';
 import type { UserRow } from '../auth';
-import { bool, jsonList } from '../db';
+import { bool, jsonList, jsonObject } from '../db';
 import { providerIdentity, userById } from '../auth';
 import { planOf, type Plan } from '../plans';
 import { fail } from '../errors';
@@ -339,15 +339,6 @@ export function categoryName(id: number): { name: string } | null {
 
 export function displayName(owner: Pick<UserRow, 'business' | 'name'>): string {
   return owner.business.trim() !== '' ? owner.business : owner.name;
-}
-
-function jsonObject(text: string): Record<string, unknown> {
-  try {
-    const value = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
-  } catch {
-    return {};
-  }
 }
 
 /**

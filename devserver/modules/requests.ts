@@ -2,6 +2,7 @@ import type { ServerModule } from '../module';
 import type { Ctx } from '../context';
 import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
+import { jsonObject } from '../db';
 import { fail } from '../errors';
 import { isObject, positiveId, text } from '../validate';
 import { notify, providerTeam } from './notifications';
@@ -93,15 +94,6 @@ const migrations = [
 ];
 
 
-function parseObject(textValue: string): Record<string, unknown> {
-  try {
-    const value = JSON.parse(textValue);
-    return isObject(value) ? value : {};
-  } catch {
-    return {};
-  }
-}
-
 function view(row: RequestRow) {
   let related: unknown = null;
   try {
@@ -109,7 +101,7 @@ function view(row: RequestRow) {
   } catch {
     related = null;
   }
-  return { id: row.id, owner: row.client_id, related, version: row.version, status: row.status, payload: parseObject(row.payload) };
+  return { id: row.id, owner: row.client_id, related, version: row.version, status: row.status, payload: jsonObject(row.payload) };
 }
 
 function sideOf(user: UserRow, row: RequestRow): Side | null {
@@ -162,7 +154,7 @@ function updateRequest(_: unknown, { input }: { input: UpdateInput }, ctx: Ctx) 
   if (!side) fail('FORBIDDEN', 'Cette demande ne vous concerne pas.');
   if (input.version !== row.version) fail('CONFLICT', 'Cette demande a changé entre-temps. Actualisez puis réessayez.');
 
-  const payload = parseObject(row.payload) as RequestPayload;
+  const payload = jsonObject(row.payload) as RequestPayload;
   if (!(TRANSITIONS[side][row.status] ?? []).includes(target)) {
     const other: Side = side === 'client' ? 'provider' : 'client';
     if ((TRANSITIONS[other][row.status] ?? []).includes(target)) {
