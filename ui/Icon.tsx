@@ -1,19 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
-import type { iconNames } from './iconNames';
+import type { IconProps } from './iconNames';
 
-/** A glyph name of the app's icon set ("time-outline", "heart"...), one of ui/iconNames.ts. */
-export type IconName = (typeof iconNames)[number];
-
-export type IconProps = {
-  name: IconName;
-  size: number;
-  color: ColorValue;
-  style?: StyleProp<ViewStyle>;
-  /** Only for a glyph that tells something on its own; otherwise the text beside it does. */
-  accessibilityLabel?: string;
-};
+export type { IconName, IconProps } from './iconNames';
 
 /**
  * One glyph of the app's icon set. On the phone it is a character of the Ionicons font, which

@@ -1,19 +1,9 @@
-import { View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-import type { iconNames } from './iconNames';
+import type { IconProps } from './iconNames';
 import { iconShapes } from './iconShapes.web';
 
-/** A glyph name of the app's icon set ("time-outline", "heart"...), one of ui/iconNames.ts. */
-export type IconName = (typeof iconNames)[number];
-
-export type IconProps = {
-  name: IconName;
-  size: number;
-  color: ColorValue;
-  style?: StyleProp<ViewStyle>;
-  /** Only for a glyph that tells something on its own; otherwise the text beside it does. */
-  accessibilityLabel?: string;
-};
+export type { IconName, IconProps } from './iconNames';
 
 /**
  * One glyph of the app's icon set, drawn as inline SVG: the browser then downloads the few
