@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import type { IconProps } from './iconNames';
+import type { IconProps } from './iconTypes';
 
-export type { IconName, IconProps } from './iconNames';
+export type { IconName, IconProps } from './iconTypes';
 
 /**
  * One glyph of the app's icon set. On the phone it is a character of the Ionicons font, which

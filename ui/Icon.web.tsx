@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import type { IconProps } from './iconNames';
+import type { IconProps } from './iconTypes';
 import { iconShapes } from './iconShapes.web';
 
-export type { IconName, IconProps } from './iconNames';
+export type { IconName, IconProps } from './iconTypes';
 
 /**
  * One glyph of the app's icon set, drawn as inline SVG: the browser then downloads the few

@@ -1,5 +1,3 @@
-import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
-
 /**
  * The glyphs the app may draw, by their Ionicons name. In the browser only these are drawn
  * (ui/iconShapes.web.ts, written by `npx tsx scripts/drawIcons.ts`): after adding a name here,
@@ -32,15 +30,3 @@ export const iconNames = [
   'sparkles-outline',
   'storefront-outline',
 ] as const;
-
-/** A glyph name of the app's icon set ("time-outline", "heart"...), one of ui/iconNames.ts. */
-export type IconName = (typeof iconNames)[number];
-
-export type IconProps = {
-  name: IconName;
-  size: number;
-  color: ColorValue;
-  style?: StyleProp<ViewStyle>;
-  /** Only for a glyph that tells something on its own; otherwise the text beside it does. */
-  accessibilityLabel?: string;
-};
