@@ -8,8 +8,8 @@ import { useSession } from '../session/SessionContext';
 import { AppInformationLinks } from '../ui/AppInformationLinks';
 import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
-import { isVendor } from '../ui/format';
-import { Gate } from '../ui/Gate';
+import { isVendor } from '../session/roles';
+import { Gate } from '../shell/Gate';
 import { Group } from '../ui/Group';
 import { Icon, type IconName } from '../ui/Icon';
 import { MenuRow } from '../ui/MenuRow';
@@ -18,7 +18,7 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { Text } from '../ui/Text';
 import { color, controlColor, ui } from '../ui/theme';
 import { IdentityCard } from './IdentityCard';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '../ui/useSubmission';
 
 export const ACCOUNT_COUNTS = 'query{myListings{total} offeringDirectory(mine:true){total}}';
 

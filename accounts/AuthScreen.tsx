@@ -28,7 +28,7 @@ import { GoogleAuthButton } from './GoogleAuthButton';
 import { activityOptions, roleOptions, vendorTypeOptions, type AccountRole, type VendorType } from './accountChoices';
 import { useLeaveTo } from './leaveTo';
 import { returnPathAfterSignIn, routeParam } from './returnPath';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '../ui/useSubmission';
 
 /** Sign-in ("/connexion") and, with `register`, registration ("/inscription"). */
 export function AuthScreen({ register = false }: { register?: boolean }) {

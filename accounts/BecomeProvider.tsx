@@ -13,7 +13,7 @@ import { Choice } from '../ui/Choice';
 import { Feedback } from '../ui/Feedback';
 import { Field } from '../ui/Field';
 import { FormSection } from '../ui/FormSection';
-import { Gate } from '../ui/Gate';
+import { Gate } from '../shell/Gate';
 import { Icon, type IconName } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
@@ -22,7 +22,7 @@ import { color, ui } from '../ui/theme';
 import type { VendorType } from './accountChoices';
 import { useLeaveTo } from './leaveTo';
 import { canActivate, ENABLE_PROVIDER } from './onboarding';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '../ui/useSubmission';
 
 const profileTypes: { value: VendorType; label: string; line: string; icon: IconName }[] = [
   { value: 'individual', label: 'Particulier', line: 'Je propose mes équipements et mon savoir-faire.', icon: 'person-outline' },

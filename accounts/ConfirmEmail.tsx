@@ -14,7 +14,7 @@ import { ui } from '../ui/theme';
 import { codeDigits, confirmationFailureMessage } from './confirmation';
 import { useLeaveTo } from './leaveTo';
 import { routeParam } from './returnPath';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '../ui/useSubmission';
 
 export const CONFIRM_REGISTRATION = `mutation($email:String!,$code:String!){confirmRegistration(email:$email,code:$code){${meFields}}}`;
 

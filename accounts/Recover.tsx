@@ -9,7 +9,7 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import { routeParam } from './returnPath';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '../ui/useSubmission';
 
 export const FORGOT_PASSWORD = 'mutation($email:String!){forgotPassword(email:$email)}';
 export const RESET_PASSWORD = 'mutation($token:String!,$password:String!){resetPassword(token:$token,password:$password)}';

@@ -1,4 +1,4 @@
-import { Gate } from '../ui/Gate';
+import { Gate } from '../shell/Gate';
 import { Placeholder } from '../ui/Placeholder';
 
 export function RequestsScreen() {

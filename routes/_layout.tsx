@@ -1,4 +1,4 @@
-export { RootLayout as default } from '../ui/RootLayout';
+export { RootLayout as default } from '../shell/RootLayout';
 
 // A screen opened directly by a link gets the tab group beneath it.
 export const unstable_settings = { initialRouteName: '(tabs)' };

@@ -1,4 +1,4 @@
-import { isVendor, money, statusLabel } from './format';
+import { money, statusLabel } from './format';
 
 describe('money', () => {
   const formatter = new Intl.NumberFormat('fr-MG');
@@ -36,20 +36,5 @@ describe('statusLabel', () => {
 
   test.each(['expired', '', 'toString', 'constructor', 'PENDING'])('%p comes back unchanged', (status) => {
     expect(statusLabel(status)).toBe(status);
-  });
-});
-
-describe('isVendor', () => {
-  test.each([
-    ['no user', null, false],
-    ['undefined', undefined, false],
-    ['a client', { role: 'client' }, false],
-    ['a client flagged false', { role: 'client', isVendor: false, isProviderMember: false }, false],
-    ['a vendor by role', { role: 'vendor' }, true],
-    ['a client flagged as vendor', { role: 'client', isVendor: true }, true],
-    ['a client member of a provider account', { role: 'client', isProviderMember: true }, true],
-    ['a manager', { role: 'manager' }, false],
-  ])('%s', (_name, user, expected) => {
-    expect(isVendor(user)).toBe(expected);
   });
 });

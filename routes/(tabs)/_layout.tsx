@@ -1,1 +1,1 @@
-export { TabLayout as default } from '../../ui/TabLayout';
+export { TabLayout as default } from '../../shell/TabLayout';

@@ -2,8 +2,8 @@ import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { replaceWithHome, returnInApp } from './backNavigation';
-import { Icon } from './Icon';
-import { color } from './theme';
+import { Icon } from '../ui/Icon';
+import { color } from '../ui/theme';
 
 /** The left control of every stack header, also on a screen opened directly by a link. */
 export function BackButton() {

@@ -7,11 +7,11 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 
 import { alertsFake } from '../test/fakes/alerts';
 import { SessionContext, defaultSessionValue } from '../session/SessionContext';
-import { loadAppFont } from './fontSource';
+import { loadAppFont } from '../ui/fontSource';
 import { RootLayout, stackRoutes } from './RootLayout';
 import { TabLayout } from './TabLayout';
 
-jest.mock('./fontSource', () => ({ loadAppFont: jest.fn() }));
+jest.mock('../ui/fontSource', () => ({ loadAppFont: jest.fn() }));
 // The session value comes from each test's own provider, not from the app's.
 jest.mock('../session/SessionProvider', () => ({
   SessionProvider: ({ children }: { children: React.ReactNode }) => children,

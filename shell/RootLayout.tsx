@@ -8,8 +8,8 @@ import { useSession } from '../session/SessionContext';
 import { SessionProvider } from '../session/SessionProvider';
 import { BackButton } from './BackButton';
 import { useBackNavigation } from './backNavigation';
-import { loadAppFont } from './fontSource';
-import { color, fontFamily } from './theme';
+import { loadAppFont } from '../ui/fontSource';
+import { color, fontFamily } from '../ui/theme';
 
 /** Every route pushed on the root stack, by its file name under routes/, with its header title. */
 export const stackRoutes: readonly { name: string; title: string }[] = [

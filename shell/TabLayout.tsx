@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMobileNotifications } from '../notifications/NotificationsContext';
 import { useSession } from '../session/SessionContext';
-import { Brand } from './Brand';
-import { Icon, type IconName } from './Icon';
-import { IconButton } from './IconButton';
-import { Text } from './Text';
-import { color } from './theme';
+import { Brand } from '../ui/Brand';
+import { Icon, type IconName } from '../ui/Icon';
+import { IconButton } from '../ui/IconButton';
+import { Text } from '../ui/Text';
+import { color } from '../ui/theme';
 
 /** The text of a count badge: the number, or "99+" above 99. */
 export function countText(count: number): string {

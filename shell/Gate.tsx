@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useSession } from '../session/SessionContext';
-import { Button } from './Button';
-import { Feedback } from './Feedback';
-import { isVendor } from './format';
-import { Screen } from './Screen';
-import { Text } from './Text';
-import { ui } from './theme';
+import { Button } from '../ui/Button';
+import { Feedback } from '../ui/Feedback';
+import { isVendor } from '../session/roles';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { ui } from '../ui/theme';
 
 type Props = {
   children: ReactNode;
