@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
@@ -141,6 +142,15 @@ describe('Account: sign-out and version', () => {
     await act(async () => signedOut.resolve());
     await waitFor(() => expect(view.getPathname()).toBe('/'));
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  test('signing out from the hub opened by its tab leaves no tab behind the home tab', async () => {
+    const view = renderScreen('(tabs)/compte', Account, { gql: server(), url: '/', session: { user: testUser() }, tabs: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Mon espace' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Se déconnecter' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    // The phone's back must now offer to quit, not bring the hub again.
+    expect(router.canGoBack()).toBe(false);
   });
 
   test('a failed sign-out shows the message and stays', async () => {

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useNavigationContainerRef, useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appVersion } from '../platform/device';
@@ -9,6 +9,7 @@ import { AppInformationLinks } from '../ui/AppInformationLinks';
 import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
 import { isVendor } from '../session/roles';
+import { replaceWithHome } from '../shell/backNavigation';
 import { Gate } from '../shell/Gate';
 import { Group } from '../ui/Group';
 import { Icon, type IconName } from '../ui/Icon';
@@ -56,6 +57,7 @@ function Rows({ rows }: { rows: Row[] }) {
 
 export function AccountContent() {
   const router = useRouter();
+  const navigation = useNavigationContainerRef();
   const { user, refresh, logout } = useSession();
   const vendor = isVendor(user);
   // Never sent for a client; a failure simply leaves the counts out.
@@ -70,7 +72,8 @@ export function AccountContent() {
   function signOut() {
     return run(async () => {
       await logout();
-      router.replace('/');
+      // From a tab, a replace is only a jump: the tab history would bring the hub back.
+      replaceWithHome(router, navigation);
     });
   }
 
