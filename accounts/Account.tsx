@@ -18,10 +18,10 @@ import { Screen } from '../ui/Screen';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Text } from '../ui/Text';
 import { color, controlColor, ui } from '../ui/theme';
+import { ACCOUNT_COUNTS } from './accountOperations';
 import { IdentityCard } from './IdentityCard';
 import { useSubmission } from '../ui/useSubmission';
 
-export const ACCOUNT_COUNTS = 'query{myListings{total} offeringDirectory(mine:true){total}}';
 
 type Counts = { myListings: { total: number }; offeringDirectory: { total: number } };
 

@@ -13,12 +13,10 @@ import { Field } from '../ui/Field';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
+import { LOGIN, LOGIN_CHALLENGE, REGISTER } from './accountOperations';
 import {
-  LOGIN,
-  LOGIN_CHALLENGE,
   loginVariables,
   missingRequired,
-  REGISTER,
   registerInput,
   REQUIRED_MESSAGE,
   type AuthForm,

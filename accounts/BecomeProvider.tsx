@@ -21,7 +21,8 @@ import { Toggle } from '../ui/Toggle';
 import { color, ui } from '../ui/theme';
 import type { VendorType } from './accountChoices';
 import { useLeaveTo } from './leaveTo';
-import { canActivate, ENABLE_PROVIDER } from './onboarding';
+import { ENABLE_PROVIDER } from './accountOperations';
+import { canActivate } from './onboarding';
 import { useSubmission } from '../ui/useSubmission';
 
 const profileTypes: { value: VendorType; label: string; line: string; icon: IconName }[] = [

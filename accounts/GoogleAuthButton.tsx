@@ -6,7 +6,6 @@ import { loadGoogleService } from '../platform/google';
 import * as keyboard from '../platform/keyboard';
 import { loadConfig } from '../server/account';
 import { ApiError } from '../server/ApiError';
-import { meFields } from '../server/fields';
 import { gql } from '../server/gql';
 import { useResource } from '../server/useResource';
 import { useSession } from '../session/SessionContext';
@@ -14,6 +13,7 @@ import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
+import { GOOGLE_LOGIN, GOOGLE_LOGIN_CHALLENGE } from './accountOperations';
 import { configuredGoogleSignIn } from './googleConfig';
 import { GoogleEnrollment, type RegistrationChoices } from './GoogleEnrollment';
 import { GoogleMark } from './GoogleMark';
@@ -28,7 +28,6 @@ const DEVELOPER_ERROR =
 const GENERIC = 'Connexion Google impossible. Réessayez.';
 const LINKED = 'Compte Google associé.';
 
-export const GOOGLE_LOGIN = `mutation($input:JSON!){googleLogin(input:$input){${meFields}}}`;
 
 /** What the server checks: Google's ID token and a challenge of its own. */
 type Credentials = { idToken: string; challenge: string };
@@ -93,7 +92,7 @@ export function GoogleAuthButton({ link = false, returnTo }: Props) {
         await dismissKeyboardForGoogle(keyboard);
         const idToken = await chooseGoogleAccount(service, config, true);
         if (!idToken) return;
-        const answer = await gql<{ googleLoginChallenge: { token: string } }>('mutation {googleLoginChallenge}');
+        const answer = await gql<{ googleLoginChallenge: { token: string } }>(GOOGLE_LOGIN_CHALLENGE);
         credentials = { idToken, challenge: answer.googleLoginChallenge.token };
       }
       sent = credentials;

@@ -1,11 +1,6 @@
-import { meFields } from '../server/fields';
 import type { AccountRole, VendorType } from './accountChoices';
-
 export const REQUIRED_MESSAGE = 'Complétez les champs obligatoires et acceptez les conditions.';
 
-export const REGISTER = 'mutation($input:RegisterInput!){register(input:$input)}';
-export const LOGIN = `mutation($email:String!,$password:String!,$challenge:JSON!){login(email:$email,password:$password,challenge:$challenge){${meFields}}}`;
-export const LOGIN_CHALLENGE = 'mutation {loginChallenge}';
 
 export type AuthForm = {
   email: string;

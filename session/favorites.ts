@@ -8,6 +8,7 @@ import { ApiError } from '../server/ApiError';
 import type { User } from '../server/fields';
 import { gql } from '../server/gql';
 import { failureMessage } from '../server/loadFailure';
+import { IMPORT_FAVORITES, MY_FAVORITES, SET_FAVORITE } from './favoritesOperations';
 import { offerKey, type OfferKind, type OfferSummary } from '../server/offerSummary';
 
 export type FavoritesStore = {
@@ -19,9 +20,6 @@ export type FavoritesStore = {
 
 type Held = { owner: number | null; items: OfferSummary[]; counts: Record<string, number> };
 
-const MY_FAVORITES = 'query{myOfferFavorites}';
-const IMPORT_FAVORITES = 'mutation($input:JSON!){importOfferFavorites(input:$input)}';
-const SET_FAVORITE = 'mutation($input:JSON!){setOfferFavorite(input:$input)}';
 const IMPORT_LIMIT = 100;
 const UNREADABLE = 'La réponse du serveur est illisible. Réessayez dans un instant.';
 
