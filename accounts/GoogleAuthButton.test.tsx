@@ -106,6 +106,27 @@ describe('GoogleAuthButton: signing in', () => {
     expect(view.getPathname()).toBe('/connexion');
   });
 
+  test.each([
+    ['null', null],
+    ['without a token', {}],
+  ])('a challenge answered %s says so in French, sends nothing and offers a retry', async (_case, unreadable) => {
+    googleFake.chooses('id-token-1');
+    const gql = new FakeGql()
+      .answer('config', testConfig())
+      .answerOnce('googleLoginChallenge', unreadable)
+      .answer('googleLoginChallenge', { token: 'challenge-2' })
+      .answer('googleLogin', withSession(testUser()));
+    const view = renderButton({}, gql);
+    await press(CONTINUE);
+    expect(await screen.findByText('La connexion Google n’a pas pu commencer. Réessayez.')).toBeTruthy();
+    expect(gql.sent('googleLogin')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: CONTINUE })).toBeEnabled();
+    googleFake.chooses('id-token-1');
+    await press('Réessayer');
+    await waitFor(() => expect(view.getPathname()).toBe('/compte'));
+    expect(gql.lastVariables('googleLogin')).toEqual({ input: { idToken: 'id-token-1', challenge: 'challenge-2', link: false } });
+  });
+
   test('a closed chooser ends quietly without asking the server', async () => {
     googleFake.cancels();
     const view = renderButton();

@@ -17,7 +17,7 @@ import { GOOGLE_LOGIN, GOOGLE_LOGIN_CHALLENGE } from './accountOperations';
 import { configuredGoogleSignIn } from './googleConfig';
 import { GoogleEnrollment, type RegistrationChoices } from './GoogleEnrollment';
 import { GoogleMark } from './GoogleMark';
-import { chooseGoogleAccount, dismissKeyboardForGoogle } from './googleSignIn';
+import { chooseGoogleAccount, dismissKeyboardForGoogle, readGoogleChallenge } from './googleSignIn';
 import { useLeaveTo } from './leaveTo';
 import { returnPathAfterSignIn } from './returnPath';
 
@@ -61,6 +61,8 @@ export function GoogleAuthButton({ link = false, returnTo }: Props) {
 
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  // A failure before anything was sent (the challenge) is worth a plain retry.
+  const [retryable, setRetryable] = useState(false);
   const [information, setInformation] = useState('');
   const [pending, setPendingState] = useState<Credentials | null>(null);
   // The ref answers within a run, where the state of the render that started it is stale.
@@ -81,6 +83,7 @@ export function GoogleAuthButton({ link = false, returnTo }: Props) {
     running.current = true;
     setBusy(true);
     setError('');
+    setRetryable(false);
     setInformation('');
     let credentials = reuse ? pendingRef.current : null;
     if (!reuse) setPending(null);
@@ -92,8 +95,8 @@ export function GoogleAuthButton({ link = false, returnTo }: Props) {
         await dismissKeyboardForGoogle(keyboard);
         const idToken = await chooseGoogleAccount(service, config, true);
         if (!idToken) return;
-        const answer = await gql<{ googleLoginChallenge: { token: string } }>(GOOGLE_LOGIN_CHALLENGE);
-        credentials = { idToken, challenge: answer.googleLoginChallenge.token };
+        const challenge = readGoogleChallenge(await gql<{ googleLoginChallenge?: unknown }>(GOOGLE_LOGIN_CHALLENGE));
+        credentials = { idToken, challenge };
       }
       sent = credentials;
       await gql(GOOGLE_LOGIN, { input: { ...credentials, ...(registration ? { registration } : {}), link } });
@@ -110,6 +113,7 @@ export function GoogleAuthButton({ link = false, returnTo }: Props) {
       }
       if (failure instanceof ApiError && code === 'UNAUTHENTICATED') setPending(null);
       if (code !== 'SIGN_IN_CANCELLED') setError(messageFor(failure));
+      if (code === 'INVALID_RESPONSE' && !sent) setRetryable(true);
     } finally {
       running.current = false;
       setBusy(false);
@@ -128,7 +132,7 @@ export function GoogleAuthButton({ link = false, returnTo }: Props) {
         onPress={() => signInWithGoogle()}
       />
       {link ? <Text style={ui.muted}>Utilisez la même adresse email que votre compte kizo.</Text> : null}
-      <Feedback error={error} />
+      <Feedback error={error} retry={retryable ? () => void signInWithGoogle() : undefined} />
       {information ? <Text style={ui.muted}>{information}</Text> : null}
       {pending ? (
         <GoogleEnrollment
