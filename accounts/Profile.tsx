@@ -175,11 +175,12 @@ export function ProfileForm({ user }: { user: User }) {
             value={values.zonesText}
             onChangeText={(text) => change('zonesText', text)}
           />
-          {activities.length > 0 ? (
-            <View style={styles.activities}>
-              <Text style={ui.label}>
-                Activités<Text style={styles.star}> *</Text>
-              </Text>
+          {/* Without the configuration only the buttons are missing: the field stays named. */}
+          <View style={styles.activities}>
+            <Text style={ui.label}>
+              Activités<Text style={styles.star}> *</Text>
+            </Text>
+            {activities.length > 0 ? (
               <View style={ui.row}>
                 {activities.map((activity) => {
                   const chosen = values.activities.includes(activity.code);
@@ -193,8 +194,8 @@ export function ProfileForm({ user }: { user: User }) {
                   );
                 })}
               </View>
-            </View>
-          ) : null}
+            ) : null}
+          </View>
           {/* The text may be tapped too, but screen readers reach the switch itself, with its state. */}
           <Pressable
             accessible={false}
