@@ -257,6 +257,26 @@ describe('GoogleAuthButton: enrollment', () => {
     });
   });
 
+  test('a new press of the Google button while the form is open drops the pending credentials', async () => {
+    googleFake.chooses('id-token-1');
+    const gql = registrationServer();
+    renderButton({}, gql);
+    await press(CONTINUE);
+    expect(await screen.findByText('Terminer mon inscription')).toBeTruthy();
+
+    // The user closes the chooser this time: nothing of the first account may stay behind.
+    googleFake.cancels();
+    await press(CONTINUE);
+    await waitFor(() => expect(screen.queryByText('Terminer mon inscription')).toBeNull());
+    expect(gql.sent('googleLogin')).toHaveLength(1);
+
+    gql.answer('googleLogin', refuse('Inscription nécessaire.', 'GOOGLE_REGISTRATION_REQUIRED'));
+    googleFake.chooses('id-token-2');
+    await press(CONTINUE);
+    expect(await screen.findByText('Terminer mon inscription')).toBeTruthy();
+    expect(gql.lastVariables('googleLogin')).toEqual({ input: { idToken: 'id-token-2', challenge: 'challenge-1', link: false } });
+  });
+
   test('"UNAUTHENTICATED" drops the pending credentials and shows its message', async () => {
     googleFake.chooses('id-token-1');
     const gql = registrationServer().answer('googleLogin', refuse('Vérification expirée, recommencez.', 'UNAUTHENTICATED'));
