@@ -37,6 +37,7 @@ const TRANSITIONS: Record<Side, Partial<Record<BookingStatus, readonly BookingSt
 
 /** The app picks periods of at most 93 days; a longer one is a mistake, not a booking. */
 const MAX_PERIOD_MS = 93 * DAY_MS;
+const MAX_AHEAD_MS = 731 * DAY_MS;
 /** Calendars and availability are asked for a month or a season, never for years. */
 const MAX_WINDOW_MS = 400 * DAY_MS;
 export const WORKSPACE_PAGE = 20;
@@ -128,8 +129,8 @@ export function peakOf(db: Database, kind: OfferKind, offerId: number, from: Dat
 }
 
 function window(fields: Record<string, unknown>): { from: Date; to: Date } {
-  const from = moment(fields.start, 'Début de la période');
-  const to = moment(fields.end, 'Fin de la période');
+  const from = moment(fields.start, 'Début de la période', { dayAlone: true });
+  const to = moment(fields.end, 'Fin de la période', { dayAlone: true });
   if (to.getTime() <= from.getTime()) fail('BAD_USER_INPUT', 'La fin de la période doit suivre son début.');
   if (to.getTime() - from.getTime() > MAX_WINDOW_MS) fail('BAD_USER_INPUT', 'Période trop longue : 400 jours au plus.');
   return { from, to };
@@ -172,6 +173,8 @@ function createBooking(kind: OfferKind) {
     if (end.getTime() - start.getTime() < MINUTE_MS) fail('BAD_USER_INPUT', 'La fin doit suivre le début d’au moins une minute.');
     if (localDayOf(start) < localDay(ctx.now())) fail('BAD_USER_INPUT', 'La période ne peut pas commencer avant aujourd’hui.');
     if (end.getTime() - start.getTime() > MAX_PERIOD_MS) fail('BAD_USER_INPUT', 'La période ne peut pas dépasser 93 jours.');
+    // Providers do not plan their stock years ahead: a date beyond this is a typing error.
+    if (start.getTime() - ctx.now().getTime() > MAX_AHEAD_MS) fail('BAD_USER_INPUT', 'La période ne peut pas commencer plus de deux ans à l’avance.');
     const quantity = kind === 'material' ? quantityOf(fields.quantity) : 1;
     const note = text(fields.note, bookingKind === 'block' ? 'Note privée' : 'Votre demande', { max: 2000 });
 
