@@ -146,7 +146,7 @@ describe('web build', () => {
     expect(res.text()).toBe(bundle);
   });
 
-  it.each(['/', '/offre/material/7', '/connexion?returnTo=%2Fcompte', '/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd'])(
+  it.each(['/', '/offre/material/7', '/connexion?returnTo=%2Fcompte', '/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '//..%2f..%2fx', '//evil.example/x'])(
     'answers %s with index.html, never cached',
     async (target) => {
       const res = await server.request(target, { headers: { 'Accept-Encoding': 'gzip' } });
