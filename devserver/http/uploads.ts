@@ -10,6 +10,7 @@ import { NotAnImageError, STORED_NAME, UPLOAD_LIMIT, mediaByName, storeImage } f
 
 const TOO_LARGE = 'Image de 5 Mo maximum.';
 const NOT_AN_IMAGE = 'Format non pris en charge : envoyez une photo JPEG, PNG ou WebP.';
+const BROKEN_IMAGE = 'La photo est incomplète ou abîmée : envoyez-la à nouveau.';
 
 type FilePart = { data: Buffer; truncated: boolean } | null;
 
@@ -34,7 +35,9 @@ function readFilePart(req: IncomingMessage): Promise<FilePart> {
         return;
       }
       const chunks: Buffer[] = [];
-      pending = new Promise((done) => {
+      pending = new Promise((done, fail) => {
+        // A form cut short fails the file's stream too: its error is this upload's refusal.
+        stream.on('error', fail);
         stream.on('data', (chunk: Buffer) => chunks.push(chunk));
         stream.on('end', () => {
           part = { data: Buffer.concat(chunks), truncated: (stream as unknown as { truncated: boolean }).truncated };
@@ -96,7 +99,7 @@ export function createUploadHandler(makeContext: () => Omit<Ctx, 'user' | 'sessi
       });
       sendJson(res, 200, record);
     } catch (error) {
-      if (error instanceof NotAnImageError) return refuse(415, NOT_AN_IMAGE);
+      if (error instanceof NotAnImageError) return error.message === 'broken' ? refuse(400, BROKEN_IMAGE) : refuse(415, NOT_AN_IMAGE);
       throw error;
     }
   };
