@@ -17,7 +17,7 @@ import { MenuRow } from '../ui/MenuRow';
 import { Screen } from '../ui/Screen';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Text } from '../ui/Text';
-import { color, controlColor, ui } from '../ui/theme';
+import { color, controlColor, tint, ui } from '../ui/theme';
 import { ACCOUNT_COUNTS } from './accountOperations';
 import { IdentityCard } from './IdentityCard';
 import { useSubmission } from '../ui/useSubmission';
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#f2c4cf',
+    borderColor: tint.pinkBorder,
     backgroundColor: color.white,
     flexDirection: 'row',
     alignItems: 'center',

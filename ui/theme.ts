@@ -28,7 +28,16 @@ export const controlColor = {
   markDisabled: '#e6dfe3',
 } as const;
 
-/** The font family registered at start (see RootLayout). */
+/** Soft tints behind badges, icons and chosen tiles, and the border of a pink notice. */
+export const tint = {
+  pink: '#f8e6f0',
+  pinkAvatar: '#f5e6ee',
+  pinkChosen: '#fdf0f6',
+  pinkBorder: '#f2c4cf',
+  green: '#dcfce7',
+} as const;
+
+/** The font family registered at start (see shell/RootLayout). */
 export const fontFamily = 'Inter';
 
 /** Shared styles that screens combine with their own. */
