@@ -5,7 +5,7 @@ import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
 import { fail } from '../errors';
 import { isObject, oneOf, positiveId, text } from '../validate';
-import { OFFER_NOT_FOUND, OfferReader, localDay, offerById, offerStock, ownsOffer, type OfferKind } from './offers';
+import { OFFER_NOT_FOUND, OfferReader, offerById, offerStock, ownsOffer, type OfferKind } from './offers';
 import { notify, providerTeam } from './notifications';
 import { offerHasConversations } from './messaging';
 import { insertRequest } from './requestsStore';
@@ -171,7 +171,7 @@ function createBooking(kind: OfferKind) {
     const start = moment(fields.start, 'Début');
     const end = moment(fields.end, 'Fin');
     if (end.getTime() - start.getTime() < MINUTE_MS) fail('BAD_USER_INPUT', 'La fin doit suivre le début d’au moins une minute.');
-    if (localDayOf(start) < localDay(ctx.now())) fail('BAD_USER_INPUT', 'La période ne peut pas commencer avant aujourd’hui.');
+    if (localDayOf(start) < localDayOf(ctx.now())) fail('BAD_USER_INPUT', 'La période ne peut pas commencer avant aujourd’hui.');
     if (end.getTime() - start.getTime() > MAX_PERIOD_MS) fail('BAD_USER_INPUT', 'La période ne peut pas dépasser 93 jours.');
     // Providers do not plan their stock years ahead: a date beyond this is a typing error.
     if (start.getTime() - ctx.now().getTime() > MAX_AHEAD_MS) fail('BAD_USER_INPUT', 'La période ne peut pas commencer plus de deux ans à l’avance.');

@@ -312,11 +312,6 @@ export function wordParams(words: readonly string[]): Record<string, string> {
   return Object.fromEntries(words.map((word, index) => [`word${index}`, word]));
 }
 
-/** The day in Antananarivo (UTC+03:00, no daylight saving) at `now`. */
-export function localDay(now: Date): string {
-  return new Date(now.getTime() + 3 * 3_600_000).toISOString().slice(0, 10);
-}
-
 /** `page` of a filter: absent means 1. */
 export function pageNumber(value: unknown): number {
   if (value === undefined || value === null) return 1;
