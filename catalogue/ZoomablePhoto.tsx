@@ -111,6 +111,7 @@ export function ZoomablePhoto({ source, preview, label, onSwipe }: Props) {
             source={source}
             style={StyleSheet.absoluteFill}
             resizeMode="contain"
+            accessible
             accessibilityLabel={label}
             accessibilityRole="image"
             onLoad={() => setLoaded(true)}
