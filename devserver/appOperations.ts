@@ -1,3 +1,4 @@
+import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
 import { listingFields, meFields, offeringFields, providerFields } from '../server/fields';
 
 /**
@@ -89,8 +90,8 @@ export const bookingOperations: AppOperation[] = [
 export const notificationOperations: AppOperation[] = [
   { name: 'registerPushDevice', query: 'mutation($input:JSON!){registerPushDevice(input:$input)}' },
   { name: 'unregisterPushDevice', query: 'mutation($input:JSON!){unregisterPushDevice(input:$input)}' },
-  { name: 'mobileActivity', query: 'query{mobileActivity}' },
-  { name: 'mobileActivityFallback', query: 'query{mobileNotifications conversationInbox}' },
+  { name: 'mobileActivity', query: MOBILE_ACTIVITY },
+  { name: 'mobileActivityFallback', query: MOBILE_ACTIVITY_FALLBACK },
   { name: 'mobileNotifications', query: 'query($input:JSON){mobileNotifications(input:$input)}' },
   { name: 'readMobileNotification', query: 'mutation($input:JSON!){readMobileNotification(input:$input)}' },
   { name: 'testMobilePush', query: 'mutation($input:JSON!){testMobilePush(input:$input)}' },
