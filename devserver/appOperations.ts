@@ -1,4 +1,6 @@
 import * as accountTexts from '../accounts/accountOperations';
+import { PROVIDER_STRIP, PUBLIC_SEARCH, PUBLIC_SEARCH_CALENDAR, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
+import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
 import * as pushTexts from '../notifications/pushOperations';
 import * as sessionTexts from '../server/accountOperations';
 import { listingFields, offeringFields, providerFields } from '../server/fields';
@@ -8,10 +10,9 @@ import * as favoritesTexts from '../session/favoritesOperations';
  * The operation texts the app sends. The schema test validates every one against the
  * server's schema, so a renamed field or argument fails here before it fails on a phone, and
  * a scan of the app's sources (gqlCalls.test.ts) fails when a `gql(` call sends a text that is
- * not listed here. Each entry imports the app's own constant from its feature's operations
- * module (`<feature>/<name>Operations.ts`, text constants only, so that Node can load it).
+ * not listed here. Each entry imports the app's own constant from its feature's data module.
  * The texts still written out below belong to screens not built yet: each moves into its
- * feature's operations module when its screen sends it.
+ * feature's data module when its screen sends it.
  */
 export type AppOperation = { name: string; query: string };
 
@@ -33,14 +34,14 @@ export const accountOperations: AppOperation[] = [
 ];
 
 export const catalogueOperations: AppOperation[] = [
-  { name: 'publicSearch', query: 'query($input:JSON){publicSearch(input:$input)}' },
-  { name: 'providerStrip', query: `query($filter:ProviderFilter){providers(filter:$filter){items{${providerFields}} total pages}}` },
+  { name: 'publicSearch', query: PUBLIC_SEARCH },
+  { name: 'providerStrip', query: PROVIDER_STRIP },
   { name: 'provider', query: `query($id:Int!){provider(id:$id){${providerFields}}}` },
   { name: 'providerListings', query: `query($filter:CatalogFilter){catalog(filter:$filter){items{${listingFields}} total pages}}` },
   { name: 'providerOfferings', query: `query($filter:JSON){offeringDirectory(filter:$filter){items{${offeringFields}} total page pages}}` },
   { name: 'listing', query: `query($id:Int!){listing(id:$id){${listingFields}}}` },
   { name: 'offering', query: `query($id:Int!){offering(id:$id){${offeringFields}}}` },
-  { name: 'registerPublicOfferView', query: 'mutation($input:JSON!){registerPublicOfferView(input:$input)}' },
+  { name: 'registerPublicOfferView', query: REGISTER_OFFER_VIEW },
   { name: 'myOfferFavorites', query: favoritesTexts.MY_FAVORITES },
   { name: 'importOfferFavorites', query: favoritesTexts.IMPORT_FAVORITES },
   { name: 'setOfferFavorite', query: favoritesTexts.SET_FAVORITE },
@@ -59,7 +60,7 @@ export const catalogueOperations: AppOperation[] = [
 ];
 
 export const messagingOperations: AppOperation[] = [
-  { name: 'startConversation', query: 'mutation($input:JSON!){startConversation(input:$input){id}}' },
+  { name: 'startConversation', query: START_CONVERSATION },
   { name: 'conversationInbox', query: 'query($input:JSON){conversationInbox(input:$input)}' },
   { name: 'acknowledgeConversationDelivery', query: 'mutation($input:JSON!){acknowledgeConversationDelivery(input:$input)}' },
   { name: 'conversationChannel', query: 'query($input:JSON!){conversationChannel(input:$input)}' },
@@ -83,7 +84,7 @@ export const bookingOperations: AppOperation[] = [
   { name: 'changeOfferingBooking', query: 'mutation($input:JSON!){changeOfferingBooking(input:$input){id}}' },
   { name: 'listingCalendar', query: 'query($input:JSON!){events:listingCalendar(input:$input){id version start end title kind status owner}}' },
   { name: 'offeringCalendar', query: 'query($input:JSON!){events:offeringCalendar(input:$input){id version start end title kind status owner}}' },
-  { name: 'publicSearchCalendar', query: 'query($input:JSON!){publicSearchCalendar(input:$input)}' },
+  { name: 'publicSearchCalendar', query: PUBLIC_SEARCH_CALENDAR },
   { name: 'requests', query: 'query($page:Int){requests(page:$page){items{id owner related version status payload} total pages}}' },
   { name: 'updateRequest', query: 'mutation($input:RequestUpdate!){updateRequest(input:$input){id}}' },
 ];
@@ -91,8 +92,8 @@ export const bookingOperations: AppOperation[] = [
 export const notificationOperations: AppOperation[] = [
   { name: 'registerPushDevice', query: pushTexts.REGISTER_PUSH },
   { name: 'unregisterPushDevice', query: pushTexts.UNREGISTER_PUSH },
-  { name: 'mobileActivity', query: 'query{mobileActivity}' },
-  { name: 'mobileActivityFallback', query: 'query{mobileNotifications conversationInbox}' },
+  { name: 'mobileActivity', query: MOBILE_ACTIVITY },
+  { name: 'mobileActivityFallback', query: MOBILE_ACTIVITY_FALLBACK },
   { name: 'mobileNotifications', query: 'query($input:JSON){mobileNotifications(input:$input)}' },
   { name: 'readMobileNotification', query: 'mutation($input:JSON!){readMobileNotification(input:$input)}' },
   { name: 'testMobilePush', query: 'mutation($input:JSON!){testMobilePush(input:$input)}' },

@@ -70,16 +70,21 @@ export async function inspectImage(data: Buffer): Promise<{ type: ImageType; wid
   }
   if (meta.format !== type.format || !meta.width || !meta.height) throw new NotAnImageError('mismatch');
   if (meta.width * meta.height > MAX_PIXELS) throw new NotAnImageError('too-many-pixels');
-  // The header alone says nothing of the rest: a cut-off file reads fine here and fails at
-  // every resize later. Decode it all once (to a small copy) and refuse it now.
+  // Phones store the turn of a photo apart; widths are those of the photo as shown.
+  const turned = (meta.orientation ?? 1) >= 5;
+  return { type, width: turned ? meta.height : meta.width, height: turned ? meta.width : meta.height };
+}
+
+/**
+ * Decodes a received image in full (to a small copy): the header alone says nothing of the
+ * rest, and a cut-off file would read fine above and fail at every resize later.
+ */
+export async function checkWhole(data: Buffer): Promise<void> {
   try {
     await sharp(data, { limitInputPixels: MAX_PIXELS, failOn: 'truncated' }).resize({ width: 32 }).toBuffer();
   } catch {
     throw new NotAnImageError('broken');
   }
-  // Phones store the turn of a photo apart; widths are those of the photo as shown.
-  const turned = (meta.orientation ?? 1) >= 5;
-  return { type, width: turned ? meta.height : meta.width, height: turned ? meta.width : meta.height };
 }
 
 export function uploadsDirOf(dataDir: string): string {

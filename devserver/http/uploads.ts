@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import type { Ctx } from '../context';
 import { authenticate } from './authenticate';
 import { sendJson } from './respond';
-import { NotAnImageError, STORED_NAME, UPLOAD_LIMIT, mediaByName, storeImage } from '../media';
+import { NotAnImageError, STORED_NAME, UPLOAD_LIMIT, checkWhole, inspectImage, mediaByName, storeImage } from '../media';
 
 const TOO_LARGE = 'Image de 5 Mo maximum.';
 const NOT_AN_IMAGE = 'Format non pris en charge : envoyez une photo JPEG, PNG ou WebP.';
@@ -92,6 +92,8 @@ export function createUploadHandler(makeContext: () => Omit<Ctx, 'user' | 'sessi
     if (part.data.length === 0) return refuse(400, 'La photo reçue est vide.');
 
     try {
+      await inspectImage(part.data);
+      await checkWhole(part.data);
       const record = await storeImage(ctx.db, ctx.settings.uploadsDir, part.data, {
         ownerId: auth.user.id,
         accessId,
