@@ -4,7 +4,7 @@ import type { Ctx } from '../context';
 import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
 import { fail } from '../errors';
-import { isObject, oneOf, positiveId, text } from '../validate';
+import { inputObject, oneOf, pageNumber, positiveId, text } from '../validate';
 import { OFFER_NOT_FOUND, OfferReader, offerById, offerStock, ownsOffer, type OfferKind } from './offers';
 import { notify, providerTeam } from './notifications';
 import { offerHasConversations } from './messaging';
@@ -81,11 +81,6 @@ const migrations = [
     up: bookingTable('listing_bookings', 'listing_id', 'listings') + bookingTable('offering_bookings', 'offering_id', 'offerings'),
   },
 ];
-
-function inputObject(input: unknown): Record<string, unknown> {
-  if (!isObject(input)) fail('BAD_USER_INPUT', 'Les données envoyées sont invalides.');
-  return input;
-}
 
 export type Segment = { start: string; end: string; quantity: number };
 
@@ -305,8 +300,7 @@ function workspaceSelect(kind: OfferKind): string {
 function offeringWorkspace(_: unknown, args: { mode?: string | null; page?: number | null }, ctx: Ctx) {
   const user = requireUser(ctx);
   const mode = oneOf(args.mode ?? 'client', ['client', 'vendor'] as const, 'Mode inconnu (client ou vendor).');
-  const page = args.page ?? 1;
-  if (!Number.isSafeInteger(page) || page < 1 || page > 10_000) fail('BAD_USER_INPUT', 'Numéro de page invalide.');
+  const page = pageNumber(args.page);
   if (mode === 'vendor' && !isProvider(user)) fail('FORBIDDEN', 'Cet espace est réservé aux prestataires.');
   // The provider sees everything booked on its offers, its own blocks included; a client its reservations.
   const where = mode === 'vendor' ? 'b.owner_id = @who' : "b.client_id = @who AND b.kind = 'reservation'";

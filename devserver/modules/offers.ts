@@ -5,7 +5,6 @@ import type { UserRow } from '../auth';
 import { bool, jsonList, jsonObject } from '../db';
 import { providerIdentity, userById } from '../auth';
 import { planOf, type Plan } from '../plans';
-import { fail } from '../errors';
 import { activities, categories } from '../reference/configuration';
 
 /**
@@ -310,15 +309,6 @@ export function wordsCondition(haystack: string, words: readonly string[]): stri
 
 export function wordParams(words: readonly string[]): Record<string, string> {
   return Object.fromEntries(words.map((word, index) => [`word${index}`, word]));
-}
-
-/** `page` of a filter: absent means 1. */
-export function pageNumber(value: unknown): number {
-  if (value === undefined || value === null) return 1;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1 || value > 10_000) {
-    fail('BAD_USER_INPUT', 'Numéro de page invalide.');
-  }
-  return value;
 }
 
 export type Page<T> = { items: T[]; total: number; page: number; pages: number };
