@@ -312,7 +312,7 @@ describe('ConversationScreen: older messages, receipts and deletion', () => {
     const { Image } = jest.requireActual('react-native');
     const [thumbnail] = screen.UNSAFE_getAllByType(Image);
     expect(thumbnail.props.source.uri).toMatch(/\/uploads\/scene\.jpg\?w=(210|420|630)$/);
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Photo de la conversation' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Photo de la conversation' }));
     const shown = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri);
     expect(shown.at(-1)).toMatch(/\?w=960$/);
   });

@@ -4,6 +4,7 @@ import { Image, Modal, PixelRatio, Pressable, StyleSheet, View } from 'react-nat
 import { imageSource } from '../server/images';
 import { IconButton } from '../ui/IconButton';
 import { color } from '../ui/theme';
+import { useShownImage } from './useShownImage';
 
 const WIDTH = 210;
 const HEIGHT = 190;
@@ -18,25 +19,29 @@ export function thumbnailWidth(pixelRatio: number): number {
 /** A photo of a message: a thumbnail asked at its drawn size, opening the full photo in a viewer. */
 export function MessagePhoto({ url }: { url: string }) {
   const [open, setOpen] = useState(false);
-  const thumbnail = imageSource(url, thumbnailWidth(PixelRatio.get()));
-  if (!thumbnail) return null;
-  const full = imageSource(url, FULL_PHOTO_WIDTH);
+  const thumbnail = useShownImage(imageSource(url, thumbnailWidth(PixelRatio.get())));
   return (
     <>
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel="Photo de la conversation" onPress={() => setOpen(true)}>
-        <Image source={thumbnail} style={styles.thumbnail} resizeMode="cover" />
+      <Pressable accessibilityRole="button" accessibilityLabel="Photo de la conversation" onPress={() => setOpen(true)}>
+        {thumbnail ? <Image source={thumbnail} style={styles.thumbnail} resizeMode="cover" /> : <View style={styles.thumbnail} />}
       </Pressable>
-      {open && full ? (
-        <Modal visible animationType="fade" onRequestClose={() => setOpen(false)}>
-          <View style={styles.viewer}>
-            <Image source={full} style={styles.full} resizeMode="contain" accessibilityLabel="Photo de la conversation" />
-            <View style={styles.close}>
-              <IconButton icon="close" label="Fermer la photo" tint={color.white} onPress={() => setOpen(false)} />
-            </View>
-          </View>
-        </Modal>
-      ) : null}
+      {open ? <PhotoViewer url={url} onClose={() => setOpen(false)} /> : null}
     </>
+  );
+}
+
+/** The full photo, asked for only once the viewer opens. */
+function PhotoViewer({ url, onClose }: { url: string; onClose: () => void }) {
+  const full = useShownImage(imageSource(url, FULL_PHOTO_WIDTH));
+  return (
+    <Modal visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.viewer}>
+        {full ? <Image source={full} style={styles.full} resizeMode="contain" accessibilityLabel="Photo de la conversation" /> : null}
+        <View style={styles.close}>
+          <IconButton icon="close" label="Fermer la photo" tint={color.white} onPress={onClose} />
+        </View>
+      </View>
+    </Modal>
   );
 }
 
