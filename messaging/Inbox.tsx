@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useMobileNotifications } from '../notifications/NotificationsContext';
@@ -28,6 +28,9 @@ export function Inbox() {
 }
 
 const SEARCH_DELAY_MS = 300;
+
+// The catalogue's horizontal ProviderStrip goes here (with its section title) once it is built.
+const providerStrip: ReactNode = null;
 
 function InboxContent() {
   const router = useRouter();
@@ -115,8 +118,12 @@ function InboxHeader({ typed, onType }: { typed: string; onType: (text: string) 
           style={styles.input}
         />
       </View>
-      <SectionTitle>Prestataires</SectionTitle>
-      {/* The catalogue's ProviderStrip stands here. */}
+      {providerStrip ? (
+        <>
+          <SectionTitle>Prestataires</SectionTitle>
+          {providerStrip}
+        </>
+      ) : null}
     </View>
   );
 }
