@@ -5,8 +5,6 @@ import { useLayoutEffect, useSyncExternalStore, type ComponentType, type ReactNo
 import { Text } from 'react-native';
 
 import { screenRouteNames, tabGroup } from '../shell/routeTable';
-import { TabLayout } from '../shell/TabLayout';
-import { SessionProvider } from '../session/SessionProvider';
 
 import type { AppConfig, User } from '../server/fields';
 import { resetSessionForTests } from '../server/session';
@@ -143,11 +141,13 @@ export function renderScreen(route: string, Screen: ComponentType, options: Rend
   };
   // A stack, as in the app: a screen pushed over this one leaves it mounted below.
   const routes: Record<string, ComponentType> = { _layout: () => <Stack screenOptions={{ headerShown: false }} /> };
-  if (options.tabs) routes[`${tabGroup}/_layout`] = TabLayout;
+  // Loaded only when asked: most screen tests need neither the tab layout nor the provider.
+  if (options.tabs) routes[`${tabGroup}/_layout`] = require('../shell/TabLayout').TabLayout;
   for (const other of screenRouteNames) routes[other] = stubFor(other);
   routes[route] = Screen;
   const url = options.url ?? `/${route.replace(/^\(tabs\)\/(index)?/, '')}`;
-  const wrapper = options.realSession
+  const { SessionProvider } = options.realSession ? (require('../session/SessionProvider') as typeof import('../session/SessionProvider')) : { SessionProvider: null };
+  const wrapper = SessionProvider
     ? ({ children }: { children: ReactNode }) => (
         <SessionProvider>
           <SessionProbe
