@@ -41,5 +41,6 @@ export const iconNames = [
   'shield-checkmark-outline',
   'sparkles-outline',
   'storefront-outline',
+  'time-outline',
   'trash-outline',
 ] as const;
