@@ -19,6 +19,7 @@ import type * as keyboard from '../platform/keyboard';
 import type * as keyValue from '../platform/keyValue';
 import type * as links from '../platform/links';
 import type * as photos from '../platform/photos';
+import type * as photosWeb from '../platform/photos.web';
 import type * as push from '../platform/push';
 import type * as pushWeb from '../platform/push.web';
 import type * as secureStorage from '../platform/secureStorage';
@@ -68,6 +69,7 @@ export type WebTwins = [
   StandsFor<typeof device, typeof deviceWeb>,
   StandsFor<typeof fileInfo, typeof fileInfoWeb>,
   StandsFor<typeof google, typeof googleWeb>,
+  StandsFor<typeof photos, typeof photosWeb>,
   StandsFor<typeof push, typeof pushWeb>,
   StandsFor<typeof secureStorage, typeof secureStorageWeb>,
   StandsFor<typeof fontSource, typeof fontSourceWeb>,
