@@ -1,6 +1,8 @@
 import { PROVIDER_STRIP, PUBLIC_SEARCH, PUBLIC_SEARCH_CALENDAR, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
+import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING, LISTING, OFFERING } from '../catalogue/offerDetailData';
+import { PROVIDER, PROVIDER_LISTINGS, PROVIDER_OFFERINGS } from '../catalogue/providersData';
 import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
-import { listingFields, meFields, offeringFields, providerFields } from '../server/fields';
+import { listingFields, meFields, offeringFields } from '../server/fields';
 
 /**
  * The operation texts the app sends, exactly as it writes them. The schema test validates
@@ -35,11 +37,11 @@ export const catalogueOperations: AppOperation[] = [
   { name: 'accountCounts', query: 'query{myListings{total} offeringDirectory(mine:true){total}}' },
   { name: 'publicSearch', query: PUBLIC_SEARCH },
   { name: 'providerStrip', query: PROVIDER_STRIP },
-  { name: 'provider', query: `query($id:Int!){provider(id:$id){${providerFields}}}` },
-  { name: 'providerListings', query: `query($filter:CatalogFilter){catalog(filter:$filter){items{${listingFields}} total pages}}` },
-  { name: 'providerOfferings', query: `query($filter:JSON){offeringDirectory(filter:$filter){items{${offeringFields}} total page pages}}` },
-  { name: 'listing', query: `query($id:Int!){listing(id:$id){${listingFields}}}` },
-  { name: 'offering', query: `query($id:Int!){offering(id:$id){${offeringFields}}}` },
+  { name: 'provider', query: PROVIDER },
+  { name: 'providerListings', query: PROVIDER_LISTINGS },
+  { name: 'providerOfferings', query: PROVIDER_OFFERINGS },
+  { name: 'listing', query: LISTING },
+  { name: 'offering', query: OFFERING },
   { name: 'registerPublicOfferView', query: REGISTER_OFFER_VIEW },
   { name: 'myOfferFavorites', query: 'query{myOfferFavorites}' },
   { name: 'importOfferFavorites', query: 'mutation($input:JSON!){importOfferFavorites(input:$input)}' },
@@ -72,8 +74,8 @@ export const messagingOperations: AppOperation[] = [
 ];
 
 export const bookingOperations: AppOperation[] = [
-  { name: 'createListingBooking', query: 'mutation($input:JSON!){createListingBooking(input:$input){id}}' },
-  { name: 'createOfferingBooking', query: 'mutation($input:JSON!){createOfferingBooking(input:$input){id}}' },
+  { name: 'createListingBooking', query: CREATE_LISTING_BOOKING },
+  { name: 'createOfferingBooking', query: CREATE_OFFERING_BOOKING },
   {
     name: 'offeringWorkspace',
     query:
