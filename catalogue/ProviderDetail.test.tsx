@@ -38,7 +38,7 @@ describe('ProviderDetail', () => {
     renderPage('/prestataire/21', gql);
     await screen.findByText('Sono 2 000 W');
     expect(screen.queryByText('Aucune offre publiée dans cette catégorie.')).toBeNull();
-    press('Services');
+    fireEvent.press(screen.getByRole('radio', { name: 'Services' }));
     expect(await screen.findByText('Aucune offre publiée dans cette catégorie.')).toBeTruthy();
     expect(screen.queryByText('Sono 2 000 W')).toBeNull();
     expect(gql.lastVariables('offeringDirectory')).toEqual({ filter: { ownerId: 21, page: 1 } });
@@ -48,7 +48,7 @@ describe('ProviderDetail', () => {
     const gql = server().answer('offeringDirectory', { items: [testOffering({ ownerId: 21 })], total: 1, page: 1, pages: 1 });
     renderPage('/prestataire/21', gql);
     await screen.findByText('Sono 2 000 W');
-    press('Services');
+    fireEvent.press(screen.getByRole('radio', { name: 'Services' }));
     expect(await screen.findByText('Traiteur Mamy')).toBeTruthy();
     expect(screen.getByText('Service')).toBeTruthy();
   });
