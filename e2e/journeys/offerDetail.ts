@@ -15,6 +15,13 @@ function listingId(db: Db, title: string): number {
   return row.id;
 }
 
+function quoteRequests(db: Db, listing: number): number {
+  const row = db
+    .prepare("SELECT COUNT(*) AS n FROM quote_requests WHERE provider_id = ? AND json_extract(related, '$.offerId') = ? AND json_extract(related, '$.kind') = 'material'")
+    .get(SEED_DEMO_PROVIDER_ID, listing) as { n: number };
+  return row.n;
+}
+
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
@@ -44,6 +51,8 @@ export async function clientBooksWithTheSearchDaysAndALostAnswer({ page, server,
   const start = addDays(today(), 40);
   const end = addDays(start, 1);
   blockDay(server.db, listing, addDays(end, 1));
+
+  const requestsBefore = quoteRequests(server.db, listing);
 
   await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
   // What a card of a search with these days opens.
@@ -109,11 +118,8 @@ export async function clientBooksWithTheSearchDaysAndALostAnswer({ page, server,
     note: 'Pour une soirée de gala',
     nonce: sent[0],
   });
-  // The provider's side: one request among its quote requests, one notification.
-  const requests = server.db
-    .prepare("SELECT COUNT(*) AS n FROM quote_requests WHERE json_extract(related, '$.offerId') = ? AND json_extract(related, '$.kind') = 'material'")
-    .get(listing) as { n: number };
-  assert.equal(requests.n, 1);
+  // The provider's side: one new request among its quote requests.
+  assert.equal(quoteRequests(server.db, listing), requestsBefore + 1);
 }
 
 export async function providerManagesItsOwnOffer({ page, server, shot }: JourneyContext): Promise<void> {
@@ -132,12 +138,12 @@ export async function visitorSearchesTheDirectoryAndOpensAProvider({ page, shot 
   await page.goto('/prestataires');
   const search = page.getByRole('textbox', { name: 'Rechercher un prestataire', exact: true });
   await search.waitFor();
-  await page.getByText('Mada Event Services', { exact: true }).first().waitFor();
+  await page.getByText(/^Mada Event Services/).first().waitFor();
   await search.pressSequentially('Tsa', { delay: 30 });
-  await page.getByText('Tsara Sono', { exact: true }).first().waitFor();
+  await page.getByText(/^Tsara Sono/).first().waitFor();
   // Only the last text's answer shows: "T" and "Ts" would match other providers too.
   await page.waitForTimeout(500);
-  assert.equal(await page.getByText('Mada Event Services', { exact: true }).count(), 0);
+  assert.equal(await page.getByText(/^Mada Event Services/).count(), 0);
   await shot('directory');
 
   await page.getByRole('button', { name: /^Tsara Sono/ }).first().click();
@@ -169,7 +175,10 @@ export async function clientFavoritesShowOnTheTabAndLeaveAtOnce({ page, server, 
   await page.getByText('Tables rondes 10 personnes', { exact: true }).waitFor();
   await shot('favorites');
 
-  await page.getByRole('button', { name: 'Retirer des favoris', exact: true }).first().click();
+  // The demo client has favorites of its own: the heart of this very card.
+  const heart = page.getByRole('button', { name: 'Retirer des favoris', exact: true });
+  const card = page.locator('div').filter({ has: page.getByText('Chaises pliantes blanches', { exact: true }) }).filter({ has: heart }).last();
+  await card.getByRole('button', { name: 'Retirer des favoris', exact: true }).click();
   await page.getByText('Chaises pliantes blanches', { exact: true }).waitFor({ state: 'detached' });
   await page.getByText('Tables rondes 10 personnes', { exact: true }).waitFor();
   await shot('removed');
