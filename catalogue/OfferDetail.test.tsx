@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { FakeGql, deferred, networkFailure, refuse } from '../test/fakeGql';
-import { testListing, testOffering } from '../test/offerRecords';
+import { catalogueListing, catalogueOffering } from '../test/catalogueRecords';
 import { renderScreen, testProvider, testUser } from '../test/renderScreen';
 import type { User } from '../server/fields';
 import { uuidFake } from '../test/fakes/uuid';
@@ -18,8 +18,8 @@ beforeEach(() => resetOfferViewsForTests());
 
 function server(): FakeGql {
   return new FakeGql()
-    .answer('listing', testListing())
-    .answer('offering', testOffering())
+    .answer('listing', catalogueListing())
+    .answer('offering', catalogueOffering())
     .answer('registerPublicOfferView', 8)
     .answer('publicSearchCalendar', { stock: 12, segments: [] })
     .answer('startConversation', { id: 55 })
@@ -86,7 +86,7 @@ describe('OfferDetail: the route', () => {
 
 describe('OfferDetail: what it shows', () => {
   test('an equipment offer: kind, views, price per day, provider, characteristics', async () => {
-    const gql = server().answer('listing', testListing({ dimensions: '2 × 1 m', deposit: 50000 }));
+    const gql = server().answer('listing', catalogueListing({ dimensions: '2 × 1 m', deposit: 50000 }));
     renderOffer('/offre/material/4', gql);
     expect(await screen.findByText('Sono 2 000 W')).toBeTruthy();
     expect(screen.getByText('Matériel à louer')).toBeTruthy();
@@ -109,7 +109,7 @@ describe('OfferDetail: what it shows', () => {
     [50000, 50000, money(50000), 'Prix exact affiché'],
     [50000, 80000, `${money(50000)} – ${money(80000)}`, 'Fourchette de prix affichée'],
   ])('a service from %i to %i reads %s and "%s"', async (publicMin, publicMax, amount, note) => {
-    const gql = server().answer('offering', testOffering({ publicMin, publicMax }));
+    const gql = server().answer('offering', catalogueOffering({ publicMin, publicMax }));
     renderOffer('/offre/service/8', gql);
     expect(await screen.findByText(amount)).toBeTruthy();
     expect(screen.getByText(note)).toBeTruthy();
@@ -117,7 +117,7 @@ describe('OfferDetail: what it shows', () => {
   });
 
   test('a service: details in order, capacity, tariff; no characteristics', async () => {
-    const offering = testOffering({
+    const offering = catalogueOffering({
       details: { cuisine: ['malgache', 'européenne'], service: 'À table', vide: '' },
       tariff: { amount: 300000, details: 'Acompte de 30 %.' },
     });

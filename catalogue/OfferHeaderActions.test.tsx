@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { shareFake } from '../test/fakes/share';
-import { testListing, testOffering } from '../test/offerRecords';
+import { catalogueListing, catalogueOffering } from '../test/catalogueRecords';
 import { testOffer } from '../test/offers';
 import { renderScreen } from '../test/renderScreen';
 import type { OfferRecord } from './offerFacts';
 import { OfferHeaderActions } from './OfferHeaderActions';
 
-const listing: OfferRecord = { ...testListing(), kind: 'material' };
-const offering: OfferRecord = { ...testOffering(), kind: 'service' };
+const listing: OfferRecord = { ...catalogueListing(), kind: 'material' };
+const offering: OfferRecord = { ...catalogueOffering(), kind: 'service' };
 
 function renderActions(record: OfferRecord | undefined, favorites = [testOffer({ kind: 'service', id: 8 })]) {
   const toggleFavorite = jest.fn();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { User } from '../server/fields';
 import { FakeGql, refuse } from '../test/fakeGql';
-import { testListing, testOffering, testProviderRecord } from '../test/offerRecords';
+import { catalogueListing, catalogueOffering, testProviderRecord } from '../test/catalogueRecords';
 import { renderScreen, testProvider, testUser } from '../test/renderScreen';
 import { ProviderDetail } from './ProviderDetail';
 import { PROVIDER, PROVIDER_LISTINGS } from './providersData';
@@ -10,7 +10,7 @@ import { PROVIDER, PROVIDER_LISTINGS } from './providersData';
 function server(): FakeGql {
   return new FakeGql()
     .answer('provider', testProviderRecord({ business: '', verified: true }))
-    .answer('catalog', { items: [testListing()], total: 1, pages: 1 })
+    .answer('catalog', { items: [catalogueListing()], total: 1, pages: 1 })
     .answer('offeringDirectory', { items: [], page: 1, pages: 1 })
     .answer('startConversation', { id: 70 });
 }
@@ -45,7 +45,7 @@ describe('ProviderDetail', () => {
   });
 
   test('services are shown as cards of the service kind', async () => {
-    const gql = server().answer('offeringDirectory', { items: [testOffering({ ownerId: 21 })], total: 1, page: 1, pages: 1 });
+    const gql = server().answer('offeringDirectory', { items: [catalogueOffering({ ownerId: 21 })], total: 1, page: 1, pages: 1 });
     renderPage('/prestataire/21', gql);
     await screen.findByText('Sono 2 000 W');
     fireEvent.press(screen.getByRole('radio', { name: 'Services' }));

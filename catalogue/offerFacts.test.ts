@@ -1,4 +1,4 @@
-import { testListing } from '../test/offerRecords';
+import { catalogueListing } from '../test/catalogueRecords';
 import { characteristics, detailLines, isOwnOffer, quantityValue, readOfferRoute, readRouteId } from './offerFacts';
 
 describe('readRouteId and readOfferRoute', () => {
@@ -53,11 +53,11 @@ describe('characteristics', () => {
     [{ unit: 'piece', quantity: 12 }, '12 unités'],
     [{ unit: 'lots', quantity: 3 }, '3 lots'],
   ])('quantity of %j reads %s', (change, value) => {
-    expect(characteristics(testListing(change))[0]).toEqual({ label: 'Quantité disponible', value });
+    expect(characteristics(catalogueListing(change))[0]).toEqual({ label: 'Quantité disponible', value });
   });
 
   test('no delivery, no assembly; dimensions and contents only when given', () => {
-    const rows = characteristics(testListing({ delivery: false, assembly: true, packContents: '2 enceintes' }));
+    const rows = characteristics(catalogueListing({ delivery: false, assembly: true, packContents: '2 enceintes' }));
     expect(rows.map((row) => row.label)).toEqual(['Quantité disponible', 'Caution', 'Livraison', 'Installation', 'Contenu']);
     expect(rows[2].value).toBe('Retrait à organiser');
     expect(rows[3].value).toBe('Proposée');
