@@ -13,7 +13,7 @@ import { EDITED_LISTING, EDITED_OFFERING, SAVE_LISTING, SAVE_OFFERING } from '..
 import { ARCHIVE_OFFERING, DELETE_LISTING, DELETE_OFFERING, MY_LISTINGS, MY_OFFERINGS } from '../provider/myOffersData';
 import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from '../provider/planData';
 import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
-import { listingFields, meFields, offeringFields } from '../server/fields';
+import { meFields } from '../server/fields';
 
 /**
  * The operation texts the app sends, exactly as it writes them. The schema test validates
