@@ -26,6 +26,8 @@ export const controlColor = {
   markTicked: '#c21e68',
   markBorder: '#71616d',
   markDisabled: '#e6dfe3',
+  /** The border of the light-mode card while the mode is off. */
+  lightModeOff: '#a495a1',
 } as const;
 
 /** The full-screen photo viewer and the dark veils laid over photos. */
