@@ -1,5 +1,7 @@
 import { PROVIDER_STRIP, PUBLIC_SEARCH, PUBLIC_SEARCH_CALENDAR, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
 import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
+import { MOBILE_NOTIFICATIONS, MOBILE_PUSH_TEST_STATUS, READ_MOBILE_NOTIFICATION, TEST_MOBILE_PUSH } from '../notifications/notificationsData';
+import { REGISTER_PUSH_DEVICE, UNREGISTER_PUSH_DEVICE } from '../notifications/pushDevice';
 import { listingFields, meFields, offeringFields, providerFields } from '../server/fields';
 
 /**
@@ -89,14 +91,14 @@ export const bookingOperations: AppOperation[] = [
 ];
 
 export const notificationOperations: AppOperation[] = [
-  { name: 'registerPushDevice', query: 'mutation($input:JSON!){registerPushDevice(input:$input)}' },
-  { name: 'unregisterPushDevice', query: 'mutation($input:JSON!){unregisterPushDevice(input:$input)}' },
+  { name: 'registerPushDevice', query: REGISTER_PUSH_DEVICE },
+  { name: 'unregisterPushDevice', query: UNREGISTER_PUSH_DEVICE },
   { name: 'mobileActivity', query: MOBILE_ACTIVITY },
   { name: 'mobileActivityFallback', query: MOBILE_ACTIVITY_FALLBACK },
-  { name: 'mobileNotifications', query: 'query($input:JSON){mobileNotifications(input:$input)}' },
-  { name: 'readMobileNotification', query: 'mutation($input:JSON!){readMobileNotification(input:$input)}' },
-  { name: 'testMobilePush', query: 'mutation($input:JSON!){testMobilePush(input:$input)}' },
-  { name: 'mobilePushTestStatus', query: 'query($input:JSON!){mobilePushTestStatus(input:$input)}' },
+  { name: 'mobileNotifications', query: MOBILE_NOTIFICATIONS },
+  { name: 'readMobileNotification', query: READ_MOBILE_NOTIFICATION },
+  { name: 'testMobilePush', query: TEST_MOBILE_PUSH },
+  { name: 'mobilePushTestStatus', query: MOBILE_PUSH_TEST_STATUS },
 ];
 
 /** Every text the app sends; each domain appends its list here. */

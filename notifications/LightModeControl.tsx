@@ -9,7 +9,7 @@ import { color, controlColor, ui } from '../ui/theme';
 export function LightModeControl() {
   const { light, setLight } = useSession();
   return (
-    <View style={[ui.card, styles.card, light ? styles.on : styles.off]}>
+    <View testID="light-mode-card" style={[ui.card, styles.card, light ? styles.on : styles.off]}>
       <View style={styles.words}>
         <Text accessibilityRole="header" style={ui.heading}>
           Mode léger · {light ? 'Activé' : 'Désactivé'}

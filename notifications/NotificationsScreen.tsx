@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { activityChanged } from '../server/activity';
@@ -44,11 +44,14 @@ function NotificationsList({ userId }: { userId: number }) {
   const { refresh } = list;
   useLiveRefresh(refresh);
 
-  // The failure of the last opening, until the next opening or the next list that loads.
-  const [openError, setOpenError] = useState('');
-  useEffect(() => {
-    setOpenError('');
-  }, [list.data]);
+  // The failure of the last opening, with the list it was shown over: it goes with the next
+  // opening or once the list has loaded again.
+  const [failedOpening, setFailedOpening] = useState<{ text: string; over: unknown } | null>(null);
+  const openError = failedOpening && failedOpening.over === list.data ? failedOpening.text : '';
+  const shown = useRef(list.data);
+  useLayoutEffect(() => {
+    shown.current = list.data;
+  });
 
   // One opening at a time: a second tap would send the mark-read again and open two screens.
   const opening = useRef(false);
@@ -56,11 +59,11 @@ function NotificationsList({ userId }: { userId: number }) {
     async (record: NotificationRecord) => {
       if (opening.current) return;
       opening.current = true;
-      setOpenError('');
+      setFailedOpening(null);
       try {
         await readNotification(record.id);
       } catch (failure) {
-        setOpenError(failureMessage(failure));
+        setFailedOpening({ text: failureMessage(failure), over: shown.current });
         return;
       } finally {
         opening.current = false;

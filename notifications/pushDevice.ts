@@ -37,8 +37,8 @@ const ACTIVITY_CHANNEL: PushChannel = {
   showBadge: true,
 };
 
-const REGISTER = 'mutation($input:JSON!){registerPushDevice(input:$input)}';
-const UNREGISTER = 'mutation($input:JSON!){unregisterPushDevice(input:$input)}';
+export const REGISTER_PUSH_DEVICE = 'mutation($input:JSON!){registerPushDevice(input:$input)}';
+export const UNREGISTER_PUSH_DEVICE = 'mutation($input:JSON!){unregisterPushDevice(input:$input)}';
 
 const READ_FAILED = 'Impossible de lire les notifications du téléphone.';
 const REMEMBER_FAILED = 'Impossible d’enregistrer les notifications sur ce téléphone. Réessayez.';
@@ -80,7 +80,7 @@ export async function registerMobilePush(
         requestPermissions: requestPermission,
         token: getPushToken,
         register: (token, registration) =>
-          gql(REGISTER, { input: { token, platform: 'android' } }, registration),
+          gql(REGISTER_PUSH_DEVICE, { input: { token, platform: 'android' } }, registration),
         remember: inFrench((token: string) => setItem(PUSH_TOKEN_KEY, token), REMEMBER_FAILED),
       },
       asking,
@@ -115,7 +115,7 @@ export async function unregisterMobilePush(): Promise<void> {
   try {
     if (token) {
       await pushDeadline(
-        () => gql(UNREGISTER, { input: { token } }, own.signal),
+        () => gql(UNREGISTER_PUSH_DEVICE, { input: { token } }, own.signal),
         own.signal,
         8000,
         'Connexion interrompue. Réessayez.',

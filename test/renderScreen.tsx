@@ -5,6 +5,7 @@ import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react'
 import { Text } from 'react-native';
 
 import type { AppConfig, User } from '../server/fields';
+import { LightModeContext } from '../server/lightMode';
 import { resetSessionForTests } from '../server/session';
 import { defaultSessionValue, SessionContext, type SessionValue } from '../session/SessionContext';
 import { FakeGql } from './fakeGql';
@@ -120,7 +121,12 @@ function SessionHolder({ store, children }: { store: SessionStore; children: Rea
     },
     () => store.value,
   );
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+  // As SessionProvider does, the loaders read the light mode of the same value.
+  return (
+    <SessionContext.Provider value={value}>
+      <LightModeContext.Provider value={value.light}>{children}</LightModeContext.Provider>
+    </SessionContext.Provider>
+  );
 }
 
 export type RenderScreenOptions = {
