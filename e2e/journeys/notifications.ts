@@ -90,6 +90,15 @@ export async function providerOpensABookingRequestFromTheBell({ page, server, sh
     await page.waitForURL((url) => url.pathname === '/notifications');
     await page.getByRole('button', { name: 'Revenir à l’écran précédent' }).click();
     await bellWith(page, before).waitFor();
+
+    // The browser has no push: the settings say why and offer neither the test nor a retry.
+    await page.getByRole('button', { name: 'Paramètres', exact: true }).click();
+    await page.getByText('Les notifications nécessitent l’application installée sur un téléphone.', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Se déconnecter', exact: true }).waitFor();
+    for (const absent of ['Tester les notifications', 'Réessayer l’activation']) {
+      assert.equal(await page.getByRole('button', { name: absent }).count(), 0, `no "${absent}" without push`);
+    }
+    await shot('settings-without-push');
   } finally {
     await clientContext.close();
   }
