@@ -92,7 +92,8 @@ export async function providerOpensABookingRequestFromTheBell({ page, server, sh
     await bellWith(page, before).waitFor();
 
     // The browser has no push: the settings say why and offer neither the test nor a retry.
-    await page.getByRole('button', { name: 'Paramètres', exact: true }).click();
+    // The header's gear (the account hub below has a row of the same name).
+    await page.getByRole('button', { name: 'Paramètres', exact: true }).first().click();
     await page.getByText('Les notifications nécessitent l’application installée sur un téléphone.', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Se déconnecter', exact: true }).waitFor();
     for (const absent of ['Tester les notifications', 'Réessayer l’activation']) {
