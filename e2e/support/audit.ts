@@ -1,0 +1,159 @@
+// The accessibility audit of a screen: axe-core's WCAG 2 A/AA rules and a measure of every
+// touchable element's drawn box. One line in a journey, once the screen shows what it should:
+//
+//   await audit(page, 'sign-in error');
+//
+// A violation throws, listing the rule, the elements and axe's explanation.
+import fs from 'node:fs';
+import type { Page } from 'playwright-core';
+
+/**
+ * Contrast pairs of the palette that stay below 4.5:1 by choice of the design, each with the
+ * ratio measured here. Only these exact pairs, at this ratio, are let through; any other
+ * contrast failure counts, and so does one of these pairs if its colours change.
+ */
+export const EXCEPTED_CONTRAST: { where: string; foreground: string; background: string; ratio: number }[] = [
+  { where: 'secondary button: pink on its pale pink', foreground: '#d32976', background: '#f8edf3', ratio: 4.23 },
+  { where: 'badge: pink on its light pink', foreground: '#d32976', background: '#f8e6f0', ratio: 4.04 },
+  { where: 'muted text on the choice track', foreground: '#786c77', background: '#f4e6ef', ratio: 4.14 },
+];
+
+/**
+ * Findings that belong to the screens and are mended there, matched by rule and by the
+ * element's role or accessible name. Each one says why it is let through; delete it with the
+ * change that mends it.
+ */
+export const KNOWN_FINDINGS: { rule: string; role?: string; labels?: string[]; why: string }[] = [
+  {
+    rule: 'aria-required-attr',
+    role: 'checkbox',
+    why: 'the terms box of registration gives its state through accessibilityState, which the browser build drops; the move to aria-* props mends it',
+  },
+  {
+    rule: 'aria-required-attr',
+    role: 'radio',
+    why: 'the profile type of the onboarding gives its state through accessibilityState; the move to aria-* props mends it',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    labels: ['Ajouter un matériel avec photos', 'Ajouter un service avec photos'],
+    why: 'the hub tiles carry the accessibility labels the product gives them, which do not repeat the drawn "+ Matériel" and "+ Service"',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    labels: ['Mes matériels à louer', 'Mes services', 'Disponibilités et calendrier', 'Réservations reçues'],
+    why: 'a menu row is named by its title alone, without its badge count or its subtitle',
+  },
+];
+
+function isKnown(rule: string, html: string): boolean {
+  return KNOWN_FINDINGS.some(
+    (known) =>
+      known.rule === rule &&
+      (!known.role || html.includes(`role="${known.role}"`)) &&
+      (!known.labels || known.labels.some((label) => html.includes(`aria-label="${label}"`))),
+  );
+}
+
+/** Points (CSS pixels in the browser build) a touchable element must cover each way. */
+export const MIN_TOUCH = 44;
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+let axeSource: string | null = null;
+
+type AxeNode = { target: unknown[]; html: string; failureSummary?: string; any: { data?: unknown }[] };
+type AxeViolation = { id: string; impact: string | null; help: string; helpUrl: string; nodes: AxeNode[] };
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+
+export function isExceptedContrast(data: ContrastData): boolean {
+  return EXCEPTED_CONTRAST.some(
+    (pair) =>
+      data.fgColor?.toLowerCase() === pair.foreground &&
+      data.bgColor?.toLowerCase() === pair.background &&
+      Math.abs((data.contrastRatio ?? 0) - pair.ratio) <= 0.02,
+  );
+}
+
+/** The violations left once the excepted contrast pairs and the known findings are taken out. */
+export function withoutExcepted(violations: AxeViolation[]): AxeViolation[] {
+  return violations.flatMap((violation) => {
+    const nodes = violation.nodes.filter(
+      (node) =>
+        !isKnown(violation.id, node.html) &&
+        !(violation.id === 'color-contrast' && node.any.some((check) => isExceptedContrast((check.data ?? {}) as ContrastData))),
+    );
+    return nodes.length === 0 ? [] : [{ ...violation, nodes }];
+  });
+}
+
+export type SmallTarget = { name: string; html: string; width: number; height: number };
+
+/**
+ * Every element a finger can press (controls by role, links, form fields) that is shown,
+ * measured as drawn and grown by its hit slop, which the kit writes as data-hit-slop
+ * ("top right bottom left") on the control or the view around it.
+ */
+function smallTargets(min: number): SmallTarget[] {
+  const selector = [
+    'a[href]',
+    'button',
+    'input:not([type=hidden])',
+    'select',
+    'textarea',
+    ...['button', 'link', 'checkbox', 'switch', 'tab', 'radio', 'menuitem', 'option', 'slider'].map((role) => `[role=${role}]`),
+  ].join(',');
+  const found: SmallTarget[] = [];
+  for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+    if (element.closest('[aria-hidden=true],[inert]')) continue;
+    if (!element.checkVisibility({ opacityProperty: false, visibilityProperty: true })) continue;
+    // A control inside another one (a link inside a pressable row) is pressed through it.
+    const outer = element.parentElement?.closest<HTMLElement>(selector);
+    if (outer && outer.getBoundingClientRect().width >= min && outer.getBoundingClientRect().height >= min) continue;
+    const box = element.getBoundingClientRect();
+    const slop = (element.closest('[data-hit-slop]')?.getAttribute('data-hit-slop') ?? '0 0 0 0').split(' ').map(Number);
+    const width = box.width + (slop[1] ?? 0) + (slop[3] ?? 0);
+    const height = box.height + (slop[0] ?? 0) + (slop[2] ?? 0);
+    if (width >= min - 0.5 && height >= min - 0.5) continue;
+    const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 60) ?? '';
+    found.push({ name, html: element.outerHTML.slice(0, 160), width: Math.round(box.width), height: Math.round(box.height) });
+  }
+  return found;
+}
+
+function describe(violation: AxeViolation): string {
+  const nodes = violation.nodes.slice(0, 6).map((node) => {
+    const summary = (node.failureSummary ?? '').replace(/\s+/g, ' ').trim();
+    return `    ${JSON.stringify(node.target)} ${node.html.slice(0, 160)}\n      ${summary}`;
+  });
+  const more = violation.nodes.length > 6 ? [`    … and ${violation.nodes.length - 6} more`] : [];
+  return [`  ${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help}`, ...nodes, ...more].join('\n');
+}
+
+/** Runs the audit on what the page shows now; throws with every violation found. */
+export async function audit(page: Page, name: string): Promise<void> {
+  axeSource ??= fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const violations = await page.evaluate(
+    (tags) =>
+      (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: unknown[] }> } }).axe
+        .run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+        .then((results) => results.violations),
+    AXE_TAGS,
+  );
+  const failing = withoutExcepted(violations as AxeViolation[]);
+  const small = await page.evaluate(smallTargets, MIN_TOUCH);
+
+  const problems = failing.map(describe);
+  if (small.length > 0) {
+    problems.push(
+      `  touch targets under ${MIN_TOUCH} × ${MIN_TOUCH}:\n` +
+        small.map((target) => `    "${target.name}" ${target.width} × ${target.height}: ${target.html}`).join('\n'),
+    );
+  }
+  if (problems.length > 0) {
+    throw new Error(`accessibility audit "${name}" at ${new URL(page.url()).pathname} failed:\n${problems.join('\n')}`);
+  }
+}
