@@ -14,7 +14,8 @@ module.exports = {
     {
       displayName: 'devserver',
       testEnvironment: 'node',
-      roots: ['<rootDir>/devserver'],
+      roots: ['<rootDir>/devserver', '<rootDir>/e2e', '<rootDir>/bench'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/blank/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
