@@ -1,3 +1,5 @@
+import { PROVIDER_STRIP, PUBLIC_SEARCH, PUBLIC_SEARCH_CALENDAR, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
+import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
 import { listingFields, meFields, offeringFields, providerFields } from '../server/fields';
 
 /**
@@ -31,14 +33,14 @@ export const accountOperations: AppOperation[] = [
 
 export const catalogueOperations: AppOperation[] = [
   { name: 'accountCounts', query: 'query{myListings{total} offeringDirectory(mine:true){total}}' },
-  { name: 'publicSearch', query: 'query($input:JSON){publicSearch(input:$input)}' },
-  { name: 'providerStrip', query: `query($filter:ProviderFilter){providers(filter:$filter){items{${providerFields}} total pages}}` },
+  { name: 'publicSearch', query: PUBLIC_SEARCH },
+  { name: 'providerStrip', query: PROVIDER_STRIP },
   { name: 'provider', query: `query($id:Int!){provider(id:$id){${providerFields}}}` },
   { name: 'providerListings', query: `query($filter:CatalogFilter){catalog(filter:$filter){items{${listingFields}} total pages}}` },
   { name: 'providerOfferings', query: `query($filter:JSON){offeringDirectory(filter:$filter){items{${offeringFields}} total page pages}}` },
   { name: 'listing', query: `query($id:Int!){listing(id:$id){${listingFields}}}` },
   { name: 'offering', query: `query($id:Int!){offering(id:$id){${offeringFields}}}` },
-  { name: 'registerPublicOfferView', query: 'mutation($input:JSON!){registerPublicOfferView(input:$input)}' },
+  { name: 'registerPublicOfferView', query: REGISTER_OFFER_VIEW },
   { name: 'myOfferFavorites', query: 'query{myOfferFavorites}' },
   { name: 'importOfferFavorites', query: 'mutation($input:JSON!){importOfferFavorites(input:$input)}' },
   { name: 'setOfferFavorite', query: 'mutation($input:JSON!){setOfferFavorite(input:$input)}' },
@@ -57,7 +59,7 @@ export const catalogueOperations: AppOperation[] = [
 ];
 
 export const messagingOperations: AppOperation[] = [
-  { name: 'startConversation', query: 'mutation($input:JSON!){startConversation(input:$input){id}}' },
+  { name: 'startConversation', query: START_CONVERSATION },
   { name: 'conversationInbox', query: 'query($input:JSON){conversationInbox(input:$input)}' },
   { name: 'acknowledgeConversationDelivery', query: 'mutation($input:JSON!){acknowledgeConversationDelivery(input:$input)}' },
   { name: 'conversationChannel', query: 'query($input:JSON!){conversationChannel(input:$input)}' },
@@ -81,7 +83,7 @@ export const bookingOperations: AppOperation[] = [
   { name: 'changeOfferingBooking', query: 'mutation($input:JSON!){changeOfferingBooking(input:$input){id}}' },
   { name: 'listingCalendar', query: 'query($input:JSON!){events:listingCalendar(input:$input){id version start end title kind status owner}}' },
   { name: 'offeringCalendar', query: 'query($input:JSON!){events:offeringCalendar(input:$input){id version start end title kind status owner}}' },
-  { name: 'publicSearchCalendar', query: 'query($input:JSON!){publicSearchCalendar(input:$input)}' },
+  { name: 'publicSearchCalendar', query: PUBLIC_SEARCH_CALENDAR },
   { name: 'requests', query: 'query($page:Int){requests(page:$page){items{id owner related version status payload} total pages}}' },
   { name: 'updateRequest', query: 'mutation($input:RequestUpdate!){updateRequest(input:$input){id}}' },
 ];
@@ -89,8 +91,8 @@ export const bookingOperations: AppOperation[] = [
 export const notificationOperations: AppOperation[] = [
   { name: 'registerPushDevice', query: 'mutation($input:JSON!){registerPushDevice(input:$input)}' },
   { name: 'unregisterPushDevice', query: 'mutation($input:JSON!){unregisterPushDevice(input:$input)}' },
-  { name: 'mobileActivity', query: 'query{mobileActivity}' },
-  { name: 'mobileActivityFallback', query: 'query{mobileNotifications conversationInbox}' },
+  { name: 'mobileActivity', query: MOBILE_ACTIVITY },
+  { name: 'mobileActivityFallback', query: MOBILE_ACTIVITY_FALLBACK },
   { name: 'mobileNotifications', query: 'query($input:JSON){mobileNotifications(input:$input)}' },
   { name: 'readMobileNotification', query: 'mutation($input:JSON!){readMobileNotification(input:$input)}' },
   { name: 'testMobilePush', query: 'mutation($input:JSON!){testMobilePush(input:$input)}' },
