@@ -20,39 +20,30 @@ export const EXCEPTED_CONTRAST: { where: string; foreground: string; background:
 
 /**
  * Findings that belong to the screens and are mended there, matched by rule and by the
- * element's role or accessible name. Each one says why it is let through; delete it with the
+ * element's accessible name. Each one says why it is let through; delete it with the
  * change that mends it.
  */
-export const KNOWN_FINDINGS: { rule: string; role?: string; labels?: string[]; why: string }[] = [
-  {
-    rule: 'aria-required-attr',
-    role: 'checkbox',
-    why: 'the terms box of registration gives its state through accessibilityState, which the browser build drops; the move to aria-* props mends it',
-  },
-  {
-    rule: 'aria-required-attr',
-    role: 'radio',
-    why: 'the profile type of the onboarding gives its state through accessibilityState; the move to aria-* props mends it',
-  },
+export const KNOWN_FINDINGS: { rule: string; label: RegExp; why: string }[] = [
   {
     rule: 'label-content-name-mismatch',
-    labels: ['Ajouter un matériel avec photos', 'Ajouter un service avec photos'],
+    label: /^Ajouter un (matériel|service) avec photos$/,
     why: 'the hub tiles carry the accessibility labels the product gives them, which do not repeat the drawn "+ Matériel" and "+ Service"',
   },
   {
     rule: 'label-content-name-mismatch',
-    labels: ['Mes matériels à louer', 'Mes services', 'Disponibilités et calendrier', 'Réservations reçues'],
-    why: 'a menu row is named by its title alone, without its badge count or its subtitle',
+    label: /^(Mes matériels à louer|Mes services|Disponibilités et calendrier|Réservations reçues)$/,
+    why: 'a menu row of the hub is named by its title alone, without its badge count or its subtitle',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^(Messages|Favoris|Mon espace), \d+ non lus$/,
+    why: 'a tab with a badge is named "<title>, N non lus" as the product words it, while the drawn text is the title and the bare count',
   },
 ];
 
 function isKnown(rule: string, html: string): boolean {
-  return KNOWN_FINDINGS.some(
-    (known) =>
-      known.rule === rule &&
-      (!known.role || html.includes(`role="${known.role}"`)) &&
-      (!known.labels || known.labels.some((label) => html.includes(`aria-label="${label}"`))),
-  );
+  const label = /aria-label="([^"]*)"/.exec(html)?.[1];
+  return KNOWN_FINDINGS.some((known) => known.rule === rule && label !== undefined && known.label.test(label));
 }
 
 /** Points (CSS pixels in the browser build) a touchable element must cover each way. */
