@@ -128,7 +128,12 @@ async function main(): Promise<number> {
     console.log(ok ? 'Goal met: p99 ≤ 100 ms and no error.' : 'Goal missed: p99 ≤ 100 ms and no error.');
     return 0;
   } finally {
-    if (server?.pid) process.kill(server.pid);
+    // The data folder goes once the server has let go of its database.
+    if (server?.pid && server.exitCode === null) {
+      const exited = new Promise((resolve) => server!.once('exit', resolve));
+      process.kill(server.pid);
+      await exited;
+    }
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
