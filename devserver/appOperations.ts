@@ -1,4 +1,15 @@
 import { PROVIDER_STRIP, PUBLIC_SEARCH, PUBLIC_SEARCH_CALENDAR, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
+import {
+  ACKNOWLEDGE_DELIVERY,
+  CONVERSATION_CHANNEL,
+  CONVERSATION_INBOX,
+  DELETE_MESSAGE,
+  MARK_READ,
+  SEND_MESSAGE,
+} from '../messaging/messagingData';
+import { EDITED_LISTING, EDITED_OFFERING, SAVE_LISTING, SAVE_OFFERING } from '../provider/editorData';
+import { ARCHIVE_OFFERING, DELETE_LISTING, DELETE_OFFERING, MY_LISTINGS, MY_OFFERINGS } from '../provider/myOffersData';
+import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from '../provider/planData';
 import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
 import { listingFields, meFields, offeringFields, providerFields } from '../server/fields';
 
@@ -38,37 +49,31 @@ export const catalogueOperations: AppOperation[] = [
   { name: 'provider', query: `query($id:Int!){provider(id:$id){${providerFields}}}` },
   { name: 'providerListings', query: `query($filter:CatalogFilter){catalog(filter:$filter){items{${listingFields}} total pages}}` },
   { name: 'providerOfferings', query: `query($filter:JSON){offeringDirectory(filter:$filter){items{${offeringFields}} total page pages}}` },
-  { name: 'listing', query: `query($id:Int!){listing(id:$id){${listingFields}}}` },
-  { name: 'offering', query: `query($id:Int!){offering(id:$id){${offeringFields}}}` },
+  { name: 'listing', query: EDITED_LISTING },
+  { name: 'offering', query: EDITED_OFFERING },
   { name: 'registerPublicOfferView', query: REGISTER_OFFER_VIEW },
   { name: 'myOfferFavorites', query: 'query{myOfferFavorites}' },
   { name: 'importOfferFavorites', query: 'mutation($input:JSON!){importOfferFavorites(input:$input)}' },
   { name: 'setOfferFavorite', query: 'mutation($input:JSON!){setOfferFavorite(input:$input)}' },
-  { name: 'saveListing', query: 'mutation($input:ListingInput!){saveListing(input:$input){id}}' },
-  { name: 'saveOffering', query: 'mutation($input:JSON!){saveOffering(input:$input){id}}' },
-  { name: 'myListings', query: `query($filter:CatalogFilter){myListings(filter:$filter){items{${listingFields}} total pages}}` },
-  {
-    name: 'myOfferings',
-    query: `query($filter:JSON){offeringDirectory(filter:$filter,mine:true){items{${offeringFields}} total page pages}}`,
-  },
-  { name: 'deleteListing', query: 'mutation($id:Int!,$version:Int!){deleteListing(id:$id,version:$version)}' },
-  { name: 'archiveOffering', query: 'mutation($id:Int!,$version:Int!){archiveOffering(id:$id,version:$version)}' },
-  { name: 'deleteOffering', query: 'mutation($id:Int!,$version:Int!){deleteOffering(id:$id,version:$version)}' },
-  { name: 'myPlanOffers', query: 'query { myPlanOffers }' },
-  { name: 'selectFreeOffers', query: 'mutation($input:JSON!){selectFreeOffers(input:$input)}' },
+  { name: 'saveListing', query: SAVE_LISTING },
+  { name: 'saveOffering', query: SAVE_OFFERING },
+  { name: 'myListings', query: MY_LISTINGS },
+  { name: 'myOfferings', query: MY_OFFERINGS },
+  { name: 'deleteListing', query: DELETE_LISTING },
+  { name: 'archiveOffering', query: ARCHIVE_OFFERING },
+  { name: 'deleteOffering', query: DELETE_OFFERING },
+  { name: 'myPlanOffers', query: MY_PLAN_OFFERS },
+  { name: 'selectFreeOffers', query: SELECT_FREE_OFFERS },
 ];
 
 export const messagingOperations: AppOperation[] = [
   { name: 'startConversation', query: START_CONVERSATION },
-  { name: 'conversationInbox', query: 'query($input:JSON){conversationInbox(input:$input)}' },
-  { name: 'acknowledgeConversationDelivery', query: 'mutation($input:JSON!){acknowledgeConversationDelivery(input:$input)}' },
-  { name: 'conversationChannel', query: 'query($input:JSON!){conversationChannel(input:$input)}' },
-  {
-    name: 'sendOfferingMessage',
-    query: 'mutation($input:JSON!){sendOfferingMessage(input:$input){id accessId senderId body imageUrl createdAt nonce deliveryStatus deletedAt}}',
-  },
-  { name: 'deleteOfferingMessage', query: 'mutation($input:JSON!){deleteOfferingMessage(input:$input)}' },
-  { name: 'markConversationRead', query: 'mutation($input:JSON!){markConversationRead(input:$input)}' },
+  { name: 'conversationInbox', query: CONVERSATION_INBOX },
+  { name: 'acknowledgeConversationDelivery', query: ACKNOWLEDGE_DELIVERY },
+  { name: 'conversationChannel', query: CONVERSATION_CHANNEL },
+  { name: 'sendOfferingMessage', query: SEND_MESSAGE },
+  { name: 'deleteOfferingMessage', query: DELETE_MESSAGE },
+  { name: 'markConversationRead', query: MARK_READ },
 ];
 
 export const bookingOperations: AppOperation[] = [
