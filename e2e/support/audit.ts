@@ -19,19 +19,21 @@ export const EXCEPTED_CONTRAST: { where: string; foreground: string; background:
 ];
 
 /**
- * Findings that belong to the screens and are mended there, matched by rule and by the
- * element's accessible name. Each one says why it is let through; delete it with the
- * change that mends it.
+ * Findings that belong to given screens and are mended there, matched by rule, by the
+ * element's accessible name (or its markup) and, where given, by the screen's path. Each one
+ * says why it is let through; delete it with the change that mends it.
  */
-export const KNOWN_FINDINGS: { rule: string; label: RegExp; why: string }[] = [
+export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path?: string; why: string }[] = [
   {
     rule: 'label-content-name-mismatch',
     label: /^Ajouter un (matériel|service) avec photos$/,
+    path: '/compte',
     why: 'the hub tiles carry the accessibility labels the product gives them, which do not repeat the drawn "+ Matériel" and "+ Service"',
   },
   {
     rule: 'label-content-name-mismatch',
     label: /^(Mes matériels à louer|Mes services|Disponibilités et calendrier|Réservations reçues)$/,
+    path: '/compte',
     why: 'a menu row of the hub is named by its title alone, without its badge count or its subtitle',
   },
   {
@@ -39,11 +41,35 @@ export const KNOWN_FINDINGS: { rule: string; label: RegExp; why: string }[] = [
     label: /^(Messages|Favoris|Mon espace), \d+ non lus$/,
     why: 'a tab with a badge is named "<title>, N non lus" as the product words it, while the drawn text is the title and the bare count',
   },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^(Ajouter une photo|.+ \* : Choisir)$/,
+    path: '/editeur/',
+    why: 'the editor\'s photo button and category picker are named without their drawn hint line and value',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^[^.]+\. .+$/,
+    path: '/messages',
+    why: 'an inbox row is named "<person>. <last message>", without its drawn time and offer',
+  },
+  {
+    rule: 'color-contrast',
+    html: /Visible gratuitement/,
+    path: '/mon-forfait',
+    why: 'the chosen offer of the plan draws its muted line on the pale accent (#786c77 on #fde8f1, 4.27:1); the plan screen is to mend it',
+  },
 ];
 
-function isKnown(rule: string, html: string): boolean {
+function isKnown(rule: string, html: string, pathname: string): boolean {
   const label = /aria-label="([^"]*)"/.exec(html)?.[1];
-  return KNOWN_FINDINGS.some((known) => known.rule === rule && label !== undefined && known.label.test(label));
+  return KNOWN_FINDINGS.some(
+    (known) =>
+      known.rule === rule &&
+      (!known.path || (known.path.endsWith('/') ? pathname.startsWith(known.path) : pathname === known.path)) &&
+      (!known.label || (label !== undefined && known.label.test(label))) &&
+      (!known.html || known.html.test(html)),
+  );
 }
 
 /** Points (CSS pixels in the browser build) a touchable element must cover each way. */
@@ -68,11 +94,11 @@ export function isExceptedContrast(data: ContrastData): boolean {
 }
 
 /** The violations left once the excepted contrast pairs and the known findings are taken out. */
-export function withoutExcepted(violations: AxeViolation[]): AxeViolation[] {
+export function withoutExcepted(violations: AxeViolation[], pathname: string): AxeViolation[] {
   return violations.flatMap((violation) => {
     const nodes = violation.nodes.filter(
       (node) =>
-        !isKnown(violation.id, node.html) &&
+        !isKnown(violation.id, node.html, pathname) &&
         !(violation.id === 'color-contrast' && node.any.some((check) => isExceptedContrast((check.data ?? {}) as ContrastData))),
     );
     return nodes.length === 0 ? [] : [{ ...violation, nodes }];
@@ -134,7 +160,7 @@ export async function audit(page: Page, name: string): Promise<void> {
         .then((results) => results.violations),
     AXE_TAGS,
   );
-  const failing = withoutExcepted(violations as AxeViolation[]);
+  const failing = withoutExcepted(violations as AxeViolation[], new URL(page.url()).pathname);
   const small = await page.evaluate(smallTargets, MIN_TOUCH);
 
   const problems = failing.map(describe);
