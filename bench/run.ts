@@ -153,7 +153,8 @@ async function visitorRequests(executablePath: string, app: App) {
 function commitOf(): string {
   const git = (...args: string[]) => execFileSync('git', args, { cwd: projectRoot, encoding: 'utf8' }).trim();
   const commit = git('rev-parse', '--short', 'HEAD');
-  return git('status', '--porcelain').length > 0 ? `${commit} (with uncommitted changes)` : commit;
+  // The results file itself is what a run rewrites; any other change makes the figures a draft's.
+  return git('status', '--porcelain', '--', '.', ':!bench/results.md').length > 0 ? `${commit} (with uncommitted changes)` : commit;
 }
 
 async function main(): Promise<number> {
