@@ -9,9 +9,6 @@ const hitSlop = { top: 14, bottom: 14, left: 8, right: 8 };
 // The browser's switch paints a switched-on thumb in its own teal unless told otherwise; the
 // phone's switch has no such option and ignores it.
 const browserThumb = { activeThumbColor: controlColor.toggleThumb } as object;
-// The browser build drops hitSlop; the page carries it as data-hit-slop ("top right bottom
-// left") so that the accessibility audit of the journeys measures the touch area a phone gets.
-const slopMark = { dataSet: { hitSlop: `${hitSlop.top} ${hitSlop.right} ${hitSlop.bottom} ${hitSlop.left}` } } as object;
 
 /** The phone's switch, a little larger, in the app's fixed colours and with a generous touch area. */
 export function Toggle({ style, ...props }: Props) {
@@ -20,7 +17,6 @@ export function Toggle({ style, ...props }: Props) {
       <Switch
         {...props}
         {...browserThumb}
-        {...slopMark}
         trackColor={trackColor}
         thumbColor={controlColor.toggleThumb}
         ios_backgroundColor={controlColor.toggleTrackOff}

@@ -23,17 +23,17 @@ export const EXCEPTED_CONTRAST: { where: string; foreground: string; background:
  * element's accessible name (or its markup) and, where given, by the screen's path. Each one
  * says why it is let through; delete it with the change that mends it.
  */
-export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path?: string; why: string }[] = [
+export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path?: RegExp; why: string }[] = [
   {
     rule: 'label-content-name-mismatch',
     label: /^Ajouter un (matériel|service) avec photos$/,
-    path: '/compte',
+    path: /^\/compte$/,
     why: 'the hub tiles carry the accessibility labels the product gives them, which do not repeat the drawn "+ Matériel" and "+ Service"',
   },
   {
     rule: 'label-content-name-mismatch',
     label: /^(Mes matériels à louer|Mes services|Disponibilités et calendrier|Réservations reçues)$/,
-    path: '/compte',
+    path: /^\/compte$/,
     why: 'a menu row of the hub is named by its title alone, without its badge count or its subtitle',
   },
   {
@@ -44,19 +44,37 @@ export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path
   {
     rule: 'label-content-name-mismatch',
     label: /^(Ajouter une photo|.+ \* : Choisir)$/,
-    path: '/editeur/',
+    path: /^\/editeur\//,
     why: 'the editor\'s photo button and category picker are named without their drawn hint line and value',
   },
   {
     rule: 'label-content-name-mismatch',
     label: /^[^.]+\. .+$/,
-    path: '/messages',
+    path: /^\/messages$/,
     why: 'an inbox row is named "<person>. <last message>", without its drawn time and offer',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^(Voir .+|.+, vérifié)$/,
+    path: /^\/prestataires?(\/|$)/,
+    why: 'a provider card or title is named "Voir <name>" or "<name>, vérifié", without its drawn details',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^(Voir .+|.+, vérifié)$/,
+    path: /^\/favoris$/,
+    why: 'a provider card is named "Voir <name>", without its drawn details',
+  },
+  {
+    rule: 'aria-allowed-attr',
+    label: /^Afficher la photo \d+$/,
+    path: /^\/offre\//,
+    why: 'the gallery tiles are buttons carrying aria-selected, which a button may not have (a tab or aria-pressed would); the offer detail is to mend it',
   },
   {
     rule: 'color-contrast',
     html: /Visible gratuitement/,
-    path: '/mon-forfait',
+    path: /^\/mon-forfait$/,
     why: 'the chosen offer of the plan draws its muted line on the pale accent (#786c77 on #fde8f1, 4.27:1); the plan screen is to mend it',
   },
 ];
@@ -66,7 +84,7 @@ function isKnown(rule: string, html: string, pathname: string): boolean {
   return KNOWN_FINDINGS.some(
     (known) =>
       known.rule === rule &&
-      (!known.path || (known.path.endsWith('/') ? pathname.startsWith(known.path) : pathname === known.path)) &&
+      (!known.path || known.path.test(pathname)) &&
       (!known.label || (label !== undefined && known.label.test(label))) &&
       (!known.html || known.html.test(html)),
   );
@@ -109,8 +127,9 @@ export type SmallTarget = { name: string; html: string; width: number; height: n
 
 /**
  * Every element a finger can press (controls by role, links, form fields) that is shown,
- * measured as drawn and grown by its hit slop, which the kit writes as data-hit-slop
- * ("top right bottom left") on the control or the view around it.
+ * measured as drawn and grown by its hit slop. The browser build drops `hitSlop` from the page,
+ * so it is read from the props of the React component that drew the element (the component
+ * fibers just above it, through at most two views of its own).
  */
 function smallTargets(min: number): SmallTarget[] {
   const selector = [
@@ -129,9 +148,19 @@ function smallTargets(min: number): SmallTarget[] {
     const outer = element.parentElement?.closest<HTMLElement>(selector);
     if (outer && outer.getBoundingClientRect().width >= min && outer.getBoundingClientRect().height >= min) continue;
     const box = element.getBoundingClientRect();
-    const slop = (element.closest('[data-hit-slop]')?.getAttribute('data-hit-slop') ?? '0 0 0 0').split(' ').map(Number);
-    const width = box.width + (slop[1] ?? 0) + (slop[3] ?? 0);
-    const height = box.height + (slop[0] ?? 0) + (slop[2] ?? 0);
+    const slop = { top: 0, right: 0, bottom: 0, left: 0 };
+    const fiberKey = Object.keys(element).find((key) => key.startsWith('__reactFiber$'));
+    type Fiber = { return: Fiber | null; stateNode: unknown; memoizedProps?: { hitSlop?: unknown } };
+    let fiber = fiberKey ? ((element as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
+    for (let views = 0; fiber && views <= 2; fiber = fiber.return) {
+      if (fiber.stateNode instanceof Element) views += 1;
+      const hitSlop = fiber.memoizedProps?.hitSlop;
+      if (typeof hitSlop === 'number') Object.assign(slop, { top: hitSlop, right: hitSlop, bottom: hitSlop, left: hitSlop });
+      else if (hitSlop && typeof hitSlop === 'object') Object.assign(slop, hitSlop);
+      if (hitSlop !== undefined && hitSlop !== null) break;
+    }
+    const width = box.width + slop.left + slop.right;
+    const height = box.height + slop.top + slop.bottom;
     if (width >= min - 0.5 && height >= min - 0.5) continue;
     const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 60) ?? '';
     found.push({ name, html: element.outerHTML.slice(0, 160), width: Math.round(box.width), height: Math.round(box.height) });
