@@ -2,29 +2,43 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { appStateFake } from '../test/fakes/appState';
+import { scriptedLoader } from '../test/scriptedLoader';
 import { activityChanged } from './activity';
 import { LightModeContext } from './lightMode';
+import type { PageResult } from './mergePages';
 import { useLiveRefresh, useRefreshOnFocus } from './refresh';
+import { useInfiniteResource } from './useInfiniteResource';
+import { useResource } from './useResource';
 
 // The screen's focus, switched by the test as navigation would.
-const mockFocus = { focused: true, listeners: new Set<(focused: boolean) => void>() };
+const mockFocus = { focused: true, listeners: new Set<() => void>() };
 function setFocused(focused: boolean) {
   mockFocus.focused = focused;
-  act(() => mockFocus.listeners.forEach((listener) => listener(focused)));
+  act(() => mockFocus.listeners.forEach((listener) => listener()));
 }
 
+// As in the app: the focus is known as the screen renders, while expo-router's useFocusEffect
+// (waiting for the navigation to load) runs its effect only at a later render, a task later.
 jest.mock('expo-router', () => {
-  const { useEffect, useState } = require('react');
+  const { useEffect, useState, useSyncExternalStore } = require('react');
+  const useIsFocused = () =>
+    useSyncExternalStore(
+      (listener: () => void) => {
+        mockFocus.listeners.add(listener);
+        return () => mockFocus.listeners.delete(listener);
+      },
+      () => mockFocus.focused,
+    );
   return {
+    useIsFocused,
     useFocusEffect(effect: () => undefined | (() => void)) {
-      const [focused, setFocusedState] = useState(mockFocus.focused);
+      const focused = useIsFocused();
+      const [loaded, setLoaded] = useState(false);
       useEffect(() => {
-        mockFocus.listeners.add(setFocusedState);
-        return () => {
-          mockFocus.listeners.delete(setFocusedState);
-        };
+        const timer = setTimeout(() => setLoaded(true), 0);
+        return () => clearTimeout(timer);
       }, []);
-      useEffect(() => (focused ? effect() : undefined), [focused, effect]);
+      useEffect(() => (loaded && focused ? effect() : undefined), [loaded, focused, effect]);
     },
   };
 });
@@ -117,5 +131,61 @@ describe('useRefreshOnFocus', () => {
     setFocused(false);
     setFocused(true);
     expect(operation).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a screen that loads and refreshes on focus', () => {
+  type Answer = PageResult<{ id: number }>;
+  const loaders = {
+    useInfiniteResource: (loader: jest.Mock) => useInfiniteResource('notifications:7', (page, signal) => loader(page, signal)),
+    useResource: (loader: jest.Mock) => useResource('me:7', (signal) => loader(signal)),
+  };
+  const focusHooks = { useLiveRefresh: (operation: () => unknown) => useLiveRefresh(operation), useRefreshOnFocus };
+
+  function screen(load: keyof typeof loaders, focusHook: keyof typeof focusHooks) {
+    const script = scriptedLoader<Answer>();
+    const hook = renderHook(
+      () => {
+        const state = loaders[load](script.loader);
+        focusHooks[focusHook](state.refresh);
+        return state;
+      },
+      {
+        wrapper: ({ children }: { children: ReactNode }) => <LightModeContext.Provider value={false}>{children}</LightModeContext.Provider>,
+      },
+    );
+    const answer = () => act(async () => script.last.resolve({ items: [{ id: 1 }], hasMore: false }));
+    // Past the moment of the first display (its promise callbacks included), then a task later.
+    const laterTasks = () =>
+      act(async () => {
+        await Promise.resolve();
+        jest.advanceTimersByTime(0);
+      });
+    return { hook, calls: script.calls, answer, laterTasks };
+  }
+
+  test.each([
+    ['useInfiniteResource', 'useLiveRefresh', 'before'],
+    ['useInfiniteResource', 'useLiveRefresh', 'after'],
+    ['useInfiniteResource', 'useRefreshOnFocus', 'before'],
+    ['useInfiniteResource', 'useRefreshOnFocus', 'after'],
+    ['useResource', 'useLiveRefresh', 'before'],
+    ['useResource', 'useLiveRefresh', 'after'],
+    ['useResource', 'useRefreshOnFocus', 'before'],
+    ['useResource', 'useRefreshOnFocus', 'after'],
+  ] as const)('%s with %s: one request at first display, the later tasks coming %s the answer', async (load, focusHook, order) => {
+    const view = screen(load, focusHook);
+    if (order === 'before') await view.laterTasks();
+    await view.answer();
+    await view.laterTasks();
+    expect(view.calls).toHaveLength(1);
+    expect(view.calls[0].signal.aborted).toBe(false);
+    expect(view.hook.result.current.loading).toBe(false);
+    expect(view.hook.result.current.data).toBeDefined();
+
+    // Coming back to the screen later loads it again.
+    setFocused(false);
+    setFocused(true);
+    expect(view.calls).toHaveLength(2);
   });
 });

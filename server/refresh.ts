@@ -1,5 +1,5 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useContext } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useCallback, useContext, useEffect, type EffectCallback } from 'react';
 
 import { isAppActive, onAppStateChange } from '../platform/appState';
 import { subscribeActivity } from './activity';
@@ -15,12 +15,25 @@ function call(operation: Operation): void {
 }
 
 /**
+ * Runs `effect` while the screen has focus, and again when `effect` changes meanwhile; its
+ * cleanup runs when the focus goes. The focus is read as the screen renders, so at the first
+ * display `effect` runs in the same moment as the loaders' first load and a refresh it asks
+ * joins that load. expo-router's `useFocusEffect` reports that first focus one render later
+ * (it waits for the navigation to load), in the browser a task later: the refresh then came
+ * while the first load was under way, or just after it had answered, and sent it again.
+ */
+function useWhileFocused(effect: EffectCallback): void {
+  const focused = useIsFocused();
+  useEffect(() => (focused ? effect() : undefined), [focused, effect]);
+}
+
+/**
  * Calls `operation` each time the screen gains focus (its first display included), and again
  * when the operation itself changes while the screen has focus. Give it a stable operation,
  * such as a loader's `refresh`.
  */
 export function useRefreshOnFocus(operation: Operation): void {
-  useFocusEffect(
+  useWhileFocused(
     useCallback(() => {
       call(operation);
     }, [operation]),
@@ -35,7 +48,7 @@ export function useRefreshOnFocus(operation: Operation): void {
  */
 export function useLiveRefresh(operation: Operation, period: number = 15000): void {
   const light = useContext(LightModeContext);
-  useFocusEffect(
+  useWhileFocused(
     useCallback(() => {
       call(operation);
       const listener = () => call(operation);
