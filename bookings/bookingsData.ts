@@ -1,0 +1,103 @@
+import { gql } from '../server/gql';
+import type { PageResult } from '../server/mergePages';
+import {
+  CHANGE_LISTING_BOOKING,
+  CHANGE_OFFERING_BOOKING,
+  REQUESTS_QUERY,
+  UPDATE_REQUEST,
+  WORKSPACE_QUERY,
+} from './bookingsOperations';
+
+// Loaders and key builders of quote requests, reservations and calendars.
+
+// ---- Quote requests
+
+export type QuoteAmounts = { location?: number; delivery?: number; assembly?: number; extras?: number; deposit?: number; total?: number };
+
+export type RequestPayload = {
+  title?: string;
+  start?: string;
+  end?: string;
+  quantity?: number;
+  message?: string;
+  quote?: QuoteAmounts | null;
+  cancel_requested?: boolean;
+  [key: string]: unknown;
+};
+
+export type QuoteRequest = {
+  id: number;
+  owner: number;
+  related: unknown;
+  version: number;
+  status: string;
+  payload: RequestPayload | null;
+};
+
+export type RequestUpdate = {
+  id: number;
+  version: number;
+  status: string;
+  note: string;
+  stockChecked: boolean;
+  quote?: Record<string, number | null>;
+};
+
+export function requestsKey(userId: number | undefined): string {
+  return `requests:${userId ?? ''}`;
+}
+
+type RequestsPage = { requests: { items: QuoteRequest[]; total: number; pages: number } };
+
+export async function loadRequestsPage(page: number, signal: AbortSignal): Promise<PageResult<QuoteRequest>> {
+  const { requests } = await gql<RequestsPage>(REQUESTS_QUERY, { page }, signal);
+  return requests;
+}
+
+export async function updateRequest(input: RequestUpdate): Promise<void> {
+  await gql<{ updateRequest: { id: number } }>(UPDATE_REQUEST, { input });
+}
+
+// ---- Reservations
+
+export type Booking = {
+  id: number;
+  version: number;
+  listingId?: number | null;
+  offeringId?: number | null;
+  offeringTitle: string;
+  ownerId: number;
+  clientId?: number | null;
+  kind: string;
+  status: string;
+  start: string;
+  end: string;
+  note?: string | null;
+  quantity: number;
+  client?: { name: string } | null;
+};
+
+export function bookingsKey(userId: number | undefined, vendorMode: boolean): string {
+  return `bookings:${userId ?? ''}:${vendorMode}`;
+}
+
+type WorkspacePage = { offeringWorkspace: { bookings: Booking[]; hasMore: boolean } };
+
+export async function loadBookingsPage(vendorMode: boolean, page: number, signal: AbortSignal): Promise<PageResult<Booking>> {
+  const { offeringWorkspace } = await gql<WorkspacePage>(
+    WORKSPACE_QUERY,
+    { mode: vendorMode ? 'vendor' : 'client', page },
+    signal,
+  );
+  return { items: offeringWorkspace.bookings, hasMore: offeringWorkspace.hasMore };
+}
+
+/** Moves a booking or a block to `status`, with the version it was shown at. */
+export async function changeBooking(
+  booking: { id: number; version: number; listingId?: number | null },
+  status: string,
+): Promise<void> {
+  const input = { id: booking.id, version: booking.version, status };
+  if (booking.listingId) await gql<{ changeListingBooking: { id: number } }>(CHANGE_LISTING_BOOKING, { input });
+  else await gql<{ changeOfferingBooking: { id: number } }>(CHANGE_OFFERING_BOOKING, { input });
+}
