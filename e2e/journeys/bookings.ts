@@ -1,0 +1,160 @@
+// A client and a provider agree in two browsers: the provider confirms the client's booking,
+// and a quote request goes from "nouvelle" through a sent quote to the client's acceptance.
+import assert from 'node:assert/strict';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
+import type { JourneyContext } from '../journey';
+import { signInThroughTheForm } from '../support/signIn';
+
+/** A second person, in a browser context of their own, as the harness makes them. */
+async function secondPage(page: Page, baseUrl: string): Promise<Page> {
+  const browser = page.context().browser() as Browser;
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+    locale: 'fr-FR',
+    timezoneId: 'Indian/Antananarivo',
+  });
+  const other = await context.newPage();
+  other.setDefaultTimeout(15_000);
+  return other;
+}
+
+type Offer = { id: number; title: string };
+
+function providerListing(server: JourneyContext['server']): Offer {
+  const offer = server.db
+    .prepare("SELECT id, title FROM listings WHERE owner_id = ? AND status = 'publish' ORDER BY quantity DESC, id LIMIT 1")
+    .get(SEED_DEMO_PROVIDER_ID) as Offer | undefined;
+  assert.ok(offer, 'the demo provider has a published listing');
+  return offer;
+}
+
+/** A day far enough ahead that no other journey books it: `offset` days after today. */
+function dayAhead(offset: number): string {
+  return new Date(Date.now() + 3 * 3_600_000 + offset * 86_400_000).toISOString().slice(0, 10);
+}
+
+/**
+ * The client's booking request, sent from the signed-in page with its own session, as the
+ * offer's request sheet sends it.
+ */
+async function requestBooking(page: Page, offer: Offer, day: string): Promise<number> {
+  const answer = await page.evaluate(
+    async ({ listingId, day }) => {
+      const token = Object.values(sessionStorage)
+        .map((value) => {
+          try {
+            return (JSON.parse(value) as { token?: string }).token;
+          } catch {
+            return undefined;
+          }
+        })
+        .find((value) => typeof value === 'string' && /^[0-9a-f]{64}$/.test(value));
+      const response = await fetch('/api/mobile/graphql', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({
+          query: 'mutation($input:JSON!){createListingBooking(input:$input){id}}',
+          variables: {
+            input: {
+              listingId,
+              quantity: 1,
+              start: `${day}T09:00:00+03:00`,
+              end: `${day}T18:00:00+03:00`,
+              kind: 'reservation',
+              note: 'Réception au jardin',
+              nonce: crypto.randomUUID(),
+            },
+          },
+        }),
+      });
+      return response.json();
+    },
+    { listingId: offer.id, day },
+  );
+  assert.ok(answer.data?.createListingBooking?.id, `booking refused: ${JSON.stringify(answer.errors)}`);
+  return answer.data.createListingBooking.id as number;
+}
+
+/** The card that shows `line`: the nearest block around the line that also holds a heading. */
+function cardWith(page: Page, line: string): Locator {
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(line, { exact: true }) })
+    .filter({ has: page.getByRole('heading') })
+    .last();
+}
+
+export async function providerConfirmsTheClientsBooking({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
+  const offer = providerListing(server);
+  const day = dayAhead(70);
+  const [y, m, d] = day.split('-');
+  const period = `${d}/${m}/${y} 09:00:00 → ${d}/${m}/${y} 18:00:00`;
+
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  const bookingId = await requestBooking(page, offer, day);
+
+  const provider = await secondPage(page, baseUrl);
+  try {
+    await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+    await provider.goto('/reservations?mode=vendor');
+    await provider.getByRole('heading', { name: 'Réservations reçues' }).waitFor();
+    const received = cardWith(provider, period);
+    await received.getByText('En attente · Matériel', { exact: true }).waitFor();
+    await received.getByText('Rina Rasoanaivo', { exact: true }).waitFor();
+    await received.getByRole('button', { name: 'Confirmer' }).click();
+    await received.getByText('Confirmé · Matériel', { exact: true }).waitFor();
+  } finally {
+    await provider.context().close();
+  }
+
+  await page.goto('/reservations?mode=client');
+  await page.getByRole('heading', { name: 'Mes réservations' }).waitFor();
+  const mine = cardWith(page, period);
+  await mine.getByText('Confirmé · Matériel', { exact: true }).waitFor();
+  await mine.getByRole('button', { name: 'Demander l’annulation' }).waitFor();
+  await shot('client');
+
+  const row = server.db.prepare('SELECT status, version FROM listing_bookings WHERE id = ?').get(bookingId);
+  assert.deepEqual(row, { status: 'confirmed', version: 2 });
+  const notices = server.db
+    .prepare("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND related = ? AND kind = 'booking'")
+    .get(SEED_CLIENT_ID, bookingId) as { n: number };
+  assert.equal(notices.n, 1, 'the client is told once');
+}
+
+export async function quoteGoesFromNewToAccepted({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
+  const offer = providerListing(server);
+  const day = dayAhead(75);
+  const line = `${day} → ${day} · 1 unité(s)`;
+
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await requestBooking(page, offer, day);
+
+  const provider = await secondPage(page, baseUrl);
+  try {
+    await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+    await provider.goto('/demandes');
+    const received = cardWith(provider, line);
+    await received.getByText('Nouvelle demande · Demande reçue', { exact: true }).waitFor();
+    await received.getByRole('button', { name: 'Préparer un devis' }).click();
+    await received.getByRole('textbox', { name: 'Location (Ar), obligatoire' }).fill('300000');
+    await received.getByRole('textbox', { name: 'Caution (Ar), obligatoire' }).fill('50000');
+    await received.getByRole('textbox', { name: 'Note ou motif' }).fill('Livraison comprise');
+    await received.getByRole('button', { name: 'Envoyer le devis' }).click();
+    await received.getByText('Devis envoyé · Demande reçue', { exact: true }).waitFor();
+  } finally {
+    await provider.context().close();
+  }
+
+  await page.goto('/demandes');
+  const mine = cardWith(page, line);
+  await mine.getByText('Devis envoyé · Votre demande', { exact: true }).waitFor();
+  const amounts = new Intl.NumberFormat('fr-MG');
+  await mine.getByText(`Devis : ${amounts.format(300000)} Ar · caution : ${amounts.format(50000)} Ar`, { exact: true }).waitFor();
+  await mine.getByRole('button', { name: 'Accepter le devis' }).click();
+  await mine.getByText('Devis accepté · Votre demande', { exact: true }).waitFor();
+  await shot('accepted');
+}
