@@ -14,7 +14,7 @@ import { ui } from '../ui/theme';
 import { useSubmission } from '../ui/useSubmission';
 import { BookingCard } from './BookingCard';
 import { bookingsKey, changeBooking, loadBookingsPage, type Booking } from './bookingsData';
-import { bookingIdentity } from './reservationRules';
+import { bookingIdentity, bookingOfferKind } from './reservationRules';
 
 /** "Réservations reçues" of a provider (mode "vendor") or "Mes réservations" of a client. */
 export function Reservations() {
@@ -41,7 +41,7 @@ function ReservationsList() {
   function move(booking: Booking, target: string) {
     return change.run(async () => {
       try {
-        await changeBooking(booking, target);
+        await changeBooking(bookingOfferKind(booking), booking, target);
       } catch (failure) {
         // Someone else changed it first: show what they left, beside the server's message.
         if (failure instanceof ApiError && failure.code === 'CONFLICT') refresh();

@@ -3,6 +3,10 @@ import type { PageResult } from '../server/mergePages';
 import {
   CHANGE_LISTING_BOOKING,
   CHANGE_OFFERING_BOOKING,
+  CREATE_LISTING_BOOKING,
+  CREATE_OFFERING_BOOKING,
+  LISTING_CALENDAR,
+  OFFERING_CALENDAR,
   REQUESTS_QUERY,
   UPDATE_REQUEST,
   WORKSPACE_QUERY,
@@ -60,6 +64,9 @@ export async function updateRequest(input: RequestUpdate): Promise<void> {
 
 // ---- Reservations
 
+/** Equipment ("material", a listing) or a service (an offering): ids are unique only within a kind. */
+export type OfferKind = 'material' | 'service';
+
 export type Booking = {
   id: number;
   version: number;
@@ -93,11 +100,55 @@ export async function loadBookingsPage(vendorMode: boolean, page: number, signal
 }
 
 /** Moves a booking or a block to `status`, with the version it was shown at. */
-export async function changeBooking(
-  booking: { id: number; version: number; listingId?: number | null },
-  status: string,
-): Promise<void> {
+export async function changeBooking(kind: OfferKind, booking: { id: number; version: number }, status: string): Promise<void> {
   const input = { id: booking.id, version: booking.version, status };
-  if (booking.listingId) await gql<{ changeListingBooking: { id: number } }>(CHANGE_LISTING_BOOKING, { input });
+  if (kind === 'material') await gql<{ changeListingBooking: { id: number } }>(CHANGE_LISTING_BOOKING, { input });
   else await gql<{ changeOfferingBooking: { id: number } }>(CHANGE_OFFERING_BOOKING, { input });
+}
+
+// ---- Availability calendar
+
+export type CalendarEvent = {
+  id?: number | null;
+  version?: number | null;
+  start: string;
+  end: string;
+  title: string;
+  kind: string;
+  status: string;
+  owner?: boolean | number | null;
+};
+
+export type CalendarWindow = { start: string; end: string };
+
+export function slotsKey(kind: OfferKind, id: number, userId: number | undefined): string {
+  return `slots:${kind}:${id}:${userId ?? ''}`;
+}
+
+export async function loadCalendar(kind: OfferKind, id: number, window: CalendarWindow, signal: AbortSignal): Promise<CalendarEvent[]> {
+  const { events } =
+    kind === 'material'
+      ? await gql<{ events: CalendarEvent[] }>(LISTING_CALENDAR, { input: { listingId: id, ...window } }, signal)
+      : await gql<{ events: CalendarEvent[] }>(OFFERING_CALENDAR, { input: { offeringId: id, ...window } }, signal);
+  return events;
+}
+
+/** What a block sends besides the offer: equipment also gives the units it takes. */
+export type BlockInput = { start: string; end: string; note: string; nonce: string; quantity?: number | null };
+
+export async function createBlock(kind: OfferKind, id: number, block: BlockInput): Promise<void> {
+  if (kind === 'material') {
+    await gql<{ createListingBooking: { id: number } }>(CREATE_LISTING_BOOKING, {
+      input: { listingId: id, quantity: block.quantity, start: block.start, end: block.end, kind: 'block', note: block.note, nonce: block.nonce },
+    });
+  } else {
+    await gql<{ createOfferingBooking: { id: number } }>(CREATE_OFFERING_BOOKING, {
+      input: { offeringId: id, start: block.start, end: block.end, kind: 'block', note: block.note, nonce: block.nonce },
+    });
+  }
+}
+
+/** Frees a blocked period: the kind of the screen's offer chooses the operation. */
+export function freeBlock(kind: OfferKind, event: { id: number; version: number }): Promise<void> {
+  return changeBooking(kind, event, 'cancelled');
 }

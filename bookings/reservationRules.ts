@@ -1,11 +1,16 @@
-import type { Booking } from './bookingsData';
+import type { Booking, OfferKind } from './bookingsData';
 
 // What a reservation card says and which status changes each mode offers. The phone checks no
 // transition: a refused change comes back from the server as a failure.
 
+/** A booking of equipment carries its listing; any other is of a service. */
+export function bookingOfferKind(booking: Pick<Booking, 'listingId'>): OfferKind {
+  return booking.listingId ? 'material' : 'service';
+}
+
 /** Equipment and service bookings are numbered apart, so the kind of offer goes with the id. */
 export function bookingIdentity(booking: Pick<Booking, 'id' | 'listingId'>): string {
-  return `${booking.listingId ? 'material' : 'service'}:${booking.id}`;
+  return `${bookingOfferKind(booking)}:${booking.id}`;
 }
 
 /** What the booking is: a blocked period, equipment or a service. */
