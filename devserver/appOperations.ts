@@ -9,6 +9,7 @@ import {
   UPDATE_REQUEST,
   WORKSPACE_QUERY,
 } from '../bookings/bookingsOperations';
+import { PROVIDER_STRIP, PUBLIC_SEARCH, PUBLIC_SEARCH_CALENDAR, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
 import { listingFields, meFields, offeringFields, providerFields } from '../server/fields';
 
 /**
@@ -42,14 +43,14 @@ export const accountOperations: AppOperation[] = [
 
 export const catalogueOperations: AppOperation[] = [
   { name: 'accountCounts', query: 'query{myListings{total} offeringDirectory(mine:true){total}}' },
-  { name: 'publicSearch', query: 'query($input:JSON){publicSearch(input:$input)}' },
-  { name: 'providerStrip', query: `query($filter:ProviderFilter){providers(filter:$filter){items{${providerFields}} total pages}}` },
+  { name: 'publicSearch', query: PUBLIC_SEARCH },
+  { name: 'providerStrip', query: PROVIDER_STRIP },
   { name: 'provider', query: `query($id:Int!){provider(id:$id){${providerFields}}}` },
   { name: 'providerListings', query: `query($filter:CatalogFilter){catalog(filter:$filter){items{${listingFields}} total pages}}` },
   { name: 'providerOfferings', query: `query($filter:JSON){offeringDirectory(filter:$filter){items{${offeringFields}} total page pages}}` },
   { name: 'listing', query: `query($id:Int!){listing(id:$id){${listingFields}}}` },
   { name: 'offering', query: `query($id:Int!){offering(id:$id){${offeringFields}}}` },
-  { name: 'registerPublicOfferView', query: 'mutation($input:JSON!){registerPublicOfferView(input:$input)}' },
+  { name: 'registerPublicOfferView', query: REGISTER_OFFER_VIEW },
   { name: 'myOfferFavorites', query: 'query{myOfferFavorites}' },
   { name: 'importOfferFavorites', query: 'mutation($input:JSON!){importOfferFavorites(input:$input)}' },
   { name: 'setOfferFavorite', query: 'mutation($input:JSON!){setOfferFavorite(input:$input)}' },
@@ -68,7 +69,7 @@ export const catalogueOperations: AppOperation[] = [
 ];
 
 export const messagingOperations: AppOperation[] = [
-  { name: 'startConversation', query: 'mutation($input:JSON!){startConversation(input:$input){id}}' },
+  { name: 'startConversation', query: START_CONVERSATION },
   { name: 'conversationInbox', query: 'query($input:JSON){conversationInbox(input:$input)}' },
   { name: 'acknowledgeConversationDelivery', query: 'mutation($input:JSON!){acknowledgeConversationDelivery(input:$input)}' },
   { name: 'conversationChannel', query: 'query($input:JSON!){conversationChannel(input:$input)}' },
@@ -88,7 +89,7 @@ export const bookingOperations: AppOperation[] = [
   { name: 'changeOfferingBooking', query: CHANGE_OFFERING_BOOKING },
   { name: 'listingCalendar', query: LISTING_CALENDAR },
   { name: 'offeringCalendar', query: OFFERING_CALENDAR },
-  { name: 'publicSearchCalendar', query: 'query($input:JSON!){publicSearchCalendar(input:$input)}' },
+  { name: 'publicSearchCalendar', query: PUBLIC_SEARCH_CALENDAR },
   { name: 'requests', query: REQUESTS_QUERY },
   { name: 'updateRequest', query: UPDATE_REQUEST },
 ];

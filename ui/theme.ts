@@ -28,6 +28,17 @@ export const controlColor = {
   markDisabled: '#e6dfe3',
 } as const;
 
+/** The full-screen photo viewer and the dark veils laid over photos. */
+export const photoColor = {
+  viewer: '#0c0a0c',
+  viewerControl: 'rgba(255, 255, 255, 0.16)',
+  veil: 'rgba(12, 10, 12, 0.55)',
+  chip: 'rgba(12, 10, 12, 0.62)',
+  paleAccent: '#fde8f1',
+  placeholder: '#f5e6ee',
+  disabledDay: '#b5a9b2',
+} as const;
+
 /** The font family registered at start (see RootLayout). */
 export const fontFamily = 'Inter';
 

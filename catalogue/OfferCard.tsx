@@ -1,0 +1,139 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { OfferSummary } from '../server/offerSummary';
+import { useSession } from '../session/SessionContext';
+import { Icon } from '../ui/Icon';
+import { ProviderAvatar } from '../ui/ProviderAvatar';
+import { Text } from '../ui/Text';
+import { color, photoColor, ui } from '../ui/theme';
+import { OfferPrice } from './OfferPrice';
+import { useOfferViews, viewsLabel } from './offerViews';
+import { openOffer, openProvider } from './openOffer';
+import { drawnImage, fullImage } from './photoWidths';
+import { ZoomImage } from './ZoomImage';
+
+const TILE_WIDTH = 94;
+const TILE_HEIGHT = 100;
+
+type Props = {
+  item: OfferSummary;
+  start?: string;
+  end?: string;
+  /** Runs before the offer or the provider opens (the search panel closes itself). */
+  onBeforeOpen?: () => void;
+};
+
+export function kindLabel(kind: OfferSummary['kind']): string {
+  return kind === 'material' ? 'Matériel à louer' : 'Service';
+}
+
+/** The row card of an offer: its picture at the left, what it is and costs at the right. */
+export function OfferCard({ item, start = '', end = '', onBeforeOpen }: Props) {
+  const open = () => {
+    onBeforeOpen?.();
+    openOffer(item, start, end);
+  };
+  const openOwner = () => {
+    onBeforeOpen?.();
+    openProvider(item.providerId);
+  };
+  const source = fullImage(item.image);
+
+  return (
+    <View style={[ui.card, styles.card]}>
+      {source ? (
+        <ZoomImage
+          source={source}
+          previewSource={drawnImage(item.image, TILE_WIDTH)}
+          label={item.title}
+          width={TILE_WIDTH}
+          height={TILE_HEIGHT}
+        />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Voir ${item.title}`}
+          onPress={open}
+          style={styles.placeholder}
+        >
+          <Icon name={item.kind === 'material' ? 'cube-outline' : 'sparkles-outline'} size={30} color={color.pink} />
+        </Pressable>
+      )}
+      <View style={styles.details}>
+        <View style={styles.kindRow}>
+          <Text style={styles.kind}>{kindLabel(item.kind)}</Text>
+          <FavoriteHeart item={item} />
+        </View>
+        <Pressable accessibilityRole="button" onPress={open} style={styles.titleButton}>
+          <Text style={styles.title} numberOfLines={2}>
+            {item.title}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Voir ${item.providerName}`}
+          onPress={openOwner}
+          style={styles.provider}
+        >
+          <ProviderAvatar url={item.providerLogoUrl} name={item.providerName} size={24} />
+          <Text style={[ui.muted, styles.providerName]} numberOfLines={1}>
+            {item.district ? `${item.providerName} · ${item.district}` : item.providerName}
+          </Text>
+        </Pressable>
+        <OfferPrice price={item.price} priceMax={item.priceMax} unit={item.priceUnit} />
+        {item.remaining !== null && item.remaining !== undefined ? (
+          <Text style={styles.available}>Disponible sur vos dates</Text>
+        ) : null}
+        <ViewCount item={item} />
+      </View>
+    </View>
+  );
+}
+
+function FavoriteHeart({ item }: { item: OfferSummary }) {
+  const { favorites, toggleFavorite } = useSession();
+  const saved = favorites.some((favorite) => favorite.kind === item.kind && favorite.id === item.id);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={saved ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+      hitSlop={10}
+      onPress={() => toggleFavorite(item)}
+      style={styles.heart}
+    >
+      <Icon name={saved ? 'heart' : 'heart-outline'} size={22} color={color.pink} />
+    </Pressable>
+  );
+}
+
+export function ViewCount({ item }: { item: Pick<OfferSummary, 'id' | 'kind' | 'viewCount'> }) {
+  const views = useOfferViews(item.id, item.kind === 'material', item.viewCount ?? 0);
+  return (
+    <View style={styles.views}>
+      <Icon name="eye-outline" size={15} color={color.muted} />
+      <Text style={ui.muted}>{viewsLabel(views)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 12 },
+  placeholder: {
+    width: TILE_WIDTH,
+    height: TILE_HEIGHT,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: photoColor.placeholder,
+  },
+  details: { flex: 1, gap: 4, minWidth: 0 },
+  kindRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 },
+  kind: { fontSize: 11, fontWeight: '600', color: color.pink, textTransform: 'uppercase', letterSpacing: 0.5 },
+  heart: { padding: 2 },
+  titleButton: { minHeight: 44, justifyContent: 'center' },
+  title: { fontSize: 15, fontWeight: '700', color: color.ink, lineHeight: 20 },
+  provider: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
+  providerName: { flexShrink: 1 },
+  available: { fontSize: 12, fontWeight: '600', color: color.green },
+  views: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

@@ -1,0 +1,155 @@
+// The calendar days of Antananarivo (UTC+03:00 all year, no daylight saving) and the booking
+// moments sent to the server. Pure rules: the clock is a parameter, so tests set it.
+
+/** One day, in milliseconds. */
+export const DAY_MS = 86_400_000;
+/** A period spans at most this many days from its first to its last day. */
+export const MAX_PERIOD_DAYS = 92;
+/** The shortest booking: one minute. */
+export const MIN_BOOKING_MS = 60_000;
+export const DEFAULT_START_TIME = '09:00';
+export const DEFAULT_END_TIME = '18:00';
+
+const OFFSET = '+03:00';
+const OFFSET_MS = 3 * 3_600_000;
+const DAY_FORM = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
+const TIME_FORM = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
+
+export const PERIOD_INVALID = 'Choisissez une date ou une période valide.';
+export const TIME_INVALID = 'Saisissez les horaires au format HH:MM, par exemple 09:35.';
+export const BOOKING_TOO_SHORT = 'La fin doit suivre le début d’au moins une minute.';
+
+/** A booking period as the server takes it: two moments of Antananarivo. */
+export type BookingRange = { start: string; end: string };
+
+export type BookingRangeResult = ({ ok: true } & BookingRange) | { ok: false; message: string };
+
+/** What the availability query answers for an offer. */
+export type Availability = {
+  stock: number;
+  segments: readonly { start: string; end: string; quantity: number }[];
+};
+
+/** The UTC midnight of a day's calendar date, for calendar arithmetic only. */
+function calendarTime(day: string): number {
+  return Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));
+}
+
+function dayOfCalendarTime(time: number): string {
+  const date = new Date(time);
+  const year = String(date.getUTCFullYear()).padStart(4, '0');
+  const month = String(date.getUTCMonth() + 1).padStart(2, '0');
+  const dayOfMonth = String(date.getUTCDate()).padStart(2, '0');
+  return `${year}-${month}-${dayOfMonth}`;
+}
+
+/** Whether the text is a real calendar date written YYYY-MM-DD. */
+export function isDay(text: unknown): text is string {
+  if (typeof text !== 'string' || !DAY_FORM.test(text)) return false;
+  const month = Number(text.slice(5, 7));
+  const dayOfMonth = Number(text.slice(8, 10));
+  if (month < 1 || month > 12 || dayOfMonth < 1) return false;
+  return dayOfMonth <= daysInMonth(Number(text.slice(0, 4)), month);
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** The current day in Antananarivo. */
+export function today(now: number | Date = Date.now()): string {
+  return dayOfCalendarTime(Number(now) + OFFSET_MS);
+}
+
+/** The day `count` days after (or before, when negative) a valid day. */
+export function addDays(day: string, count: number): string {
+  return dayOfCalendarTime(calendarTime(day) + count * DAY_MS);
+}
+
+export function nextDay(day: string): string {
+  return addDays(day, 1);
+}
+
+/** How many days lie from `start` to `end` (0 for the same day; negative when `end` is earlier). */
+export function daysBetween(start: string, end: string): number {
+  return Math.round((calendarTime(end) - calendarTime(start)) / DAY_MS);
+}
+
+// Formatted in UTC from the day's UTC midnight, so that the phone's own time zone can never
+// move the label to the day before or after.
+let shortLabels: Intl.DateTimeFormat | null = null;
+const CLDR_SHORT_MONTHS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
+
+/** "05 mars" for 2025-03-05; "Choisir" for an empty day. */
+export function dateLabel(day: string): string {
+  if (day === '') return 'Choisir';
+  if (!isDay(day)) return day;
+  try {
+    shortLabels ??= new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short', timeZone: 'UTC' });
+    return shortLabels.format(calendarTime(day));
+  } catch {
+    // An engine without the time-zone data of Intl still gets the CLDR names.
+    return `${day.slice(8, 10)} ${CLDR_SHORT_MONTHS[Number(day.slice(5, 7)) - 1]}`;
+  }
+}
+
+let monthLabels: Intl.DateTimeFormat | null = null;
+const CLDR_LONG_MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+
+/** "mai 2025" for any day of May 2025. */
+export function monthLabel(day: string): string {
+  try {
+    monthLabels ??= new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric', timeZone: 'UTC' });
+    return monthLabels.format(calendarTime(day));
+  } catch {
+    return `${CLDR_LONG_MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
+  }
+}
+
+/** Whether a start and an end day form a period that may still be booked: from today, at most 93 days. */
+export function validRange(start: string, end: string, now: number | Date = Date.now()): boolean {
+  if (!isDay(start) || !isDay(end)) return false;
+  if (start < today(now)) return false;
+  if (end < start) return false;
+  return daysBetween(start, end) <= MAX_PERIOD_DAYS;
+}
+
+/**
+ * The two moments of a booking. With whole days the times are not read and the period runs
+ * from the first day's 00:00 to the 00:00 after the last day. Days are compared with the
+ * clock, not moments: a booking today at an hour already passed is the server's to judge.
+ */
+export function bookingRange(
+  startDay: string,
+  endDay: string,
+  startTime: string = DEFAULT_START_TIME,
+  endTime: string = DEFAULT_END_TIME,
+  wholeDays: boolean = false,
+  now: number | Date = Date.now(),
+): BookingRangeResult {
+  if (!validRange(startDay, endDay, now)) return { ok: false, message: PERIOD_INVALID };
+  if (!wholeDays && (!TIME_FORM.test(startTime) || !TIME_FORM.test(endTime))) {
+    return { ok: false, message: TIME_INVALID };
+  }
+  const start = `${startDay}T${wholeDays ? '00:00' : startTime}:00${OFFSET}`;
+  const end = wholeDays ? `${nextDay(endDay)}T00:00:00${OFFSET}` : `${endDay}T${endTime}:00${OFFSET}`;
+  if (Date.parse(end) - Date.parse(start) < MIN_BOOKING_MS) return { ok: false, message: BOOKING_TOO_SHORT };
+  return { ok: true, start, end };
+}
+
+/**
+ * Whether the offer is fully taken during some part of the day. Each segment is judged alone:
+ * two half-taken segments never add up to a full one.
+ */
+export function unavailable(day: string, availability: Availability | null | undefined): boolean {
+  if (!availability) return false;
+  if (availability.stock <= 0) return true;
+  const dayStart = Date.parse(`${day}T00:00:00${OFFSET}`);
+  const dayEnd = dayStart + DAY_MS;
+  return availability.segments.some(
+    (segment) =>
+      segment.quantity >= availability.stock &&
+      Date.parse(segment.start) < dayEnd &&
+      Date.parse(segment.end) > dayStart,
+  );
+}
