@@ -1,7 +1,10 @@
 // A client and a provider agree in two browsers: the provider confirms the client's booking,
 // and a quote request goes from "nouvelle" through a sent quote to the client's acceptance.
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { CREATE_LISTING_BOOKING } from '../../bookings/bookingsOperations';
+import { PUBLIC_SEARCH_CALENDAR } from '../../catalogue/catalogueData';
 import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { signInThroughTheForm } from '../support/signIn';
@@ -36,13 +39,10 @@ function dayAhead(offset: number): string {
   return new Date(Date.now() + 3 * 3_600_000 + offset * 86_400_000).toISOString().slice(0, 10);
 }
 
-/**
- * The client's booking request, sent from the signed-in page with its own session, as the
- * offer's request sheet sends it.
- */
-async function requestBooking(page: Page, offer: Offer, day: string): Promise<number> {
-  const answer = await page.evaluate(
-    async ({ listingId, day }) => {
+/** Sends one GraphQL operation from a signed-in page, with that page's own session. */
+async function sendAs(page: Page, query: string, variables: Record<string, unknown>): Promise<Record<string, any>> {
+  return page.evaluate(
+    async ({ query, variables }) => {
       const token = Object.values(sessionStorage)
         .map((value) => {
           try {
@@ -55,25 +55,26 @@ async function requestBooking(page: Page, offer: Offer, day: string): Promise<nu
       const response = await fetch('/api/mobile/graphql', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify({
-          query: 'mutation($input:JSON!){createListingBooking(input:$input){id}}',
-          variables: {
-            input: {
-              listingId,
-              quantity: 1,
-              start: `${day}T09:00:00+03:00`,
-              end: `${day}T18:00:00+03:00`,
-              kind: 'reservation',
-              note: 'Réception au jardin',
-              nonce: crypto.randomUUID(),
-            },
-          },
-        }),
+        body: JSON.stringify({ query, variables }),
       });
       return response.json();
     },
-    { listingId: offer.id, day },
+    { query, variables },
   );
+}
+
+/** The client's booking request, as the offer's request sheet sends it. */
+async function requestBooking(page: Page, offer: Offer, day: string): Promise<number> {
+  const input = {
+    listingId: offer.id,
+    quantity: 1,
+    start: `${day}T09:00:00+03:00`,
+    end: `${day}T18:00:00+03:00`,
+    kind: 'reservation',
+    note: 'Réception au jardin',
+    nonce: randomUUID(),
+  };
+  const answer = await sendAs(page, CREATE_LISTING_BOOKING, { input });
   assert.ok(answer.data?.createListingBooking?.id, `booking refused: ${JSON.stringify(answer.errors)}`);
   return answer.data.createListingBooking.id as number;
 }
@@ -157,4 +158,38 @@ export async function quoteGoesFromNewToAccepted({ page, baseUrl, server, shot }
   await mine.getByRole('button', { name: 'Accepter le devis' }).click();
   await mine.getByText('Devis accepté · Votre demande', { exact: true }).waitFor();
   await shot('accepted');
+}
+
+export async function providerFreesItsBlockOnTheCalendar({ page, server, shot }: JourneyContext): Promise<void> {
+  const offer = providerListing(server);
+  const day = dayAhead(80);
+  const [y, m, d] = day.split('-');
+  const taken = async () =>
+    (await sendAs(page, PUBLIC_SEARCH_CALENDAR, { input: { id: offer.id, kind: 'material', start: day, end: dayAhead(81) } })).data
+      .publicSearchCalendar.segments as unknown[];
+
+  await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  const block = {
+    listingId: offer.id,
+    quantity: 1,
+    start: `${day}T00:00:00+03:00`,
+    end: `${dayAhead(81)}T00:00:00+03:00`,
+    kind: 'block',
+    note: 'Inventaire annuel',
+    nonce: randomUUID(),
+  };
+  const made = await sendAs(page, CREATE_LISTING_BOOKING, { input: block });
+  assert.ok(made.data?.createListingBooking?.id, `block refused: ${JSON.stringify(made.errors)}`);
+  assert.equal((await taken()).length, 1, 'the block takes the day');
+
+  await page.goto(`/calendrier/material/${offer.id}`);
+  await page.getByRole('heading', { name: 'Calendrier et indisponibilités' }).waitFor();
+  const card = cardWith(page, `${d}/${m}/${y} 00:00:00 → ${dayAhead(81).split('-').reverse().join('/')} 00:00:00`);
+  await card.getByRole('heading', { name: /Inventaire annuel/ }).waitFor();
+  await page.getByRole('button', { name: 'Bloquer ces dates' }).click();
+  await page.getByText('Choisissez vos dates.', { exact: true }).waitFor();
+  await shot('calendar');
+  await card.getByRole('button', { name: 'Libérer ce créneau' }).click();
+  await card.waitFor({ state: 'detached' });
+  assert.deepEqual(await taken(), [], 'the freed block gives the day back');
 }
