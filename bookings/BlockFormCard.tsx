@@ -63,7 +63,7 @@ export function BlockFormCard({ kind, id, work, onBlocked }: Props) {
           {work.error}
         </Text>
       ) : null}
-      <Button title={work.busy ? 'Enregistrement…' : 'Bloquer ces dates'} disabled={work.busy} onPress={block} />
+      <Button title={work.busy ? 'Enregistrement…' : 'Bloquer ces dates'} busy={work.busy} onPress={block} />
     </View>
   );
 }
