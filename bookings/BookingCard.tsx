@@ -13,11 +13,13 @@ type Props = {
   vendorMode: boolean;
   /** A change runs somewhere on the screen. */
   busy: boolean;
+  /** The target of this card's change under way, if any. */
+  running: string;
   onChange: (target: string) => void;
 };
 
 /** One booking or blocked period, with the status changes the mode offers. */
-export function BookingCard({ booking, vendorMode, busy, onChange }: Props) {
+export function BookingCard({ booking, vendorMode, busy, running, onChange }: Props) {
   const actions = bookingActions(vendorMode, booking.status);
   return (
     <View style={ui.card}>
@@ -38,6 +40,7 @@ export function BookingCard({ booking, vendorMode, busy, onChange }: Props) {
               title={action.label}
               secondary={!action.primary}
               disabled={busy}
+              busy={running === action.target}
               onPress={() => onChange(action.target)}
             />
           ))}

@@ -5,12 +5,14 @@ import { QUOTE_FIELDS, type QuoteField, type QuoteTexts } from './requestWorkflo
 type Props = {
   amounts: QuoteTexts;
   onChange: (field: QuoteField, text: string) => void;
-  busy: boolean;
+  disabled: boolean;
+  /** The quote is being sent. */
+  sending: boolean;
   onSend: () => void;
 };
 
 /** The provider's priced answer; the server checks the amounts and computes the total. */
-export function QuoteForm({ amounts, onChange, busy, onSend }: Props) {
+export function QuoteForm({ amounts, onChange, disabled, sending, onSend }: Props) {
   return (
     <>
       {QUOTE_FIELDS.map(([field, label]) => (
@@ -23,7 +25,7 @@ export function QuoteForm({ amounts, onChange, busy, onSend }: Props) {
           onChangeText={(text) => onChange(field, text)}
         />
       ))}
-      <Button title="Envoyer le devis" secondary disabled={busy} onPress={onSend} />
+      <Button title="Envoyer le devis" secondary disabled={disabled} busy={sending} onPress={onSend} />
     </>
   );
 }

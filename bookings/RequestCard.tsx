@@ -36,9 +36,13 @@ export function RequestCard({ request, userId, reload }: Props) {
   const [stockChecked, setStockChecked] = useState(false);
   const [quoteOpen, setQuoteOpen] = useState(false);
   const [amounts, setAmounts] = useState<QuoteTexts>(() => quoteTexts(payload.quote));
-  const { busy, error, run } = useSubmission();
+  const { busy, error, run, isRunning } = useSubmission();
+  // The step being sent, whose button is announced as busy.
+  const [running, setRunning] = useState('');
 
   function move(target: string) {
+    if (isRunning()) return;
+    setRunning(target);
     return run(async () => {
       // The note serves as the reason of any step, a refusal or a cancellation included.
       await updateRequest({
@@ -50,7 +54,7 @@ export function RequestCard({ request, userId, reload }: Props) {
         ...(target === 'proposition_envoyee' ? { quote: quoteInput(amounts) } : {}),
       });
       await reload();
-    });
+    }).finally(() => setRunning(''));
   }
 
   const quote = payload.quote;
@@ -76,7 +80,13 @@ export function RequestCard({ request, userId, reload }: Props) {
         <>
           <Button title="Préparer un devis" secondary disabled={busy} onPress={() => setQuoteOpen((open) => !open)} />
           {quoteOpen ? (
-            <QuoteForm amounts={amounts} onChange={(field, text) => setAmounts((typed) => ({ ...typed, [field]: text }))} busy={busy} onSend={() => move('proposition_envoyee')} />
+            <QuoteForm
+              amounts={amounts}
+              onChange={(field, text) => setAmounts((typed) => ({ ...typed, [field]: text }))}
+              disabled={busy}
+              sending={running === 'proposition_envoyee'}
+              onSend={() => move('proposition_envoyee')}
+            />
           ) : null}
         </>
       ) : null}
@@ -93,7 +103,14 @@ export function RequestCard({ request, userId, reload }: Props) {
       ) : null}
       <View style={ui.row}>
         {requestActions(side, request.status, payload).map((action) => (
-          <Button key={action.target} title={action.label} secondary disabled={busy} onPress={() => move(action.target)} />
+          <Button
+            key={action.target}
+            title={action.label}
+            secondary
+            disabled={busy}
+            busy={running === action.target}
+            onPress={() => move(action.target)}
+          />
         ))}
       </View>
     </View>

@@ -240,6 +240,8 @@ describe('RequestsScreen: updates', () => {
     for (const name of ['Préparer un devis', 'Étudier la demande', 'Refuser', 'Envoyer le devis']) {
       expect(card().getByRole('button', { name })).toBeDisabled();
     }
+    expect(card().getByRole('button', { name: 'Étudier la demande' })).toBeBusy();
+    expect(card().getByRole('button', { name: 'Refuser' })).not.toBeBusy();
     // The other request's card is not held up.
     expect(card('Tente 6 × 12').getByRole('button', { name: 'Refuser' })).not.toBeDisabled();
     expect(gql.sent('updateRequest')).toHaveLength(1);

@@ -153,6 +153,8 @@ describe('Reservations: status changes', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Refuser' })[1]);
     await waitFor(() => expect(confirm).toBeDisabled());
     for (const button of screen.getAllByRole('button')) expect(button).toBeDisabled();
+    expect(confirm).toBeBusy();
+    for (const other of screen.getAllByRole('button').filter((button) => button !== confirm)) expect(other).not.toBeBusy();
     expect(gql.sent('changeListingBooking')).toHaveLength(1);
     await act(async () => answer.resolve({ id: 4 }));
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Confirmer' })[0]).not.toBeDisabled());

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ApiError } from '../server/ApiError';
 import { useLiveRefresh } from '../server/refresh';
@@ -36,9 +36,13 @@ function ReservationsList() {
   useLiveRefresh(refresh);
   // One change at a time for the whole screen: every button waits for the one running.
   const change = useSubmission();
+  // The button whose change runs, announced as busy; the others are only disabled.
+  const [running, setRunning] = useState<{ identity: string; target: string } | null>(null);
   const items = list.data?.items ?? [];
 
   function move(booking: Booking, target: string) {
+    if (change.isRunning()) return;
+    setRunning({ identity: bookingIdentity(booking), target });
     return change.run(async () => {
       try {
         await changeBooking(bookingOfferKind(booking), booking, target);
@@ -48,7 +52,7 @@ function ReservationsList() {
         throw failure;
       }
       await refresh();
-    });
+    }).finally(() => setRunning(null));
   }
 
   return (
@@ -63,6 +67,7 @@ function ReservationsList() {
           booking={booking}
           vendorMode={vendorMode}
           busy={change.busy}
+          running={running?.identity === bookingIdentity(booking) ? running.target : ''}
           onChange={(target) => move(booking, target)}
         />
       ))}

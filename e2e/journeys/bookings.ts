@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { CREATE_LISTING_BOOKING } from '../../bookings/bookingsOperations';
+import { CHANGE_LISTING_BOOKING, CREATE_LISTING_BOOKING } from '../../bookings/bookingsOperations';
 import { PUBLIC_SEARCH_CALENDAR } from '../../catalogue/catalogueData';
 import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
@@ -192,4 +192,38 @@ export async function providerFreesItsBlockOnTheCalendar({ page, server, shot }:
   await card.getByRole('button', { name: 'Libérer ce créneau' }).click();
   await card.waitFor({ state: 'detached' });
   assert.deepEqual(await taken(), [], 'the freed block gives the day back');
+}
+
+export async function providerActsOnABookingTheClientJustCancelled({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
+  const offer = providerListing(server);
+  const day = dayAhead(85);
+  const [y, m, d] = day.split('-');
+  const period = `${d}/${m}/${y} 09:00:00 → ${d}/${m}/${y} 18:00:00`;
+
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  const bookingId = await requestBooking(page, offer, day);
+
+  const provider = await secondPage(page, baseUrl);
+  try {
+    await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+    await provider.goto('/reservations?mode=vendor');
+    const received = cardWith(provider, period);
+    await received.getByText('En attente · Matériel', { exact: true }).waitFor();
+
+    // The client cancels from another device while the provider's list still shows version 1.
+    const cancelled = await sendAs(page, CHANGE_LISTING_BOOKING, { input: { id: bookingId, version: 1, status: 'cancelled' } });
+    assert.equal(cancelled.errors, undefined);
+
+    await received.getByRole('button', { name: 'Confirmer' }).click();
+    await provider.getByText('Cette réservation a changé entre-temps. Actualisez puis réessayez.', { exact: true }).waitFor();
+    await received.getByText('Annulé · Matériel', { exact: true }).waitFor();
+    assert.equal(await received.getByRole('button').count(), 0, 'nothing is offered on a cancelled booking');
+  } finally {
+    await provider.context().close();
+  }
+  await shot('client');
+
+  assert.deepEqual(server.db.prepare('SELECT status, version FROM listing_bookings WHERE id = ?').get(bookingId), { status: 'cancelled', version: 2 });
+  const told = server.db.prepare("SELECT text FROM notifications WHERE user_id = ? AND related = ? AND kind = 'booking'").all(SEED_CLIENT_ID, bookingId);
+  assert.deepEqual(told, [], 'the client hears of no confirmation');
 }
