@@ -37,4 +37,5 @@ export const iconNames = [
   'shield-checkmark-outline',
   'sparkles-outline',
   'storefront-outline',
+  'time-outline',
 ] as const;
