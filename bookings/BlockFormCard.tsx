@@ -7,7 +7,9 @@ import { Field } from '../ui/Field';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import type { useSubmission } from '../ui/useSubmission';
-import { createBlock, type OfferKind } from './bookingsData';
+import type { OfferKind } from '../server/offerSummary';
+import { BookingSchedule } from './BookingSchedule';
+import { createBlock } from './bookingsData';
 import { blockRequest, EMPTY_BLOCK_FORM, formAfterBlock, type BlockForm } from './calendarRules';
 
 type Props = {
@@ -47,7 +49,17 @@ export function BlockFormCard({ kind, id, work, onBlocked }: Props) {
         Ajouter une indisponibilité
       </Text>
       <Text style={ui.text}>Une journée ou une période, avec les horaires de votre choix.</Text>
-      {/* BookingSchedule, given no offer: form.startDay/endDay, startTime/endTime, allDay and their change callbacks. */}
+      {/* Given no offer: a block is set over whatever is booked, and the server judges the stock. */}
+      <BookingSchedule
+        start={form.startDay}
+        end={form.endDay}
+        onChange={(startDay, endDay) => change({ startDay, endDay })}
+        startTime={form.startTime}
+        endTime={form.endTime}
+        onTimeChange={(startTime, endTime) => change({ startTime, endTime })}
+        allDay={form.allDay}
+        onAllDayChange={(allDay) => change({ allDay })}
+      />
       {kind === 'material' ? (
         <Field
           label="Quantité indisponible"

@@ -159,3 +159,105 @@ describe('CalendarScreen: the block form', () => {
     expect(gql.sent('createListingBooking')).toHaveLength(0);
   });
 });
+
+describe('CalendarScreen: blocking dates', () => {
+  const day = (text: string) => screen.getByRole('button', { name: new RegExp(`^${text} `) });
+
+  function chooseOneDay(text: string) {
+    fireEvent.press(screen.getByRole('button', { name: 'Choisir une journée' }));
+    fireEvent.press(day(text));
+  }
+
+  const blocks = (gql: FakeGql, field = 'createListingBooking') =>
+    gql.sent(field).map((sent) => sent.variables.input as Record<string, unknown>);
+
+  test('a whole day D of equipment runs from D at 00:00 to the next day at 00:00; the form then keeps hours, switch and quantity', async () => {
+    const gql = server(ownBlock);
+    renderCalendar(gql);
+    await screen.findByText('Indisponibilité · 1 unité · Révision');
+    fireEvent(screen.getByLabelText('Journée entière'), 'valueChange', true);
+    chooseOneDay('2030-06-12');
+    fireEvent.changeText(screen.getByLabelText('Quantité indisponible, obligatoire'), '2');
+    fireEvent.changeText(screen.getByLabelText('Note privée'), 'Révision annuelle');
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquer ces dates' }));
+    await waitFor(() => expect(gql.sent('listingCalendar')).toHaveLength(2));
+
+    const [sent] = blocks(gql);
+    expect(sent).toEqual({
+      listingId: 12,
+      quantity: 2,
+      start: '2030-06-12T00:00:00+03:00',
+      end: '2030-06-13T00:00:00+03:00',
+      kind: 'block',
+      note: 'Révision annuelle',
+      nonce: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    });
+    expect(screen.getByLabelText('Note privée').props.value).toBe('');
+    expect(screen.getByLabelText('Quantité indisponible, obligatoire').props.value).toBe('2');
+    expect(screen.getByLabelText('Journée entière').props.value).toBe(true);
+
+    // The days went with the block: a second press asks for them again.
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquer ces dates' }));
+    expect(await screen.findByText('Choisissez vos dates.')).toBeTruthy();
+    chooseOneDay('2030-06-14');
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquer ces dates' }));
+    await waitFor(() => expect(blocks(gql)).toHaveLength(2));
+    expect(blocks(gql)[1].nonce).not.toBe(sent.nonce);
+  });
+
+  test('a service block sends its hours and no quantity', async () => {
+    const gql = server();
+    renderCalendar(gql, '/calendrier/service/12');
+    await screen.findByText('Ajouter une indisponibilité');
+    chooseOneDay('2030-06-12');
+    fireEvent.changeText(screen.getByLabelText('Heure de début'), '14:00');
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquer ces dates' }));
+    await waitFor(() => expect(blocks(gql, 'createOfferingBooking')).toHaveLength(1));
+    expect(blocks(gql, 'createOfferingBooking')[0]).toEqual({
+      offeringId: 12,
+      start: '2030-06-12T14:00:00+03:00',
+      end: '2030-06-12T18:00:00+03:00',
+      kind: 'block',
+      note: '',
+      nonce: expect.any(String),
+    });
+  });
+
+  test('hours the rules refuse give their message and send nothing', async () => {
+    const gql = server();
+    renderCalendar(gql);
+    await screen.findByText('Ajouter une indisponibilité');
+    chooseOneDay('2030-06-12');
+    fireEvent.changeText(screen.getByLabelText('Heure de début'), '9:00');
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquer ces dates' }));
+    expect(await screen.findByText('Saisissez les horaires au format HH:MM, par exemple 09:35.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Heure de début'), '18:00');
+    fireEvent.changeText(screen.getByLabelText('Heure de fin'), '09:00');
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquer ces dates' }));
+    expect(await screen.findByText('La fin doit suivre le début d’au moins une minute.')).toBeTruthy();
+    expect(blocks(gql)).toHaveLength(0);
+  });
+
+  test('a refused block keeps the choice and the nonce, so the next attempt is the same block; every button waits meanwhile', async () => {
+    const answer = deferred<unknown>();
+    const gql = server(ownBlock);
+    gql.answerOnce('createListingBooking', () => answer.promise);
+    renderCalendar(gql);
+    await screen.findByText('Indisponibilité · 1 unité · Révision');
+    chooseOneDay('2030-06-12');
+    fireEvent.changeText(screen.getByLabelText('Note privée'), 'Révision');
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquer ces dates' }));
+    expect(await screen.findByRole('button', { name: 'Enregistrement…' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Libérer ce créneau' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrement…' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Libérer ce créneau' }));
+    await act(async () => answer.resolve(refuse('Il ne reste que 1 unité disponible sur cette période.', 'CONFLICT')));
+    expect(await screen.findByText('Il ne reste que 1 unité disponible sur cette période.')).toBeTruthy();
+    expect(screen.getByLabelText('Note privée').props.value).toBe('Révision');
+    expect(gql.sent('changeListingBooking')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquer ces dates' }));
+    await waitFor(() => expect(blocks(gql)).toHaveLength(2));
+    expect(blocks(gql)[1]).toEqual(blocks(gql)[0]);
+  });
+});

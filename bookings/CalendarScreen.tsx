@@ -12,7 +12,8 @@ import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import { useSubmission } from '../ui/useSubmission';
 import { BlockFormCard } from './BlockFormCard';
-import { freeBlock, loadCalendar, slotsKey, type CalendarEvent, type OfferKind } from './bookingsData';
+import type { OfferKind } from '../server/offerSummary';
+import { freeBlock, loadCalendar, slotsKey, type CalendarEvent } from './bookingsData';
 import { calendarOffer, calendarWindow, canFree } from './calendarRules';
 import { localPeriod } from './localTime';
 

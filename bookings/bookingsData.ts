@@ -1,5 +1,6 @@
 import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
+import type { OfferKind } from '../server/offerSummary';
 import {
   CHANGE_LISTING_BOOKING,
   CHANGE_OFFERING_BOOKING,
@@ -63,9 +64,6 @@ export async function updateRequest(input: RequestUpdate): Promise<void> {
 }
 
 // ---- Reservations
-
-/** Equipment ("material", a listing) or a service (an offering): ids are unique only within a kind. */
-export type OfferKind = 'material' | 'service';
 
 export type Booking = {
   id: number;

@@ -1,5 +1,6 @@
 import { bookingRange, DEFAULT_END_TIME, DEFAULT_START_TIME, today, validRange } from '../catalogue/dates';
-import type { BlockInput, CalendarEvent, CalendarWindow, OfferKind } from './bookingsData';
+import type { OfferKind } from '../server/offerSummary';
+import type { BlockInput, CalendarEvent, CalendarWindow } from './bookingsData';
 
 // The offer a calendar route names, the window it shows, which events may be freed, and what
 // the block form sends.

@@ -1,4 +1,5 @@
-import type { Booking, OfferKind } from './bookingsData';
+import type { OfferKind } from '../server/offerSummary';
+import type { Booking } from './bookingsData';
 
 // What a reservation card says and which status changes each mode offers. The phone checks no
 // transition: a refused change comes back from the server as a failure.
