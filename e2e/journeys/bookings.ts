@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { CHANGE_LISTING_BOOKING, CREATE_LISTING_BOOKING } from '../../bookings/bookingsOperations';
 import { PUBLIC_SEARCH_CALENDAR } from '../../catalogue/catalogueData';
+import { unavailable, type Availability } from '../../catalogue/dates';
 import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { signInThroughTheForm } from '../support/signIn';
@@ -160,38 +161,43 @@ export async function quoteGoesFromNewToAccepted({ page, baseUrl, server, shot }
   await shot('accepted');
 }
 
-export async function providerFreesItsBlockOnTheCalendar({ page, server, shot }: JourneyContext): Promise<void> {
+export async function providerBlocksAndFreesADayOnTheCalendar({ page, server, shot }: JourneyContext): Promise<void> {
   const offer = providerListing(server);
+  const { quantity: stock } = server.db.prepare('SELECT quantity FROM listings WHERE id = ?').get(offer.id) as { quantity: number };
   const day = dayAhead(80);
-  const [y, m, d] = day.split('-');
-  const taken = async () =>
-    (await sendAs(page, PUBLIC_SEARCH_CALENDAR, { input: { id: offer.id, kind: 'material', start: day, end: dayAhead(81) } })).data
-      .publicSearchCalendar.segments as unknown[];
+  const next = dayAhead(81);
+  const shown = (text: string) => text.split('-').reverse().join('/');
+  // What the client's day picker reads: the offer's public availability, judged by the app's own rule.
+  const disabledForClients = async () => {
+    const answer = await sendAs(page, PUBLIC_SEARCH_CALENDAR, { input: { id: offer.id, kind: 'material', start: day, end: next } });
+    return unavailable(day, answer.data.publicSearchCalendar as Availability);
+  };
 
   await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
-  const block = {
-    listingId: offer.id,
-    quantity: 1,
-    start: `${day}T00:00:00+03:00`,
-    end: `${dayAhead(81)}T00:00:00+03:00`,
-    kind: 'block',
-    note: 'Inventaire annuel',
-    nonce: randomUUID(),
-  };
-  const made = await sendAs(page, CREATE_LISTING_BOOKING, { input: block });
-  assert.ok(made.data?.createListingBooking?.id, `block refused: ${JSON.stringify(made.errors)}`);
-  assert.equal((await taken()).length, 1, 'the block takes the day');
-
+  assert.equal(await disabledForClients(), false);
   await page.goto(`/calendrier/material/${offer.id}`);
   await page.getByRole('heading', { name: 'Calendrier et indisponibilités' }).waitFor();
-  const card = cardWith(page, `${d}/${m}/${y} 00:00:00 → ${dayAhead(81).split('-').reverse().join('/')} 00:00:00`);
-  await card.getByRole('heading', { name: /Inventaire annuel/ }).waitFor();
+
+  await page.getByRole('switch', { name: 'Journée entière' }).click();
+  await page.getByRole('button', { name: 'Choisir une journée' }).click();
+  const dayButton = page.getByRole('button', { name: new RegExp(`^${day} `) });
+  for (let month = 0; month < 4 && !(await dayButton.isVisible()); month += 1) {
+    await page.getByRole('button', { name: 'Mois suivant' }).click();
+  }
+  await dayButton.click();
+  await page.getByRole('textbox', { name: 'Quantité indisponible, obligatoire' }).fill(String(stock));
+  await page.getByRole('textbox', { name: 'Note privée' }).fill('Inventaire annuel');
   await page.getByRole('button', { name: 'Bloquer ces dates' }).click();
-  await page.getByText('Choisissez vos dates.', { exact: true }).waitFor();
-  await shot('calendar');
+
+  const card = cardWith(page, `${shown(day)} 00:00:00 → ${shown(next)} 00:00:00`);
+  await card.getByRole('heading', { name: /Inventaire annuel/ }).waitFor();
+  assert.equal(await page.getByRole('textbox', { name: 'Note privée' }).inputValue(), '');
+  assert.equal(await disabledForClients(), true, 'the blocked day is disabled in the client’s picker');
+  await shot('blocked');
+
   await card.getByRole('button', { name: 'Libérer ce créneau' }).click();
   await card.waitFor({ state: 'detached' });
-  assert.deepEqual(await taken(), [], 'the freed block gives the day back');
+  assert.equal(await disabledForClients(), false, 'the freed day is open again');
 }
 
 export async function providerActsOnABookingTheClientJustCancelled({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
