@@ -18,6 +18,9 @@ import {
   MARK_READ,
   SEND_MESSAGE,
 } from '../messaging/messagingData';
+import { EDITED_LISTING, EDITED_OFFERING, SAVE_LISTING, SAVE_OFFERING } from '../provider/editorData';
+import { ARCHIVE_OFFERING, DELETE_LISTING, DELETE_OFFERING, MY_LISTINGS, MY_OFFERINGS } from '../provider/myOffersData';
+import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from '../provider/planData';
 import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
 import { listingFields, meFields, offeringFields, providerFields } from '../server/fields';
 
@@ -57,24 +60,21 @@ export const catalogueOperations: AppOperation[] = [
   { name: 'provider', query: `query($id:Int!){provider(id:$id){${providerFields}}}` },
   { name: 'providerListings', query: `query($filter:CatalogFilter){catalog(filter:$filter){items{${listingFields}} total pages}}` },
   { name: 'providerOfferings', query: `query($filter:JSON){offeringDirectory(filter:$filter){items{${offeringFields}} total page pages}}` },
-  { name: 'listing', query: `query($id:Int!){listing(id:$id){${listingFields}}}` },
-  { name: 'offering', query: `query($id:Int!){offering(id:$id){${offeringFields}}}` },
+  { name: 'listing', query: EDITED_LISTING },
+  { name: 'offering', query: EDITED_OFFERING },
   { name: 'registerPublicOfferView', query: REGISTER_OFFER_VIEW },
   { name: 'myOfferFavorites', query: 'query{myOfferFavorites}' },
   { name: 'importOfferFavorites', query: 'mutation($input:JSON!){importOfferFavorites(input:$input)}' },
   { name: 'setOfferFavorite', query: 'mutation($input:JSON!){setOfferFavorite(input:$input)}' },
-  { name: 'saveListing', query: 'mutation($input:ListingInput!){saveListing(input:$input){id}}' },
-  { name: 'saveOffering', query: 'mutation($input:JSON!){saveOffering(input:$input){id}}' },
-  { name: 'myListings', query: `query($filter:CatalogFilter){myListings(filter:$filter){items{${listingFields}} total pages}}` },
-  {
-    name: 'myOfferings',
-    query: `query($filter:JSON){offeringDirectory(filter:$filter,mine:true){items{${offeringFields}} total page pages}}`,
-  },
-  { name: 'deleteListing', query: 'mutation($id:Int!,$version:Int!){deleteListing(id:$id,version:$version)}' },
-  { name: 'archiveOffering', query: 'mutation($id:Int!,$version:Int!){archiveOffering(id:$id,version:$version)}' },
-  { name: 'deleteOffering', query: 'mutation($id:Int!,$version:Int!){deleteOffering(id:$id,version:$version)}' },
-  { name: 'myPlanOffers', query: 'query { myPlanOffers }' },
-  { name: 'selectFreeOffers', query: 'mutation($input:JSON!){selectFreeOffers(input:$input)}' },
+  { name: 'saveListing', query: SAVE_LISTING },
+  { name: 'saveOffering', query: SAVE_OFFERING },
+  { name: 'myListings', query: MY_LISTINGS },
+  { name: 'myOfferings', query: MY_OFFERINGS },
+  { name: 'deleteListing', query: DELETE_LISTING },
+  { name: 'archiveOffering', query: ARCHIVE_OFFERING },
+  { name: 'deleteOffering', query: DELETE_OFFERING },
+  { name: 'myPlanOffers', query: MY_PLAN_OFFERS },
+  { name: 'selectFreeOffers', query: SELECT_FREE_OFFERS },
 ];
 
 export const messagingOperations: AppOperation[] = [
