@@ -1,11 +1,11 @@
+// A block is a booking of the provider's own: it is sent as the offer's booking request is.
+import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING } from '../catalogue/offerDetailData';
 import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
 import type { OfferKind } from '../server/offerSummary';
 import {
   CHANGE_LISTING_BOOKING,
   CHANGE_OFFERING_BOOKING,
-  CREATE_LISTING_BOOKING,
-  CREATE_OFFERING_BOOKING,
   LISTING_CALENDAR,
   OFFERING_CALENDAR,
   REQUESTS_QUERY,

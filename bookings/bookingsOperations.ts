@@ -14,5 +14,3 @@ export const LISTING_CALENDAR =
   'query($input:JSON!){events:listingCalendar(input:$input){id version start end title kind status owner}}';
 export const OFFERING_CALENDAR =
   'query($input:JSON!){events:offeringCalendar(input:$input){id version start end title kind status owner}}';
-export const CREATE_LISTING_BOOKING = 'mutation($input:JSON!){createListingBooking(input:$input){id}}';
-export const CREATE_OFFERING_BOOKING = 'mutation($input:JSON!){createOfferingBooking(input:$input){id}}';

@@ -1,8 +1,6 @@
 import {
   CHANGE_LISTING_BOOKING,
   CHANGE_OFFERING_BOOKING,
-  CREATE_LISTING_BOOKING,
-  CREATE_OFFERING_BOOKING,
   LISTING_CALENDAR,
   OFFERING_CALENDAR,
   REQUESTS_QUERY,
@@ -10,6 +8,8 @@ import {
   WORKSPACE_QUERY,
 } from '../bookings/bookingsOperations';
 import { PROVIDER_STRIP, PUBLIC_SEARCH, PUBLIC_SEARCH_CALENDAR, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
+import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING, LISTING, OFFERING } from '../catalogue/offerDetailData';
+import { PROVIDER, PROVIDER_LISTINGS, PROVIDER_OFFERINGS } from '../catalogue/providersData';
 import {
   ACKNOWLEDGE_DELIVERY,
   CONVERSATION_CHANNEL,
@@ -22,7 +22,7 @@ import { EDITED_LISTING, EDITED_OFFERING, SAVE_LISTING, SAVE_OFFERING } from '..
 import { ARCHIVE_OFFERING, DELETE_LISTING, DELETE_OFFERING, MY_LISTINGS, MY_OFFERINGS } from '../provider/myOffersData';
 import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from '../provider/planData';
 import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
-import { listingFields, meFields, offeringFields, providerFields } from '../server/fields';
+import { meFields } from '../server/fields';
 
 /**
  * The operation texts the app sends, exactly as it writes them. The schema test validates
@@ -57,11 +57,14 @@ export const catalogueOperations: AppOperation[] = [
   { name: 'accountCounts', query: 'query{myListings{total} offeringDirectory(mine:true){total}}' },
   { name: 'publicSearch', query: PUBLIC_SEARCH },
   { name: 'providerStrip', query: PROVIDER_STRIP },
-  { name: 'provider', query: `query($id:Int!){provider(id:$id){${providerFields}}}` },
-  { name: 'providerListings', query: `query($filter:CatalogFilter){catalog(filter:$filter){items{${listingFields}} total pages}}` },
-  { name: 'providerOfferings', query: `query($filter:JSON){offeringDirectory(filter:$filter){items{${offeringFields}} total page pages}}` },
-  { name: 'listing', query: EDITED_LISTING },
-  { name: 'offering', query: EDITED_OFFERING },
+  { name: 'provider', query: PROVIDER },
+  { name: 'providerListings', query: PROVIDER_LISTINGS },
+  { name: 'providerOfferings', query: PROVIDER_OFFERINGS },
+  { name: 'listing', query: LISTING },
+  { name: 'offering', query: OFFERING },
+  // The editor loads the same records under its own names.
+  { name: 'editedListing', query: EDITED_LISTING },
+  { name: 'editedOffering', query: EDITED_OFFERING },
   { name: 'registerPublicOfferView', query: REGISTER_OFFER_VIEW },
   { name: 'myOfferFavorites', query: 'query{myOfferFavorites}' },
   { name: 'importOfferFavorites', query: 'mutation($input:JSON!){importOfferFavorites(input:$input)}' },

@@ -165,6 +165,21 @@ describe('a new service', () => {
     const nonces = gql.sent('saveOffering').map((sent) => (sent.variables.input as { nonce: string }).nonce);
     expect(nonces).toEqual(['00000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000001']);
   });
+
+  test('a server that does not know the nonce gets the creation without it, once', async () => {
+    const refusal = 'Field "nonce" is not defined by type "ListingInput".';
+    const gql = new FakeGql().answerOnce('saveListing', refuse(refusal, 'GRAPHQL_VALIDATION_FAILED'));
+    renderEditor('/editeur/material', { gql });
+    await screen.findByText('Ajouter un matériel à louer');
+    type('Titre, obligatoire', 'Chaises');
+    press('Enregistrer un brouillon');
+    await screen.findByText('Écran mes-offres');
+    const sent = gql.sent('saveListing').map((each) => each.variables.input as Record<string, unknown>);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toHaveProperty('nonce');
+    expect(sent[1]).not.toHaveProperty('nonce');
+    expect(sent[1]).toMatchObject({ title: 'Chaises' });
+  });
 });
 
 describe('saving a change', () => {

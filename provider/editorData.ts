@@ -33,8 +33,28 @@ export async function loadEditedOffer(kind: string, id: number, signal: AbortSig
   return { kind: 'service', offering: data.offering };
 }
 
-export function saveOffer(kind: OfferKind, input: Record<string, unknown>): Promise<unknown> {
+function sendSave(kind: OfferKind, input: Record<string, unknown>): Promise<unknown> {
   return kind === 'material'
     ? gql<{ saveListing: { id: number } }>(SAVE_LISTING, { input })
     : gql<{ saveOffering: { id: number } }>(SAVE_OFFERING, { input });
+}
+
+/** A server that predates creation nonces refuses the unknown input field by name. */
+export function isMissingNonceField(error: unknown): boolean {
+  return error instanceof Error && /"nonce" is not defined by type/.test(error.message);
+}
+
+/**
+ * Saves an offer. A creation carries a nonce so that a save sent again after a lost answer
+ * names the same offer; a server that does not know the field gets the input without it,
+ * so the editor keeps working there (with the old risk of a duplicate on a lost answer).
+ */
+export async function saveOffer(kind: OfferKind, input: Record<string, unknown>): Promise<unknown> {
+  try {
+    return await sendSave(kind, input);
+  } catch (error) {
+    if (!('nonce' in input) || !isMissingNonceField(error)) throw error;
+    const { nonce: _unknownToServer, ...withoutNonce } = input;
+    return sendSave(kind, withoutNonce);
+  }
 }

@@ -3,8 +3,9 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { CHANGE_LISTING_BOOKING, CREATE_LISTING_BOOKING } from '../../bookings/bookingsOperations';
+import { CHANGE_LISTING_BOOKING } from '../../bookings/bookingsOperations';
 import { PUBLIC_SEARCH_CALENDAR } from '../../catalogue/catalogueData';
+import { CREATE_LISTING_BOOKING } from '../../catalogue/offerDetailData';
 import { unavailable, type Availability } from '../../catalogue/dates';
 import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
