@@ -81,6 +81,28 @@ async function requestBooking(page: Page, offer: Offer, day: string): Promise<nu
   return answer.data.createListingBooking.id as number;
 }
 
+/** The client's booking request made on the offer's page: one day, 09:00 to 18:00, one unit. */
+async function requestBookingOnTheOffer(page: Page, server: JourneyContext['server'], offer: Offer, day: string): Promise<number> {
+  await page.goto(`/offre/material/${offer.id}`);
+  await page.getByRole('button', { name: 'Réserver / Devis' }).click();
+  // The sheet stands over the page, whose own schedule comes first.
+  await page.getByRole('button', { name: 'Choisir une journée' }).last().click();
+  const dayButton = page.getByRole('button', { name: new RegExp(`^${day} `) });
+  for (let month = 0; month < 4 && !(await dayButton.isVisible()); month += 1) {
+    await page.getByRole('button', { name: 'Mois suivant' }).click();
+  }
+  await dayButton.click();
+  await page.getByRole('textbox', { name: 'Quantité, obligatoire' }).fill('1');
+  await page.getByRole('textbox', { name: /^Votre demande/ }).fill('Réception au jardin');
+  await page.getByRole('button', { name: 'Envoyer la demande' }).click();
+  await page.getByText('Le prestataire doit confirmer votre réservation.', { exact: true }).waitFor();
+  const row = server.db
+    .prepare('SELECT id FROM listing_bookings WHERE listing_id = ? AND client_id = ? AND start_at = ?')
+    .get(offer.id, SEED_CLIENT_ID, new Date(`${day}T09:00:00+03:00`).toISOString()) as { id: number } | undefined;
+  assert.ok(row, 'the booking request reached the server');
+  return row.id;
+}
+
 /** The card that shows `line`: the nearest block around the line that also holds a heading. */
 function cardWith(page: Page, line: string): Locator {
   return page
@@ -97,7 +119,7 @@ export async function providerConfirmsTheClientsBooking({ page, baseUrl, server,
   const period = `${d}/${m}/${y} 09:00:00 → ${d}/${m}/${y} 18:00:00`;
 
   await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
-  const bookingId = await requestBooking(page, offer, day);
+  const bookingId = await requestBookingOnTheOffer(page, server, offer, day);
 
   const provider = await secondPage(page, baseUrl);
   try {
@@ -162,7 +184,7 @@ export async function quoteGoesFromNewToAccepted({ page, baseUrl, server, shot }
   await shot('accepted');
 }
 
-export async function providerBlocksAndFreesADayOnTheCalendar({ page, server, shot }: JourneyContext): Promise<void> {
+export async function providerBlocksAndFreesADayOnTheCalendar({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
   const offer = providerListing(server);
   const { quantity: stock } = server.db.prepare('SELECT quantity FROM listings WHERE id = ?').get(offer.id) as { quantity: number };
   const day = dayAhead(80);
@@ -193,8 +215,23 @@ export async function providerBlocksAndFreesADayOnTheCalendar({ page, server, sh
   const card = cardWith(page, `${shown(day)} 00:00:00 → ${shown(next)} 00:00:00`);
   await card.getByRole('heading', { name: /Inventaire annuel/ }).waitFor();
   assert.equal(await page.getByRole('textbox', { name: 'Note privée' }).inputValue(), '');
-  assert.equal(await disabledForClients(), true, 'the blocked day is disabled in the client’s picker');
+  assert.equal(await disabledForClients(), true, 'the blocked day is taken in the offer’s availability');
   await shot('blocked');
+
+  // The client's day picker on the offer shows the blocked day disabled.
+  const client = await secondPage(page, baseUrl);
+  try {
+    await client.goto(`/offre/material/${offer.id}`);
+    await client.getByRole('switch', { name: 'Journée entière' }).click();
+    await client.getByRole('button', { name: 'Choisir une journée' }).click();
+    const clientDay = client.getByRole('button', { name: new RegExp(`^${day} `) });
+    for (let month = 0; month < 4 && !(await clientDay.isVisible()); month += 1) {
+      await client.getByRole('button', { name: 'Mois suivant' }).click();
+    }
+    await client.getByRole('button', { name: `${day} indisponible`, exact: true }).waitFor();
+  } finally {
+    await client.context().close();
+  }
 
   await card.getByRole('button', { name: 'Libérer ce créneau' }).click();
   await card.waitFor({ state: 'detached' });
