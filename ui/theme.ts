@@ -26,6 +26,17 @@ export const controlColor = {
   markTicked: '#c21e68',
   markBorder: '#71616d',
   markDisabled: '#e6dfe3',
+  /** The border of the light-mode card while the mode is off. */
+  lightModeOff: '#a495a1',
+} as const;
+
+/** Soft tints behind badges, icons and chosen tiles, and the border of a pink notice. */
+export const tint = {
+  pink: '#f8e6f0',
+  pinkAvatar: '#f5e6ee',
+  pinkChosen: '#fdf0f6',
+  pinkBorder: '#f2c4cf',
+  green: '#dcfce7',
 } as const;
 
 /** The full-screen photo viewer and the dark veils laid over photos. */
@@ -39,7 +50,7 @@ export const photoColor = {
   disabledDay: '#b5a9b2',
 } as const;
 
-/** The font family registered at start (see RootLayout). */
+/** The font family registered at start (see shell/RootLayout). */
 export const fontFamily = 'Inter';
 
 /** Shared styles that screens combine with their own. */
