@@ -28,12 +28,23 @@ async function secondPage(page: Page, baseUrl: string): Promise<Page> {
 
 type Offer = { id: number; title: string };
 
-function providerListing(server: JourneyContext['server']): Offer {
-  const offer = server.db
-    .prepare("SELECT id, title FROM listings WHERE owner_id = ? AND status = 'publish' ORDER BY quantity DESC, id LIMIT 1")
-    .get(SEED_DEMO_PROVIDER_ID) as Offer | undefined;
-  assert.ok(offer, 'the demo provider has a published listing');
-  return offer;
+/**
+ * A published listing of the demo provider made for one journey, a copy of one of its own with
+ * a new title: the journeys share the server, and others count what is booked on the seeded offers.
+ */
+function ownListing(server: JourneyContext['server'], title: string): Offer {
+  const model = server.db
+    .prepare("SELECT id FROM listings WHERE owner_id = ? AND status = 'publish' ORDER BY quantity DESC, id LIMIT 1")
+    .get(SEED_DEMO_PROVIDER_ID) as { id: number } | undefined;
+  assert.ok(model, 'the demo provider has a published listing');
+  const columns = (server.db.prepare('PRAGMA table_info(listings)').all() as { name: string }[])
+    .map((column) => column.name)
+    .filter((name) => !['id', 'title', 'view_count'].includes(name));
+  const list = columns.join(', ');
+  const made = server.db
+    .prepare(`INSERT INTO listings (title, ${list}) SELECT ?, ${list} FROM listings WHERE id = ?`)
+    .run(title, model.id);
+  return { id: Number(made.lastInsertRowid), title };
 }
 
 /** A day far enough ahead that no other journey books it: `offset` days after today. */
@@ -113,7 +124,7 @@ function cardWith(page: Page, line: string): Locator {
 }
 
 export async function providerConfirmsTheClientsBooking({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
-  const offer = providerListing(server);
+  const offer = ownListing(server, 'Sono du jardin à confirmer');
   const day = dayAhead(70);
   const [y, m, d] = day.split('-');
   const period = `${d}/${m}/${y} 09:00:00 → ${d}/${m}/${y} 18:00:00`;
@@ -151,7 +162,7 @@ export async function providerConfirmsTheClientsBooking({ page, baseUrl, server,
 }
 
 export async function quoteGoesFromNewToAccepted({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
-  const offer = providerListing(server);
+  const offer = ownListing(server, 'Tente du devis accepté');
   const day = dayAhead(75);
   const line = `${day} → ${day} · 1 unité(s)`;
 
@@ -185,7 +196,7 @@ export async function quoteGoesFromNewToAccepted({ page, baseUrl, server, shot }
 }
 
 export async function providerBlocksAndFreesADayOnTheCalendar({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
-  const offer = providerListing(server);
+  const offer = ownListing(server, 'Podium du calendrier');
   const { quantity: stock } = server.db.prepare('SELECT quantity FROM listings WHERE id = ?').get(offer.id) as { quantity: number };
   const day = dayAhead(80);
   const next = dayAhead(81);
@@ -239,7 +250,7 @@ export async function providerBlocksAndFreesADayOnTheCalendar({ page, baseUrl, s
 }
 
 export async function providerActsOnABookingTheClientJustCancelled({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
-  const offer = providerListing(server);
+  const offer = ownListing(server, 'Éclairage annulé entre-temps');
   const day = dayAhead(85);
   const [y, m, d] = day.split('-');
   const period = `${d}/${m}/${y} 09:00:00 → ${d}/${m}/${y} 18:00:00`;
