@@ -282,3 +282,41 @@ export async function providerActsOnABookingTheClientJustCancelled({ page, baseU
   const told = server.db.prepare("SELECT text FROM notifications WHERE user_id = ? AND related = ? AND kind = 'booking'").all(SEED_CLIENT_ID, bookingId);
   assert.deepEqual(told, [], 'the client hears of no confirmation');
 }
+
+export async function confirmationWhoseAnswerIsLost({ page, baseUrl, server, proxy, shot }: JourneyContext): Promise<void> {
+  const offer = ownListing(server, 'Groupe électrogène confirmé une fois');
+  const day = dayAhead(88);
+  const [y, m, d] = day.split('-');
+  const period = `${d}/${m}/${y} 09:00:00 → ${d}/${m}/${y} 18:00:00`;
+
+  // The client books from a browser of its own; the provider's page is the one behind the faulty wire.
+  const client = await secondPage(page, baseUrl);
+  let bookingId: number;
+  try {
+    await signInThroughTheForm(client, DEMO_CLIENT.email, DEMO_CLIENT.password);
+    bookingId = await requestBooking(client, offer, day);
+  } finally {
+    await client.context().close();
+  }
+
+  await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await page.goto('/reservations?mode=vendor');
+  const received = cardWith(page, period);
+  await received.getByText('En attente · Matériel', { exact: true }).waitFor();
+
+  proxy.fail({ operation: 'changeListingBooking' }, 'drop-answer');
+  await received.getByRole('button', { name: 'Confirmer' }).click();
+  await page.getByText('Connexion impossible. Vérifiez le réseau puis réessayez.', { exact: true }).waitFor();
+  assert.deepEqual(server.db.prepare('SELECT status, version FROM listing_bookings WHERE id = ?').get(bookingId), { status: 'confirmed', version: 2 });
+
+  // The retry carries the version the card was shown at: refused, and the list shows what the first try did.
+  await received.getByRole('button', { name: 'Confirmer' }).click();
+  await page.getByText('Cette réservation a changé entre-temps. Actualisez puis réessayez.', { exact: true }).waitFor();
+  await received.getByText('Confirmé · Matériel', { exact: true }).waitFor();
+  await shot('after-retry');
+
+  assert.ok(proxy.reached('changeListingBooking').length >= 2, 'both tries reached the server');
+  assert.deepEqual(server.db.prepare('SELECT status, version FROM listing_bookings WHERE id = ?').get(bookingId), { status: 'confirmed', version: 2 });
+  const told = server.db.prepare("SELECT text FROM notifications WHERE user_id = ? AND related = ? AND kind = 'booking'").all(SEED_CLIENT_ID, bookingId);
+  assert.equal(told.length, 1, 'the client is told of the confirmation once');
+}
