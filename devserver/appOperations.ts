@@ -1,4 +1,13 @@
 import * as accountTexts from '../accounts/accountOperations';
+import {
+  CHANGE_LISTING_BOOKING,
+  CHANGE_OFFERING_BOOKING,
+  LISTING_CALENDAR,
+  OFFERING_CALENDAR,
+  REQUESTS_QUERY,
+  UPDATE_REQUEST,
+  WORKSPACE_QUERY,
+} from '../bookings/bookingsOperations';
 import { PROVIDER_STRIP, PUBLIC_SEARCH, PUBLIC_SEARCH_CALENDAR, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
 import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING } from '../catalogue/offerDetailData';
 import { PROVIDER, PROVIDER_LISTINGS, PROVIDER_OFFERINGS } from '../catalogue/providersData';
@@ -83,18 +92,14 @@ export const messagingOperations: AppOperation[] = [
 export const bookingOperations: AppOperation[] = [
   { name: 'createListingBooking', query: CREATE_LISTING_BOOKING },
   { name: 'createOfferingBooking', query: CREATE_OFFERING_BOOKING },
-  {
-    name: 'offeringWorkspace',
-    query:
-      'query($mode:String,$page:Int){offeringWorkspace(mode:$mode,page:$page){bookings{id version listingId offeringId offeringTitle ownerId clientId kind status start end note quantity client{name}} hasMore}}',
-  },
-  { name: 'changeListingBooking', query: 'mutation($input:JSON!){changeListingBooking(input:$input){id}}' },
-  { name: 'changeOfferingBooking', query: 'mutation($input:JSON!){changeOfferingBooking(input:$input){id}}' },
-  { name: 'listingCalendar', query: 'query($input:JSON!){events:listingCalendar(input:$input){id version start end title kind status owner}}' },
-  { name: 'offeringCalendar', query: 'query($input:JSON!){events:offeringCalendar(input:$input){id version start end title kind status owner}}' },
+  { name: 'offeringWorkspace', query: WORKSPACE_QUERY },
+  { name: 'changeListingBooking', query: CHANGE_LISTING_BOOKING },
+  { name: 'changeOfferingBooking', query: CHANGE_OFFERING_BOOKING },
+  { name: 'listingCalendar', query: LISTING_CALENDAR },
+  { name: 'offeringCalendar', query: OFFERING_CALENDAR },
   { name: 'publicSearchCalendar', query: PUBLIC_SEARCH_CALENDAR },
-  { name: 'requests', query: 'query($page:Int){requests(page:$page){items{id owner related version status payload} total pages}}' },
-  { name: 'updateRequest', query: 'mutation($input:RequestUpdate!){updateRequest(input:$input){id}}' },
+  { name: 'requests', query: REQUESTS_QUERY },
+  { name: 'updateRequest', query: UPDATE_REQUEST },
 ];
 
 export const notificationOperations: AppOperation[] = [
