@@ -14,6 +14,7 @@ jest.mock('../platform/accessibility', () => require('./fakes/accessibility'));
 jest.mock('../platform/photos', () => require('./fakes/photos'));
 jest.mock('../platform/fileInfo', () => require('./fakes/fileInfo'));
 jest.mock('../platform/google', () => require('./fakes/google'));
+jest.mock('../platform/share', () => require('./fakes/share'));
 
 // The icon font never loads under Jest, and the icon's late "loaded" update only adds noise:
 // draw the glyph as an empty text that keeps the caller's props.
@@ -39,4 +40,5 @@ beforeEach(() => {
   require('./fakes/photos').photosFake.reset();
   require('./fakes/fileInfo').fileInfoFake.reset();
   require('./fakes/google').googleFake.reset();
+  require('./fakes/share').shareFake.reset();
 });
