@@ -112,7 +112,7 @@ function Action({ icon, label, onPress, highlighted = false, disabled = false, c
       onPress={onPress}
       style={({ pressed }) => [styles.action, highlighted && styles.highlighted, (pressed || disabled) && styles.pressed]}
     >
-      <Icon name={icon} size={19} color={tint} />
+      <Icon name={icon} size={18} color={tint} />
       <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
         {label}
       </Text>
@@ -121,7 +121,7 @@ function Action({ icon, label, onPress, highlighted = false, disabled = false, c
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   action: {
     flex: 1,
     minHeight: 44,
@@ -131,12 +131,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 6,
+    gap: 4,
+    paddingHorizontal: 4,
     backgroundColor: color.white,
   },
   highlighted: { backgroundColor: photoColor.paleAccent, borderColor: photoColor.paleAccent },
   pressed: { opacity: 0.6 },
-  label: { fontSize: 13, fontWeight: '600' },
+  label: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
   share: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
