@@ -28,6 +28,14 @@ const iconFontImports = [
   { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Draw glyphs with ui/Icon.' },
 ];
 
+// react-native-web reads only `disabled` from the accessibilityState object, so a checked,
+// selected, expanded or busy state given that way never reaches the browser's screen readers.
+const stateThroughAria = {
+  selector: "JSXAttribute[name.name='accessibilityState']",
+  message:
+    'Give the state with aria-checked, aria-selected, aria-disabled, aria-expanded or aria-busy: react-native-web ignores accessibilityState.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'devserver/data/*', '**/*.json'] },
@@ -35,6 +43,7 @@ module.exports = defineConfig([
   { files: ['test/**', '**/*.test.ts', '**/*.test.tsx'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   // The build settings are read in Node when the app is built, not in the bundle.
   { files: ['app.config.ts'], rules: { 'expo/no-dynamic-env-var': 'off' } },
+  { files: ['**/*.tsx', '**/*.jsx'], rules: { 'no-restricted-syntax': ['error', stateThroughAria] } },
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['platform/**', 'test/**', 'devserver/**', 'e2e/**', 'ui/Icon.tsx'],

@@ -16,6 +16,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/devserver'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The operation texts live beside the app's loaders, whose phone facilities the server's
+      // tests never run: their in-memory fakes stand in, so importing a text loads no Expo module.
+      moduleNameMapper: { '^(\\.\\./)+platform/(.*)$': '<rootDir>/test/fakes/$2' },
     },
   ],
 };

@@ -138,6 +138,7 @@ describe('Account: sign-out and version', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     expect(await screen.findByText('Déconnexion…')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Se déconnecter' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Se déconnecter' })).toBeBusy();
     await act(async () => signedOut.resolve());
     await waitFor(() => expect(view.getPathname()).toBe('/'));
     expect(logout).toHaveBeenCalledTimes(1);

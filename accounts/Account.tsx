@@ -202,7 +202,8 @@ export function AccountContent() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Se déconnecter"
-        accessibilityState={{ disabled: busy }}
+        aria-disabled={busy}
+        aria-busy={busy}
         disabled={busy}
         onPress={signOut}
         style={({ pressed }) => [styles.signOut, busy ? styles.disabled : pressed && styles.pressed]}

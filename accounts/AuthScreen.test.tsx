@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { hasSession } from '../server/session';
 import { deferred, FakeGql, refuse, withSession } from '../test/fakeGql';
 import { renderScreen, testConfig, testUser } from '../test/renderScreen';
+import { SelectionMark } from '../ui/SelectionMark';
 import { AuthScreen, Register } from './AuthScreen';
 
 const REQUIRED = 'Complétez les champs obligatoires et acceptez les conditions.';
@@ -52,7 +53,9 @@ describe('AuthScreen: sign-in', () => {
       password: ' secret avec espaces ',
       challenge: { token: 'token-1', answer: '7', website: '' },
     });
-    expect(await screen.findByRole('button', { name: 'Connexion…' })).toBeDisabled();
+    const working = await screen.findByRole('button', { name: 'Connexion…' });
+    expect(working).toBeDisabled();
+    expect(working).toBeBusy();
     await act(async () => {});
     expect(view.getPathname()).toBe('/connexion');
     expect(hasSession()).toBe(true);
@@ -173,10 +176,10 @@ describe('AuthScreen: registration', () => {
     expect(screen.getByText('Bienvenue sur kizo')).toBeTruthy();
     expect(screen.queryByLabelText(/^Vérification/)).toBeNull();
     fillRegistration();
-    fireEvent.press(screen.getByRole('button', { name: 'Prestataire' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Particulier' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Traiteur' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Client' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Prestataire' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Particulier' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Traiteur' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Client' }));
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte' }));
 
@@ -202,9 +205,9 @@ describe('AuthScreen: registration', () => {
     const gql = new FakeGql().answer('config', testConfig({ googleSignIn: null })).answer('register', true);
     renderRegister(gql);
     fillRegistration();
-    fireEvent.press(screen.getByRole('button', { name: 'Prestataire' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Prestataire' }));
     expect(screen.getByText('Proposez des matériels à louer et des services.')).toBeTruthy();
-    fireEvent.press(await screen.findByRole('button', { name: 'Traiteur' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Traiteur' }));
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte' }));
     await waitFor(() => expect(gql.sent('register')).toHaveLength(1));
@@ -232,10 +235,12 @@ describe('AuthScreen: registration', () => {
     renderRegister();
     const box = screen.getByRole('checkbox');
     expect(box).not.toBeChecked();
-    expect(screen.getByText('☐')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(SelectionMark).props.checked).toBe(false);
     fireEvent.press(box);
-    expect(screen.getByRole('checkbox')).toBeChecked();
-    expect(screen.getByText('☑')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'J’accepte les conditions d’utilisation *' })).toBeChecked();
+    expect(screen.UNSAFE_getByType(SelectionMark).props.checked).toBe(true);
+    fireEvent.press(box);
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
   });
 
   test('a refusal shows the server’s message unchanged and keeps the form', async () => {
@@ -255,10 +260,10 @@ describe('AuthScreen: registration', () => {
   test('without configuration the activity offers equipment rental only, under the error', async () => {
     const gql = new FakeGql().answer('config', refuse('Configuration indisponible.'));
     renderRegister(gql);
-    fireEvent.press(screen.getByRole('button', { name: 'Prestataire' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Prestataire' }));
     expect(await screen.findByText('Configuration indisponible.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Location de matériel' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Traiteur' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Location de matériel' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'Traiteur' })).toBeNull();
   });
 
   test.each([

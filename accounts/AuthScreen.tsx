@@ -11,6 +11,7 @@ import { Choice } from '../ui/Choice';
 import { Feedback } from '../ui/Feedback';
 import { Field } from '../ui/Field';
 import { Screen } from '../ui/Screen';
+import { SelectionMark } from '../ui/SelectionMark';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
 import {
@@ -172,11 +173,11 @@ export function AuthScreen({ register = false }: { register?: boolean }) {
         <>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: terms }}
+            aria-checked={terms}
             onPress={() => setTerms((accepted) => !accepted)}
             style={styles.checkRow}
           >
-            <Text style={styles.checkMark}>{terms ? '☑' : '☐'}</Text>
+            <SelectionMark checked={terms} />
             <Text style={[ui.text, styles.checkText]}>J’accepte les conditions d’utilisation *</Text>
           </Pressable>
           <View style={styles.links}>
@@ -193,7 +194,8 @@ export function AuthScreen({ register = false }: { register?: boolean }) {
       <Feedback error={error} />
       <Button
         title={busy ? 'Connexion…' : register ? 'Créer mon compte' : 'Se connecter'}
-        disabled={busy || (!register && !question)}
+        disabled={!register && !question}
+        busy={busy}
         onPress={submit}
       />
       {register ? (
@@ -219,6 +221,5 @@ const styles = StyleSheet.create({
   link: { color: color.pink, fontSize: 14, fontWeight: '600' },
   links: { gap: 0 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
-  checkMark: { color: color.pink, fontSize: 24 },
   checkText: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { deferred, FakeGql, refuse } from '../test/fakeGql';
 import { renderScreen, testConfig, testUser, type RenderScreenOptions } from '../test/renderScreen';
@@ -30,7 +30,7 @@ describe('BecomeProvider', () => {
     expect(screen.getByLabelText('Téléphone, obligatoire').props.value).toBe('0341234567');
     expect(screen.getByRole('radio', { name: 'Particulier' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Professionnel' })).not.toBeChecked();
-    expect(await screen.findByRole('button', { name: 'Location de matériel', selected: true })).toBeTruthy();
+    expect(await screen.findByRole('radio', { name: 'Location de matériel', checked: true })).toBeTruthy();
   });
 
   test('a user with a business starts with it', () => {
@@ -46,7 +46,7 @@ describe('BecomeProvider', () => {
     ['seven digits', '3412345', false],
   ])('with %s the button is enabled: %s', async (_, phone, enabled) => {
     renderOnboarding();
-    await screen.findByRole('button', { name: 'Traiteur' });
+    await screen.findByRole('radio', { name: 'Traiteur' });
     acceptTerms();
     fireEvent.changeText(screen.getByLabelText('Téléphone, obligatoire'), phone);
     if (enabled) expect(activateButton()).toBeEnabled();
@@ -56,7 +56,7 @@ describe('BecomeProvider', () => {
   test('the button waits for the terms, the configuration and a public name of three letters', async () => {
     renderOnboarding();
     expect(activateButton()).toBeDisabled();
-    await screen.findByRole('button', { name: 'Traiteur' });
+    await screen.findByRole('radio', { name: 'Traiteur' });
     expect(activateButton()).toBeDisabled();
     acceptTerms();
     expect(activateButton()).toBeEnabled();
@@ -69,12 +69,13 @@ describe('BecomeProvider', () => {
     const gql = server();
     const view = renderOnboarding({ user: testUser(), refresh: () => reload.promise }, gql);
     fireEvent.press(screen.getByRole('radio', { name: 'Professionnel' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Traiteur' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Traiteur' }));
     fireEvent.changeText(screen.getByLabelText('Nom public, obligatoire'), ' Traiteur Voahangy ');
     acceptTerms();
     fireEvent.press(activateButton());
 
     expect(await screen.findByRole('button', { name: 'Activation…' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Activation…' })).toBeBusy();
     const [activation] = gql.sent('enableOfferingProvider');
     expect(activation.query).toBe('mutation($input:JSON!){enableOfferingProvider(input:$input)}');
     expect(activation.variables).toEqual({
@@ -95,7 +96,7 @@ describe('BecomeProvider', () => {
   test('a refusal shows the server’s message and keeps the form', async () => {
     const gql = server().answer('enableOfferingProvider', refuse('Ce numéro est déjà utilisé par un prestataire.'));
     renderOnboarding({ user: testUser() }, gql);
-    await screen.findByRole('button', { name: 'Traiteur' });
+    await screen.findByRole('radio', { name: 'Traiteur' });
     acceptTerms();
     fireEvent.press(activateButton());
     expect(await screen.findByText('Ce numéro est déjà utilisé par un prestataire.')).toBeTruthy();
@@ -112,17 +113,18 @@ describe('BecomeProvider', () => {
     expect(await screen.findByText('Configuration indisponible.')).toBeTruthy();
     acceptTerms();
     expect(activateButton()).toBeDisabled();
-    expect(screen.queryByRole('button', { name: 'Location de matériel' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Location de matériel' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    expect(await screen.findByRole('button', { name: 'Traiteur' })).toBeTruthy();
+    expect(await screen.findByRole('radio', { name: 'Traiteur' })).toBeTruthy();
     expect(activateButton()).toBeEnabled();
   });
 
   test('activities without "location" show none chosen, and "location" is sent', async () => {
     const gql = server(testConfig({ activities: [{ code: 'dj', name: 'DJ' }, { code: 'traiteur', name: 'Traiteur' }] }));
     renderOnboarding({ user: testUser() }, gql);
-    await screen.findByRole('button', { name: 'DJ' });
-    expect(screen.queryByRole('button', { selected: true })).toBeNull();
+    await screen.findByRole('radio', { name: 'DJ' });
+    const activity = screen.getByLabelText('Activité principale');
+    expect(within(activity).queryByRole('radio', { checked: true })).toBeNull();
     acceptTerms();
     fireEvent.press(activateButton());
     await waitFor(() => expect(gql.sent('enableOfferingProvider')).toHaveLength(1));

@@ -83,6 +83,7 @@ export function Form({ user }: { user: User }) {
         <Button
           title={busy ? 'Activation…' : 'Activer mon espace prestataire'}
           disabled={!enabled}
+          busy={busy}
           onPress={submit}
         />
       }
@@ -114,7 +115,7 @@ export function Form({ user }: { user: User }) {
               key={type.value}
               accessibilityRole="radio"
               accessibilityLabel={type.label}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => setVendorType(type.value)}
               style={[styles.type, chosen && styles.typeChosen]}
             >

@@ -73,7 +73,7 @@ export function ConfirmEmail() {
         style={styles.code}
       />
       <Feedback error={error} />
-      <Button title={busy ? 'Validation…' : 'Valider mon compte'} disabled={!ready} onPress={confirm} />
+      <Button title={busy ? 'Validation…' : 'Valider mon compte'} disabled={!ready} busy={busy} onPress={confirm} />
       <Button
         title="Corriger mon adresse ou demander un nouveau code"
         secondary

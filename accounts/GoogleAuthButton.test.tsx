@@ -155,7 +155,7 @@ describe('GoogleAuthButton: enrollment', () => {
   async function registerAsClient() {
     await press(CONTINUE);
     await screen.findByText('Terminer mon inscription');
-    fireEvent.press(screen.getByRole('button', { name: 'Client' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Client' }));
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte Google' }));
   }
@@ -170,7 +170,7 @@ describe('GoogleAuthButton: enrollment', () => {
 
     const create = screen.getByRole('button', { name: 'Créer mon compte Google' });
     expect(create).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Client' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Client' }));
     expect(create).toBeDisabled();
     fireEvent.press(screen.getByRole('checkbox'));
     expect(screen.getByRole('checkbox')).toBeChecked();
@@ -191,15 +191,32 @@ describe('GoogleAuthButton: enrollment', () => {
     expect(gql.sent('googleLoginChallenge')).toHaveLength(1);
   });
 
+  test('while the form is sent, the box keeps its tick but is disabled and the button says it is busy', async () => {
+    googleFake.chooses('id-token-1');
+    const answered = deferred<unknown>();
+    const gql = registrationServer().answer('googleLogin', () => answered.promise);
+    renderButton({}, gql);
+    await registerAsClient();
+    const working = await screen.findByRole('button', { name: 'Création…' });
+    expect(working).toBeBusy();
+    expect(working).toBeDisabled();
+    const box = screen.getByRole('checkbox');
+    expect(box).toBeChecked();
+    expect(box).toBeDisabled();
+    fireEvent.press(box);
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    await act(async () => answered.resolve(withSession(testUser())));
+  });
+
   test('a provider sends its type and activity; a client keeps an activity changed as a provider', async () => {
     googleFake.chooses('id-token-1');
     const gql = registrationServer().answer('googleLogin', refuse('Adresse déjà utilisée.', 'EMAIL_TAKEN'));
     renderButton({}, gql);
     await press(CONTINUE);
     await screen.findByText('Terminer mon inscription');
-    fireEvent.press(screen.getByRole('button', { name: 'Prestataire' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Particulier' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Traiteur' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Prestataire' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Particulier' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Traiteur' }));
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte Google' }));
     expect(await screen.findByText('Adresse déjà utilisée.')).toBeTruthy();
@@ -207,7 +224,7 @@ describe('GoogleAuthButton: enrollment', () => {
       input: { registration: { role: 'vendor', vendorType: 'individual', activity: 'traiteur', terms: true } },
     });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Client' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Client' }));
     fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte Google' }));
     await waitFor(() => expect(gql.sent('googleLogin')).toHaveLength(3));
     expect(gql.lastVariables('googleLogin')).toMatchObject({

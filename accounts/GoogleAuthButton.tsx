@@ -125,7 +125,7 @@ export function GoogleAuthButton({ link = false, returnTo }: Props) {
         secondary
         icon={<GoogleMark />}
         title={busy ? 'Connexion Google…' : link ? 'Associer mon compte Google' : 'Continuer avec Google'}
-        disabled={busy}
+        busy={busy}
         onPress={() => signInWithGoogle()}
       />
       {link ? <Text style={ui.muted}>Utilisez la même adresse email que votre compte kizo.</Text> : null}

@@ -54,7 +54,8 @@ export function GoogleEnrollment({ busy, activities, onSubmit, onCancel }: Props
       ) : null}
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: accepted, disabled: busy }}
+        aria-checked={accepted}
+        aria-disabled={busy}
         disabled={busy}
         onPress={() => setAccepted((value) => !value)}
         style={styles.checkRow}
@@ -68,7 +69,8 @@ export function GoogleEnrollment({ busy, activities, onSubmit, onCancel }: Props
       <Button title="Lire la politique de confidentialité" secondary onPress={() => router.push('/confidentialite')} />
       <Button
         title={busy ? 'Création…' : 'Créer mon compte Google'}
-        disabled={busy || !role || !accepted}
+        disabled={!role || !accepted}
+        busy={busy}
         onPress={submit}
       />
       <Button title="Annuler" secondary disabled={busy} onPress={onCancel} />

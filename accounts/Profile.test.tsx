@@ -104,7 +104,7 @@ describe('Profile: a provider', () => {
     fireEvent.changeText(screen.getByLabelText('Quartiers desservis (séparés par une virgule)'), 'Analakely, , Itaosy ,');
     fireEvent.changeText(screen.getByLabelText('WhatsApp (chiffres uniquement)'), '0329998877');
     fireEvent(screen.getByLabelText('Afficher mon profil dans l’annuaire'), 'valueChange', false);
-    fireEvent.press(screen.getByRole('button', { name: 'Particulier' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Particulier' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Traiteur' }));
     fireEvent.press(screen.getByRole('button', { name: '✓ Location de matériel' }));
     fireEvent.press(screen.getByRole('button', { name: 'Location de matériel' }));

@@ -137,7 +137,8 @@ export function ProfileForm({ user }: { user: User }) {
             <View style={styles.logoButtons}>
               <Button
                 title={uploading ? 'Envoi de l’image…' : logoUrl ? 'Remplacer le logo' : 'Ajouter un logo'}
-                disabled={saving || uploading}
+                disabled={saving}
+                busy={uploading}
                 onPress={chooseLogo}
               />
               {logoUrl ? (
@@ -223,7 +224,7 @@ export function ProfileForm({ user }: { user: User }) {
           Profil enregistré.
         </Text>
       ) : null}
-      <Button title={saving ? 'Enregistrement…' : 'Enregistrer'} disabled={saving || uploading} onPress={save} />
+      <Button title={saving ? 'Enregistrement…' : 'Enregistrer'} disabled={uploading} busy={saving} onPress={save} />
     </Screen>
   );
 }

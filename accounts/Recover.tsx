@@ -73,7 +73,7 @@ export function Recover() {
             />
           )}
           <Feedback error={error} />
-          <Button title={busy ? 'Envoi…' : 'Valider'} disabled={busy} onPress={submit} />
+          <Button title={busy ? 'Envoi…' : 'Valider'} busy={busy} onPress={submit} />
         </>
       )}
     </Screen>

@@ -1,4 +1,5 @@
 import { PROVIDER_STRIP, PUBLIC_SEARCH, PUBLIC_SEARCH_CALENDAR, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
+import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
 import { listingFields, meFields, offeringFields, providerFields } from '../server/fields';
 
 /**
@@ -90,8 +91,8 @@ export const bookingOperations: AppOperation[] = [
 export const notificationOperations: AppOperation[] = [
   { name: 'registerPushDevice', query: 'mutation($input:JSON!){registerPushDevice(input:$input)}' },
   { name: 'unregisterPushDevice', query: 'mutation($input:JSON!){unregisterPushDevice(input:$input)}' },
-  { name: 'mobileActivity', query: 'query{mobileActivity}' },
-  { name: 'mobileActivityFallback', query: 'query{mobileNotifications conversationInbox}' },
+  { name: 'mobileActivity', query: MOBILE_ACTIVITY },
+  { name: 'mobileActivityFallback', query: MOBILE_ACTIVITY_FALLBACK },
   { name: 'mobileNotifications', query: 'query($input:JSON){mobileNotifications(input:$input)}' },
   { name: 'readMobileNotification', query: 'mutation($input:JSON!){readMobileNotification(input:$input)}' },
   { name: 'testMobilePush', query: 'mutation($input:JSON!){testMobilePush(input:$input)}' },

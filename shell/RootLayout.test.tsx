@@ -2,7 +2,7 @@ import fs from 'fs';
 import { router as appRouter } from 'expo-router';
 import path from 'path';
 import { useEffect, useState } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { alertsFake } from '../test/fakes/alerts';
@@ -154,7 +154,9 @@ describe('RootLayout', () => {
 });
 
 describe("the phone's back in the real navigator", () => {
-  let handlers: (() => boolean | null | undefined)[];
+  // What the phone hands each listener of its back button.
+  const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+  let handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[];
 
   beforeEach(() => {
     mockLoadAppFont.mockResolvedValue();
@@ -170,7 +172,7 @@ describe("the phone's back in the real navigator", () => {
   // As the phone does it: the newest listener first, until one keeps the press.
   async function pressBack() {
     await act(async () => {
-      [...handlers].reverse().some((handler) => handler());
+      [...handlers].reverse().some((handler) => handler(backPress));
     });
   }
 

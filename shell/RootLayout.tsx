@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MobileNotificationsProvider } from '../notifications/MobileNotificationsProvider';
 import { AlertHost } from '../platform/alerts';
 import { useSession } from '../session/SessionContext';
 import { SessionProvider } from '../session/SessionProvider';
@@ -90,8 +91,9 @@ export function RootLayout() {
   return (
     <SafeAreaProvider>
       <SessionProvider>
-        {/* The notifications context stands here around Navigation. */}
-        <Navigation />
+        <MobileNotificationsProvider>
+          <Navigation />
+        </MobileNotificationsProvider>
       </SessionProvider>
       <AlertHost />
     </SafeAreaProvider>

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { alertsFake } from '../test/fakes/alerts';
 import { handleAppBack, returnInApp, useBackNavigation } from './backNavigation';
@@ -12,6 +12,9 @@ jest.mock('expo-router', () => ({
   usePathname: () => mockPath,
   useNavigationContainerRef: () => mockNavigation,
 }));
+
+// What the phone hands each listener of its back button.
+const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
 
 function recordingActions(canGoBack: boolean) {
   const calls: string[] = [];
@@ -53,7 +56,7 @@ describe("the phone's back (handleAppBack)", () => {
 });
 
 describe('useBackNavigation', () => {
-  let handlers: (() => boolean | null | undefined)[];
+  let handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[];
   let removed: number;
   let exitApp: jest.SpyInstance;
 
@@ -86,7 +89,7 @@ describe('useBackNavigation', () => {
   function pressBack() {
     let kept: boolean | null | undefined;
     act(() => {
-      kept = handlers[handlers.length - 1]();
+      kept = handlers[handlers.length - 1](backPress);
     });
     return kept;
   }

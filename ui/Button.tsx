@@ -10,17 +10,30 @@ type Props = {
   onPress?: () => void;
   secondary?: boolean;
   disabled?: boolean;
+  /** Its operation is running: announced as busy, and takes no press meanwhile. */
+  busy?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 };
 
 /** The app's standard button: pink, or pale pink when `secondary`. */
-export function Button({ title, icon, onPress, secondary = false, disabled = false, accessibilityLabel, testID }: Props) {
+export function Button({
+  title,
+  icon,
+  onPress,
+  secondary = false,
+  disabled: disabledOption = false,
+  busy = false,
+  accessibilityLabel,
+  testID,
+}: Props) {
+  const disabled = disabledOption || busy;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

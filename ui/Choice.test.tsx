@@ -7,10 +7,10 @@ const kinds = [
   { value: 'service', label: 'Service' },
 ] as const;
 
-function selectedLabels() {
+function checkedLabels() {
   return screen
-    .queryAllByRole('button', { selected: true })
-    .map((button) => within(button).getByText(/.+/).props.children);
+    .queryAllByRole('radio', { checked: true })
+    .map((radio) => within(radio).getByText(/.+/).props.children);
 }
 
 describe('Choice', () => {
@@ -21,19 +21,22 @@ describe('Choice', () => {
     ['other', []],
   ])('value "%s" shows %j as selected', (value, expected) => {
     render(<Choice label="Type" options={kinds} value={value as never} onChange={() => {}} />);
-    expect(selectedLabels()).toEqual(expected);
+    expect(checkedLabels()).toEqual(expected);
+    // The track is the group of radios, named by the label.
+    const group = screen.getByLabelText('Type');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
     for (const option of kinds) {
-      const button = screen.getByRole('button', { name: option.label });
-      if (expected.includes(option.label)) expect(button).toBeSelected();
-      else expect(button).not.toBeSelected();
+      const radio = within(group).getByRole('radio', { name: option.label });
+      if (expected.includes(option.label)) expect(radio).toBeChecked();
+      else expect(radio).not.toBeChecked();
     }
   });
 
   test('tapping an option calls onChange with its value, also when it is already selected', () => {
     const onChange = jest.fn();
     render(<Choice label="Type" options={kinds} value="service" onChange={onChange} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Service' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Matériel' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Service' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Matériel' }));
     expect(onChange.mock.calls).toEqual([['service'], ['material']]);
   });
 

@@ -12,12 +12,17 @@ type Props<T extends string> = {
   onChange: (value: T) => void;
 };
 
-/** A row of mutually exclusive options on a scrolling track. */
+/**
+ * A row of mutually exclusive options on a scrolling track: a group of radios, whose checked
+ * state phones and browsers both announce (a browser drops a selected state on a button).
+ */
 export function Choice<T extends string>({ label, options, value, onChange }: Props<T>) {
   return (
     <View style={styles.field}>
       <Text style={ui.label}>{label}</Text>
       <ScrollView
+        accessibilityRole="radiogroup"
+        accessibilityLabel={label}
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.track}
@@ -29,8 +34,8 @@ export function Choice<T extends string>({ label, options, value, onChange }: Pr
           return (
             <Pressable
               key={option.value}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => onChange(option.value)}
               style={[styles.option, selected && styles.selected]}
             >

@@ -16,4 +16,11 @@ describe('Toggle', () => {
     expect(props.accessibilityLabel).toBe('Mode léger');
     expect(props.hitSlop).toEqual({ top: 14, bottom: 14, left: 8, right: 8 });
   });
+
+  test.each([false, true])('switched %s, it is announced as a switch in that state', (value) => {
+    render(<Toggle value={value} onValueChange={() => {}} accessibilityLabel="Mode léger" />);
+    const toggle = screen.getByRole('switch', { name: 'Mode léger' });
+    if (value) expect(toggle).toBeChecked();
+    else expect(toggle).not.toBeChecked();
+  });
 });

@@ -1,0 +1,38 @@
+import { ApiError } from '../server/ApiError';
+import { gql } from '../server/gql';
+
+// The unread counts of the signed-in user: what the bell, the Messages tab and the app badge
+// show.
+
+export const MOBILE_ACTIVITY = 'query{mobileActivity}';
+/** Older servers have no `mobileActivity`; their two lists carry the same counts. */
+export const MOBILE_ACTIVITY_FALLBACK = 'query{mobileNotifications conversationInbox}';
+
+export type MobileActivity = { total: number; messagesUnread: number };
+
+type FallbackAnswer = {
+  mobileNotifications: { total?: unknown } | null;
+  conversationInbox: { unread?: unknown } | null;
+};
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+}
+
+function lacksMobileActivity(failure: unknown): boolean {
+  if (!(failure instanceof ApiError)) return false;
+  const missing = failure.message.indexOf('Cannot query field');
+  return missing >= 0 && failure.message.indexOf('mobileActivity', missing) > missing;
+}
+
+/** The counts, through the fallback query when the server does not know `mobileActivity`. */
+export async function loadMobileActivity(): Promise<MobileActivity> {
+  try {
+    const { mobileActivity } = await gql<{ mobileActivity: Partial<MobileActivity> | null }>(MOBILE_ACTIVITY);
+    return { total: count(mobileActivity?.total), messagesUnread: count(mobileActivity?.messagesUnread) };
+  } catch (failure) {
+    if (!lacksMobileActivity(failure)) throw failure;
+  }
+  const answer = await gql<FallbackAnswer>(MOBILE_ACTIVITY_FALLBACK);
+  return { total: count(answer.mobileNotifications?.total), messagesUnread: count(answer.conversationInbox?.unread) };
+}
