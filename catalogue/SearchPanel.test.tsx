@@ -39,8 +39,8 @@ describe('SearchPanel: live results', () => {
     const view = renderPanel({ kind: 'service' });
     expect(await screen.findByText('Sonorisation complète')).toBeTruthy();
     expect(searches(view.gql)).toEqual([{ kind: 'service', page: 1 }]);
-    expect(screen.getByRole('button', { name: 'Ivandry' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Tous les quartiers' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Ivandry' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Tous les quartiers' })).toBeTruthy();
     expect(screen.getByText('5')).toBeTruthy();
   });
 
@@ -62,9 +62,9 @@ describe('SearchPanel: live results', () => {
   test('a kind or a zone changes the results at once', async () => {
     const view = renderPanel();
     await waitFor(() => expect(searches(view.gql)).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Matériel à louer' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Matériel à louer' }));
     await waitFor(() => expect(searches(view.gql)).toHaveLength(2));
-    fireEvent.press(await screen.findByRole('button', { name: 'Analakely' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Analakely' }));
     await waitFor(() => expect(searches(view.gql).at(-1)).toEqual({ kind: 'material', zone: 'Analakely', page: 1 }));
   });
 
@@ -77,8 +77,8 @@ describe('SearchPanel: live results', () => {
     const view = renderPanel({}, server().answer('config', refuse('Configuration indisponible.')));
     await waitFor(() => expect(view.gql.sent('config')).toHaveLength(1));
     await screen.findByText('Sono mariage');
-    expect(screen.getByRole('button', { name: 'Tous les quartiers' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Ivandry' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Tous les quartiers' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'Ivandry' })).toBeNull();
   });
 
   test('no result shows the empty card', async () => {
@@ -106,7 +106,7 @@ describe('SearchPanel: applying', () => {
   test('"Rechercher" gives the working filters with the text trimmed', async () => {
     const view = renderPanel({ start: '2025-06-10', end: '2025-06-12' });
     fireEvent.changeText(field(), '  tente ');
-    fireEvent.press(screen.getByRole('button', { name: 'Services' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Services' }));
     fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
     expect(view.onApply).toHaveBeenCalledWith({ search: 'tente', kind: 'service', zone: '', start: '2025-06-10', end: '2025-06-12' });
   });

@@ -66,8 +66,8 @@ export async function visitorSearchesFromTheMagnifier({ page, shot }: JourneyCon
   assert.deepEqual(typed.map((operation) => operation.input?.search), ['sono'], 'one live search after the pause');
   await page.getByText('Suggestions :', { exact: true }).waitFor();
 
-  await page.getByRole('button', { name: 'Matériel à louer', exact: true }).click();
-  await page.getByRole('button', { name: 'Analakely', exact: true }).click();
+  await page.getByRole('radio', { name: 'Matériel à louer', exact: true }).click();
+  await page.getByRole('radio', { name: 'Analakely', exact: true }).click();
   await page.getByRole('button', { name: 'Choisir les dates de début et de fin' }).click();
   const first = addDays(today(), 10);
   const last = addDays(today(), 12);
