@@ -75,6 +75,7 @@ export async function visitorSearchesFromTheMagnifier({ page, shot }: JourneyCon
     const cell = page.getByRole('button', { name: `${day} disponible` });
     while ((await cell.count()) === 0) await page.getByRole('button', { name: 'Mois suivant' }).click();
     await cell.click();
+    if (day === first) await shot('dates');
   }
   await page.getByRole('button', { name: 'Choisir les dates de début et de fin' }).waitFor();
   await shot('panel');
