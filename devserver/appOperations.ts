@@ -1,4 +1,12 @@
 import { PROVIDER_STRIP, PUBLIC_SEARCH, PUBLIC_SEARCH_CALENDAR, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
+import {
+  ACKNOWLEDGE_DELIVERY,
+  CONVERSATION_CHANNEL,
+  CONVERSATION_INBOX,
+  DELETE_MESSAGE,
+  MARK_READ,
+  SEND_MESSAGE,
+} from '../messaging/messagingData';
 import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
 import { listingFields, meFields, offeringFields, providerFields } from '../server/fields';
 
@@ -60,15 +68,12 @@ export const catalogueOperations: AppOperation[] = [
 
 export const messagingOperations: AppOperation[] = [
   { name: 'startConversation', query: START_CONVERSATION },
-  { name: 'conversationInbox', query: 'query($input:JSON){conversationInbox(input:$input)}' },
-  { name: 'acknowledgeConversationDelivery', query: 'mutation($input:JSON!){acknowledgeConversationDelivery(input:$input)}' },
-  { name: 'conversationChannel', query: 'query($input:JSON!){conversationChannel(input:$input)}' },
-  {
-    name: 'sendOfferingMessage',
-    query: 'mutation($input:JSON!){sendOfferingMessage(input:$input){id accessId senderId body imageUrl createdAt nonce deliveryStatus deletedAt}}',
-  },
-  { name: 'deleteOfferingMessage', query: 'mutation($input:JSON!){deleteOfferingMessage(input:$input)}' },
-  { name: 'markConversationRead', query: 'mutation($input:JSON!){markConversationRead(input:$input)}' },
+  { name: 'conversationInbox', query: CONVERSATION_INBOX },
+  { name: 'acknowledgeConversationDelivery', query: ACKNOWLEDGE_DELIVERY },
+  { name: 'conversationChannel', query: CONVERSATION_CHANNEL },
+  { name: 'sendOfferingMessage', query: SEND_MESSAGE },
+  { name: 'deleteOfferingMessage', query: DELETE_MESSAGE },
+  { name: 'markConversationRead', query: MARK_READ },
 ];
 
 export const bookingOperations: AppOperation[] = [

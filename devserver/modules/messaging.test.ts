@@ -90,6 +90,23 @@ describe('writing', () => {
     expect(messageCount(accessId)).toBe(1);
   });
 
+  it('stores a message once when the same nonce arrives twice at the same moment, and answers both with it', async () => {
+    const accessId = await start({ listingId: addListing(world.server) });
+    const input = { accessId, body: 'Envoyé deux fois par le navigateur', nonce: nonce('twice') };
+    const answers = await Promise.all([1, 2].map(() => gql('sendOfferingMessage', { input }, world.tokens.client)));
+    expect(answers[1].data!.sendOfferingMessage).toEqual(answers[0].data!.sendOfferingMessage);
+    expect(messageCount(accessId)).toBe(1);
+  });
+
+  it('keeps the same nonce of two senders apart: the provider’s answer is not the client’s message', async () => {
+    const accessId = await start({ listingId: addListing(world.server) });
+    const shared = nonce('shared');
+    await gql('sendOfferingMessage', { input: { accessId, body: 'Question', nonce: shared } }, world.tokens.client);
+    const answer = await gql('sendOfferingMessage', { input: { accessId, body: 'Réponse', nonce: shared } }, world.tokens.provider);
+    expect(answer.data!.sendOfferingMessage).toMatchObject({ body: 'Réponse', senderId: SEED_DEMO_PROVIDER_ID });
+    expect(messageCount(accessId)).toBe(2);
+  });
+
   it.each([
     ['an empty message without photo', { body: '   ' }, 'BAD_USER_INPUT'],
     ['a message of 3001 characters', { body: 'a'.repeat(3001) }, 'BAD_USER_INPUT'],
@@ -137,6 +154,24 @@ describe('a stranger to the conversation', () => {
     expect(snapshot()).toEqual(before);
   });
 
+  it('does not find it in its inbox, nor by searching its words, nor in its counts', async () => {
+    const inbox = async (search: string) =>
+      (await gql('conversationInbox', { input: { page: 1, grouped: true, search } }, world.tokens.stranger)).data!.conversationInbox.items.map(
+        (item: { id: number }) => item.id,
+      );
+    expect(await inbox('')).not.toContain(accessId);
+    expect(await inbox('Message privé')).toEqual([]);
+    const before = (await gql('mobileActivity', {}, world.tokens.stranger)).data!.mobileActivity;
+    await send(accessId, 'Encore un message privé');
+    expect((await gql('mobileActivity', {}, world.tokens.stranger)).data!.mobileActivity).toEqual(before);
+  });
+
+  it('cannot read its older messages through before', async () => {
+    const res = await gql('conversationChannel', { input: { accessId, before: messageId + 1 } }, world.tokens.stranger);
+    expect(code(res)).toBe('FORBIDDEN');
+    expect(res.data?.conversationChannel ?? null).toBeNull();
+  });
+
   it('cannot upload a photo into it', async () => {
     const res = await world.server.upload(await photoBytes(), { token: world.tokens.stranger, accessId });
     expect(res.status).toBe(403);
@@ -152,9 +187,12 @@ describe('photos and deletion', () => {
     const sent = await send(accessId, '', world.tokens.client, { mediaId: media.id });
     expect(sent.data!.sendOfferingMessage).toMatchObject({ body: '', imageUrl: media.url });
 
-    const look = (token?: string) => world.server.request(`${media.url}?w=120`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+    const look = (token?: string, size = '?w=120') => world.server.request(`${media.url}${size}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
     expect((await look()).status).toBe(403);
     expect((await look(world.tokens.stranger)).status).toBe(403);
+    // The original as well as any width.
+    expect((await look(world.tokens.stranger, '')).status).toBe(403);
+    expect((await look(world.tokens.stranger, '?w=960')).status).toBe(403);
     const seen = await look(world.tokens.member);
     expect(seen.status).toBe(200);
     expect(String(seen.headers['cache-control'])).toMatch(/^private/);

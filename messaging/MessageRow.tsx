@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../ui/Text';
+import { color, ui } from '../ui/theme';
+import { deliveryLabel, type PendingMessage } from './conversationRules';
+import { clockTime } from './inboxRules';
+import { MessagePhoto } from './MessagePhoto';
+import type { Message } from './messagingData';
+
+type Props = {
+  message: Message;
+  own: boolean;
+  /** The pending copy of this message while its sending is not confirmed. */
+  pending?: PendingMessage;
+  onRetry: (nonce: string) => void;
+  onDelete: (message: Message) => void;
+};
+
+/** One message: its context line, the bubble with text and photo, its time and delivery state. */
+export function MessageRow({ message, own, pending, onRetry, onDelete }: Props) {
+  const deleted = Boolean(message.deletedAt);
+  const deletable = own && !pending && !deleted && message.id > 0;
+  const time = clockTime(message.createdAt);
+  const label = own ? deliveryLabel(message, pending) : '';
+  return (
+    <View style={[styles.row, own ? styles.right : styles.left]}>
+      {message.context ? (
+        <Text style={ui.muted} numberOfLines={1}>
+          {message.context}
+        </Text>
+      ) : null}
+      <Pressable
+        accessibilityRole={pending?.failed ? 'button' : undefined}
+        accessibilityLabel={deletable ? 'Votre message. Appui long pour supprimer.' : undefined}
+        accessibilityHint={pending?.failed ? 'Touchez pour envoyer à nouveau.' : undefined}
+        onPress={pending?.failed ? () => onRetry(message.nonce) : undefined}
+        onLongPress={deletable ? () => onDelete(message) : undefined}
+        style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}
+      >
+        {message.body !== '' ? (
+          <Text style={[styles.body, own && styles.ownBody, deleted && styles.deleted]}>{message.body}</Text>
+        ) : null}
+        {message.imageUrl && !deleted ? <MessagePhoto url={message.imageUrl} /> : null}
+      </Pressable>
+      <Text style={ui.muted}>{[time, label].filter(Boolean).join(' · ')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 4, paddingVertical: 4 },
+  right: { alignItems: 'flex-end' },
+  left: { alignItems: 'flex-start' },
+  bubble: { maxWidth: '86%', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10, gap: 8 },
+  ownBubble: { backgroundColor: color.pink },
+  otherBubble: { backgroundColor: color.white, borderWidth: 1, borderColor: color.line },
+  body: { fontSize: 15, lineHeight: 21, color: color.ink },
+  ownBody: { color: color.white },
+  deleted: { fontStyle: 'italic' },
+});

@@ -1,0 +1,137 @@
+import { gql } from '../server/gql';
+import type { PageResult } from '../server/mergePages';
+
+// The conversations of the signed-in user: the inbox pages, one channel, and what is sent
+// from them.
+
+export const CONVERSATION_INBOX = 'query($input:JSON){conversationInbox(input:$input)}';
+export const ACKNOWLEDGE_DELIVERY = 'mutation($input:JSON!){acknowledgeConversationDelivery(input:$input)}';
+export const CONVERSATION_CHANNEL = 'query($input:JSON!){conversationChannel(input:$input)}';
+export const MESSAGE_FIELDS = 'id accessId senderId body imageUrl createdAt nonce deliveryStatus deletedAt';
+export const SEND_MESSAGE = `mutation($input:JSON!){sendOfferingMessage(input:$input){${MESSAGE_FIELDS}}}`;
+export const DELETE_MESSAGE = 'mutation($input:JSON!){deleteOfferingMessage(input:$input)}';
+export const MARK_READ = 'mutation($input:JSON!){markConversationRead(input:$input)}';
+
+export type LastMessage = {
+  id: number;
+  accessId?: number | null;
+  senderId: number;
+  body?: string | null;
+  imageUrl?: string | null;
+  createdAt: string;
+};
+
+export type InboxRow = {
+  id: number;
+  channelKey?: string | null;
+  name: string;
+  logoUrl?: string | null;
+  title?: string | null;
+  unread: number;
+  lastMessage?: LastMessage | null;
+};
+
+export type Message = {
+  id: number;
+  accessId: number;
+  senderId: number;
+  body: string;
+  imageUrl?: string | null;
+  createdAt: string;
+  nonce: string;
+  deliveryStatus?: string | null;
+  deletedAt?: string | null;
+  context?: string | null;
+};
+
+export type Channel = {
+  accessId: number;
+  name: string;
+  logoUrl?: string | null;
+  messages: Message[];
+  hasMore: boolean;
+  canSend: boolean;
+  waitingForClient: boolean;
+};
+
+export type Acknowledgement = { accessId: number; messageId: number };
+
+export function inboxKey(userId: number | undefined, search: string): string {
+  return `inbox:${userId ?? ''}:${search}`;
+}
+
+export function channelKey(accessId: number, userId: number | undefined): string {
+  return `channel:${accessId}:${userId ?? ''}`;
+}
+
+export async function loadInboxPage(page: number, search: string, signal: AbortSignal): Promise<PageResult<InboxRow>> {
+  const { conversationInbox } = await gql<{ conversationInbox: PageResult<InboxRow> | null }>(
+    CONVERSATION_INBOX,
+    { input: { page, grouped: true, search } },
+    signal,
+  );
+  return { ...conversationInbox, items: Array.isArray(conversationInbox?.items) ? conversationInbox.items : [] };
+}
+
+export async function acknowledgeDelivery(entries: Acknowledgement[]): Promise<void> {
+  await gql<{ acknowledgeConversationDelivery: unknown }>(ACKNOWLEDGE_DELIVERY, { input: entries });
+}
+
+/** A channel, or with `before` the next older messages. */
+export async function loadChannel(accessId: number, signal?: AbortSignal, before?: number): Promise<Channel> {
+  const input = before === undefined ? { accessId } : { accessId, before };
+  const { conversationChannel } = await gql<{ conversationChannel: Partial<Channel> | null }>(
+    CONVERSATION_CHANNEL,
+    { input },
+    signal,
+  );
+  return readChannel(conversationChannel, accessId);
+}
+
+function readMessage(value: unknown, accessId: number): Message | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const message = value as Partial<Message>;
+  if (!Number.isSafeInteger(message.id)) return null;
+  const id = message.id as number;
+  return {
+    ...message,
+    id,
+    accessId: Number.isSafeInteger(message.accessId) ? (message.accessId as number) : accessId,
+    senderId: typeof message.senderId === 'number' ? message.senderId : 0,
+    body: typeof message.body === 'string' ? message.body : '',
+    createdAt: typeof message.createdAt === 'string' ? message.createdAt : '',
+    // Rows are keyed by nonce; one the server left out must still be unique and never match
+    // a phone-made UUID.
+    nonce: typeof message.nonce === 'string' && message.nonce !== '' ? message.nonce : `server-${id}`,
+  };
+}
+
+/** What can be drawn of a channel answer, whatever is missing from it. */
+export function readChannel(answer: Partial<Channel> | null | undefined, accessId: number): Channel {
+  const given = Array.isArray(answer?.messages) ? answer.messages : [];
+  const messages = given.flatMap((value) => readMessage(value, accessId) ?? []);
+  return {
+    accessId: Number.isSafeInteger(answer?.accessId) ? (answer!.accessId as number) : accessId,
+    name: typeof answer?.name === 'string' ? answer.name : '',
+    logoUrl: answer?.logoUrl ?? null,
+    messages,
+    hasMore: answer?.hasMore === true,
+    canSend: answer?.canSend === true,
+    waitingForClient: answer?.waitingForClient === true,
+  };
+}
+
+export type SendInput = { accessId: number; body: string; nonce: string; mediaId?: number };
+
+export async function sendMessage(input: SendInput): Promise<Message> {
+  const { sendOfferingMessage } = await gql<{ sendOfferingMessage: Message }>(SEND_MESSAGE, { input });
+  return sendOfferingMessage;
+}
+
+export async function deleteMessage(accessId: number, messageId: number): Promise<void> {
+  await gql<{ deleteOfferingMessage: unknown }>(DELETE_MESSAGE, { input: { accessId, messageId } });
+}
+
+export async function markRead(accessId: number, messageId: number): Promise<void> {
+  await gql<{ markConversationRead: unknown }>(MARK_READ, { input: { accessId, messageId } });
+}
