@@ -261,6 +261,6 @@ describe('the seed', () => {
     expect(one<{ count: number }>('SELECT COUNT(*) AS count FROM offerings WHERE public_max > public_min').count).toBeGreaterThan(0);
     expect(one<{ count: number }>("SELECT COUNT(DISTINCT district) AS count FROM offerings WHERE district <> ''").count).toBeGreaterThan(2);
     const shapes = all<{ width: number; height: number }>('SELECT DISTINCT width, height FROM media');
-    expect(shapes).toEqual(expect.arrayContaining([{ width: 800, height: 600 }, { width: 600, height: 800 }, { width: 1600, height: 1200 }]));
+    expect(shapes).toEqual(expect.arrayContaining([{ width: 800, height: 600 }, { width: 600, height: 800 }, { width: 920, height: 520 }]));
   });
 });

@@ -11,16 +11,17 @@ export const PHOTO_WIDTH = 800;
 export const PHOTO_HEIGHT = 600;
 
 /**
- * The pixel sizes of an offer's photos by position: landscape, portrait, large, square and
- * wide, so that the app's resizing and the viewer's fitting meet photos of several shapes.
- * The drawing keeps its 800 × 600 plan and covers the photo, cropped as needed.
+ * The pixel sizes of an offer's photos by position: landscape, portrait, wide, square and
+ * panoramic, so that the viewer's fitting meets photos of several shapes. They keep about the
+ * pixels of 800 × 600, since every test server draws them afresh. The drawing keeps its
+ * 800 × 600 plan and covers the photo, cropped as needed.
  */
 export const PHOTO_SIZES: readonly { width: number; height: number }[] = [
   { width: 800, height: 600 },
   { width: 600, height: 800 },
-  { width: 1600, height: 1200 },
-  { width: 700, height: 700 },
-  { width: 1280, height: 720 },
+  { width: 920, height: 520 },
+  { width: 690, height: 690 },
+  { width: 1000, height: 480 },
 ];
 
 type Motif = (ink: string, accent: string) => string;
