@@ -1,4 +1,6 @@
 import { PROVIDER_STRIP, PUBLIC_SEARCH, PUBLIC_SEARCH_CALENDAR, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
+import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING, LISTING, OFFERING } from '../catalogue/offerDetailData';
+import { PROVIDER, PROVIDER_LISTINGS, PROVIDER_OFFERINGS } from '../catalogue/providersData';
 import {
   ACKNOWLEDGE_DELIVERY,
   CONVERSATION_CHANNEL,
@@ -7,8 +9,11 @@ import {
   MARK_READ,
   SEND_MESSAGE,
 } from '../messaging/messagingData';
+import { EDITED_LISTING, EDITED_OFFERING, SAVE_LISTING, SAVE_OFFERING } from '../provider/editorData';
+import { ARCHIVE_OFFERING, DELETE_LISTING, DELETE_OFFERING, MY_LISTINGS, MY_OFFERINGS } from '../provider/myOffersData';
+import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from '../provider/planData';
 import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
-import { listingFields, meFields, offeringFields, providerFields } from '../server/fields';
+import { meFields } from '../server/fields';
 
 /**
  * The operation texts the app sends, exactly as it writes them. The schema test validates
@@ -43,27 +48,27 @@ export const catalogueOperations: AppOperation[] = [
   { name: 'accountCounts', query: 'query{myListings{total} offeringDirectory(mine:true){total}}' },
   { name: 'publicSearch', query: PUBLIC_SEARCH },
   { name: 'providerStrip', query: PROVIDER_STRIP },
-  { name: 'provider', query: `query($id:Int!){provider(id:$id){${providerFields}}}` },
-  { name: 'providerListings', query: `query($filter:CatalogFilter){catalog(filter:$filter){items{${listingFields}} total pages}}` },
-  { name: 'providerOfferings', query: `query($filter:JSON){offeringDirectory(filter:$filter){items{${offeringFields}} total page pages}}` },
-  { name: 'listing', query: `query($id:Int!){listing(id:$id){${listingFields}}}` },
-  { name: 'offering', query: `query($id:Int!){offering(id:$id){${offeringFields}}}` },
+  { name: 'provider', query: PROVIDER },
+  { name: 'providerListings', query: PROVIDER_LISTINGS },
+  { name: 'providerOfferings', query: PROVIDER_OFFERINGS },
+  { name: 'listing', query: LISTING },
+  { name: 'offering', query: OFFERING },
+  // The editor loads the same records under its own names.
+  { name: 'editedListing', query: EDITED_LISTING },
+  { name: 'editedOffering', query: EDITED_OFFERING },
   { name: 'registerPublicOfferView', query: REGISTER_OFFER_VIEW },
   { name: 'myOfferFavorites', query: 'query{myOfferFavorites}' },
   { name: 'importOfferFavorites', query: 'mutation($input:JSON!){importOfferFavorites(input:$input)}' },
   { name: 'setOfferFavorite', query: 'mutation($input:JSON!){setOfferFavorite(input:$input)}' },
-  { name: 'saveListing', query: 'mutation($input:ListingInput!){saveListing(input:$input){id}}' },
-  { name: 'saveOffering', query: 'mutation($input:JSON!){saveOffering(input:$input){id}}' },
-  { name: 'myListings', query: `query($filter:CatalogFilter){myListings(filter:$filter){items{${listingFields}} total pages}}` },
-  {
-    name: 'myOfferings',
-    query: `query($filter:JSON){offeringDirectory(filter:$filter,mine:true){items{${offeringFields}} total page pages}}`,
-  },
-  { name: 'deleteListing', query: 'mutation($id:Int!,$version:Int!){deleteListing(id:$id,version:$version)}' },
-  { name: 'archiveOffering', query: 'mutation($id:Int!,$version:Int!){archiveOffering(id:$id,version:$version)}' },
-  { name: 'deleteOffering', query: 'mutation($id:Int!,$version:Int!){deleteOffering(id:$id,version:$version)}' },
-  { name: 'myPlanOffers', query: 'query { myPlanOffers }' },
-  { name: 'selectFreeOffers', query: 'mutation($input:JSON!){selectFreeOffers(input:$input)}' },
+  { name: 'saveListing', query: SAVE_LISTING },
+  { name: 'saveOffering', query: SAVE_OFFERING },
+  { name: 'myListings', query: MY_LISTINGS },
+  { name: 'myOfferings', query: MY_OFFERINGS },
+  { name: 'deleteListing', query: DELETE_LISTING },
+  { name: 'archiveOffering', query: ARCHIVE_OFFERING },
+  { name: 'deleteOffering', query: DELETE_OFFERING },
+  { name: 'myPlanOffers', query: MY_PLAN_OFFERS },
+  { name: 'selectFreeOffers', query: SELECT_FREE_OFFERS },
 ];
 
 export const messagingOperations: AppOperation[] = [
@@ -77,8 +82,8 @@ export const messagingOperations: AppOperation[] = [
 ];
 
 export const bookingOperations: AppOperation[] = [
-  { name: 'createListingBooking', query: 'mutation($input:JSON!){createListingBooking(input:$input){id}}' },
-  { name: 'createOfferingBooking', query: 'mutation($input:JSON!){createOfferingBooking(input:$input){id}}' },
+  { name: 'createListingBooking', query: CREATE_LISTING_BOOKING },
+  { name: 'createOfferingBooking', query: CREATE_OFFERING_BOOKING },
   {
     name: 'offeringWorkspace',
     query:

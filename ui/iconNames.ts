@@ -5,15 +5,18 @@
  */
 export const iconNames = [
   'albums-outline',
+  'archive-outline',
   'arrow-back',
   'bag-outline',
   'business-outline',
   'calendar-outline',
+  'camera-outline',
   'chatbubble-outline',
   'checkmark',
   'checkmark-circle',
   'checkmark-circle-outline',
   'chevron-back',
+  'chevron-down',
   'chevron-forward',
   'clipboard-outline',
   'close',
@@ -21,6 +24,7 @@ export const iconNames = [
   'create-outline',
   'cube-outline',
   'document-text-outline',
+  'ellipsis-horizontal',
   'eye-outline',
   'hammer-outline',
   'happy-outline',
@@ -42,4 +46,5 @@ export const iconNames = [
   'sparkles-outline',
   'storefront-outline',
   'time-outline',
+  'trash-outline',
 ] as const;

@@ -343,3 +343,75 @@ describe('withdrawing and deleting', () => {
     expect(one('SELECT id FROM offerings WHERE id = ?', id)).toBeDefined();
   });
 });
+
+describe('a creation sent again', () => {
+  it.each([
+    ['an equipment offer', 'material'],
+    ['a service', 'service'],
+  ] as const)('makes %s once when its answer was lost and the phone sends the same nonce', async (_label, kind) => {
+    const photo = await uploadPhoto(server, tokens.provider);
+    const save = kind === 'material' ? saveListing : saveOffering;
+    const input = (kind === 'material' ? listingInput : offeringInput)([photo.id], { nonce: `retry-${kind}-1`, title: 'Envoyée deux fois' });
+    const before = counts();
+    const first = await save(server, tokens.provider, input);
+    const again = await save(server, tokens.provider, input);
+    expect(first.errors).toBeUndefined();
+    expect(again.errors).toBeUndefined();
+    expect(again.id).toBe(first.id);
+    const table = kind === 'material' ? 'listings' : 'offerings';
+    expect(counts()[table]).toBe(before[table] + 1);
+    // Another provider's nonce of the same text is another creation.
+    const other = await uploadPhoto(server, tokens.free);
+    const theirs = await save(server, tokens.free, (kind === 'material' ? listingInput : offeringInput)([other.id], { nonce: `retry-${kind}-1` }));
+    expect(theirs.id).not.toBe(first.id);
+  });
+
+  it('lets the version decide for a change sent again: the second sending is refused as outdated', async () => {
+    const photo = await uploadPhoto(server, tokens.provider);
+    const created = await saveOffering(server, tokens.provider, offeringInput([photo.id]));
+    const change = offeringInput([photo.id], { id: created.id, version: 1, title: 'Changée une fois' });
+    expect((await saveOffering(server, tokens.provider, change)).errors).toBeUndefined();
+    const again = await saveOffering(server, tokens.provider, change);
+    expect([code(again), message(again)]).toEqual(['CONFLICT', 'Cette offre a été modifiée entre-temps. Rechargez-la avant d’enregistrer vos changements.']);
+    expect(await readOffering(created.id!)).toMatchObject({ title: 'Changée une fois', version: 2 });
+  });
+});
+
+describe('prices the editor may send', () => {
+  it.each([
+    ['a price that did not read as a number', { price: null }, '« Prix » doit être un montant entier en ariary, de 0 à 1 000 000 000.'],
+    ['a negative price', { price: -500 }, '« Prix » doit être un montant entier en ariary, de 0 à 1 000 000 000.'],
+    ['an empty price, published', { price: 0 }, 'Indiquez un prix public supérieur à 0 Ar.'],
+    ['a top below the price', { price: 5000, priceMax: 4000 }, 'Le prix maximum ne peut être inférieur au prix minimum.'],
+  ])('refuses equipment with %s and writes nothing', async (_label, change, expected) => {
+    const photo = await uploadPhoto(server, tokens.provider);
+    const before = counts();
+    const res = await saveListing(server, tokens.provider, listingInput([photo.id], change));
+    expect([code(res), message(res)]).toEqual(['BAD_USER_INPUT', expected]);
+    expect(counts()).toEqual(before);
+  });
+
+  it.each([
+    ['a price that did not read as a number', { publicMin: null, publicMax: null, tariff: null }, '« Prix minimum public » doit être un montant entier en ariary, de 0 à 1 000 000 000.'],
+    ['a negative price', { publicMin: -1, publicMax: -1, tariff: -1 }, '« Prix minimum public » doit être un montant entier en ariary, de 0 à 1 000 000 000.'],
+    ['a top below the price', { publicMin: 5000, publicMax: 4000, tariff: 5000 }, 'Le prix maximum public ne peut être inférieur au prix minimum.'],
+  ])('refuses a service with %s and writes nothing', async (_label, change, expected) => {
+    const photo = await uploadPhoto(server, tokens.provider);
+    const before = counts();
+    const res = await saveOffering(server, tokens.provider, offeringInput([photo.id], change));
+    expect([code(res), message(res)]).toEqual(['BAD_USER_INPUT', expected]);
+    expect(counts()).toEqual(before);
+  });
+});
+
+describe('a published offer in the public search', () => {
+  it('is found at once, and a draft is not', async () => {
+    const photo = await uploadPhoto(server, tokens.provider);
+    const published = await saveOffering(server, tokens.provider, offeringInput([photo.id], { title: 'Zébu grillé immédiat' }));
+    const draft = await saveOffering(server, tokens.provider, offeringInput([photo.id], { title: 'Zébu grillé brouillon', status: 'draft' }));
+    const found = await searchAll(server, { search: 'Zébu grillé' });
+    const keys = found.map((item) => `${item.kind}:${item.id}`);
+    expect(keys).toContain(`service:${published.id}`);
+    expect(keys).not.toContain(`service:${draft.id}`);
+  });
+});

@@ -48,6 +48,8 @@ export const editingTypeDefs = /* GraphQL */ `
     photos: [Int]
     priceTiers: JSON
     intent: String
+    "A new offer only: the phone's random id of this creation; sent again, it answers the offer already made."
+    nonce: String
   }
 
   extend type Mutation {
@@ -55,7 +57,8 @@ export const editingTypeDefs = /* GraphQL */ `
     """
     input: id and version (when changing), title, description, activity, district, address,
     capacity, minimumCapacity, publicMin, publicMax, tariff, tariffDetails, priceUnit,
-    serviceZones, details, amenities, latitude, longitude, photoIds, status ("published" or "draft").
+    serviceZones, details, amenities, latitude, longitude, photoIds, status ("published" or "draft"),
+    and for a new service its nonce (as in ListingInput).
     """
     saveOffering(input: JSON!): Offering!
     "Withdraws an equipment offer from the catalogue (status trash); its bookings and conversations stay."
@@ -261,8 +264,28 @@ function writeOffer(
 
 type ListingInput = Record<string, unknown>;
 
+/** The nonce of a creation, or null when none is sent (a change, or an older client). */
+function creationNonce(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return text(value, 'Identifiant de la création', { min: 1, max: 100 });
+}
+
+/** The offer an earlier sending of this creation made, if any. */
+function createdBefore(ctx: Ctx, providerId: number, kind: OfferKind, nonce: string | null): number | null {
+  if (nonce === null) return null;
+  const row = ctx.db.prepare(`SELECT id FROM ${TABLES[kind].offers} WHERE owner_id = ? AND create_nonce = ?`).get(providerId, nonce) as
+    | { id: number }
+    | undefined;
+  return row?.id ?? null;
+}
+
 function saveListing(_: unknown, { input }: { input: ListingInput }, ctx: Ctx) {
   const { user, providerId } = requireProvider(ctx);
+  const creating = input.id === undefined || input.id === null;
+  const nonce = creating ? creationNonce(input.nonce) : null;
+  // The same creation again: the offer it made, as it stands, nothing written twice.
+  const repeated = createdBefore(ctx, providerId, 'material', nonce);
+  if (repeated !== null) return new OfferReader(ctx).listing(listingById(ctx.db, repeated)!);
   const intent = oneOf(input.intent, ['submit', 'draft'] as const, 'Choisissez entre publier et enregistrer un brouillon.');
   const publish = intent === 'submit';
   const values = {
@@ -298,16 +321,20 @@ function saveListing(_: unknown, { input }: { input: ListingInput }, ctx: Ctx) {
     if (photoIds.length === 0) fail('BAD_USER_INPUT', 'Ajoutez au moins une photo pour publier.');
   }
 
-  const existing = input.id === undefined || input.id === null ? null : existingOffer(ctx, providerId, 'material', input.id, input.version, SAVE_CONFLICT);
+  const existing = creating ? null : existingOffer(ctx, providerId, 'material', input.id, input.version, SAVE_CONFLICT);
   checkPhotos(ctx, user, providerId, 'material', existing?.id ?? null, photoIds);
 
-  const id = writeOffer(ctx, providerId, 'material', existing, values, publish, photoIds);
+  const id = writeOffer(ctx, providerId, 'material', existing, { ...values, ...(nonce === null ? {} : { create_nonce: nonce }) }, publish, photoIds);
   return new OfferReader(ctx).listing(listingById(ctx.db, id)!);
 }
 
 function saveOffering(_: unknown, { input }: { input: unknown }, ctx: Ctx) {
   const { user, providerId } = requireProvider(ctx);
   if (!isObject(input)) fail('BAD_USER_INPUT', 'Le service envoyé est invalide.');
+  const creating = input.id === undefined || input.id === null;
+  const nonce = creating ? creationNonce(input.nonce) : null;
+  const repeated = createdBefore(ctx, providerId, 'service', nonce);
+  if (repeated !== null) return new OfferReader(ctx).offering(offeringById(ctx.db, repeated)!);
   const status = oneOf(input.status, ['published', 'draft'] as const, 'Choisissez entre publier et enregistrer un brouillon.');
   const publish = status === 'published';
   if (typeof input.activity !== 'string' || !activityCodes.has(input.activity)) fail('BAD_USER_INPUT', 'Choisissez une activité.');
@@ -344,10 +371,10 @@ function saveOffering(_: unknown, { input }: { input: unknown }, ctx: Ctx) {
     if (photoIds.length === 0) fail('BAD_USER_INPUT', 'Ajoutez au moins une photo pour publier.');
   }
 
-  const existing = input.id === undefined || input.id === null ? null : existingOffer(ctx, providerId, 'service', input.id, input.version, SAVE_CONFLICT);
+  const existing = creating ? null : existingOffer(ctx, providerId, 'service', input.id, input.version, SAVE_CONFLICT);
   checkPhotos(ctx, user, providerId, 'service', existing?.id ?? null, photoIds);
 
-  const id = writeOffer(ctx, providerId, 'service', existing, values, publish, photoIds);
+  const id = writeOffer(ctx, providerId, 'service', existing, { ...values, ...(nonce === null ? {} : { create_nonce: nonce }) }, publish, photoIds);
   return new OfferReader(ctx).offering(offeringById(ctx.db, id)!);
 }
 

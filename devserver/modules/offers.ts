@@ -119,6 +119,16 @@ export const offerMigrations: Migration[] = [
       CREATE UNIQUE INDEX offer_views_offering ON offer_views(offering_id, visitor, day) WHERE offering_id IS NOT NULL;
     `,
   },
+  {
+    // The phone's nonce of a new offer: a creation sent again after a lost answer is the same offer.
+    id: '002-offer-nonces',
+    up: `
+      ALTER TABLE listings ADD COLUMN create_nonce TEXT;
+      ALTER TABLE offerings ADD COLUMN create_nonce TEXT;
+      CREATE UNIQUE INDEX listings_create_nonce ON listings(owner_id, create_nonce) WHERE create_nonce IS NOT NULL;
+      CREATE UNIQUE INDEX offerings_create_nonce ON offerings(owner_id, create_nonce) WHERE create_nonce IS NOT NULL;
+    `,
+  },
 ];
 
 export type ListingRow = {

@@ -1,0 +1,185 @@
+// The offer detail, its booking request, the provider directory and page, and the favorites
+// tab, against the stand-in server.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { addDays, dateLabel, today } from '../../catalogue/dates';
+import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
+import type { JourneyContext } from '../journey';
+import { signInThroughTheForm } from '../support/signIn';
+
+type Db = JourneyContext['server']['db'];
+
+function listingId(db: Db, title: string): number {
+  const row = db.prepare('SELECT id FROM listings WHERE title = ?').get(title) as { id: number } | undefined;
+  assert.ok(row, `no listing "${title}" in the seed`);
+  return row.id;
+}
+
+function quoteRequests(db: Db, listing: number): number {
+  const row = db
+    .prepare("SELECT COUNT(*) AS n FROM quote_requests WHERE provider_id = ? AND json_extract(related, '$.offerId') = ? AND json_extract(related, '$.kind') = 'material'")
+    .get(SEED_DEMO_PROVIDER_ID, listing) as { n: number };
+  return row.n;
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** A provider's block of the whole stock over one day, so that the day shows as taken. */
+function blockDay(db: Db, listing: number, day: string): void {
+  const { quantity } = db.prepare('SELECT quantity FROM listings WHERE id = ?').get(listing) as { quantity: number };
+  const at = new Date().toISOString();
+  db.prepare(
+    `INSERT INTO listing_bookings (listing_id, owner_id, client_id, created_by, kind, status, start_at, end_at, quantity, note, nonce, created_at, updated_at)
+     VALUES (?, ?, NULL, ?, 'block', 'confirmed', ?, ?, ?, '', ?, ?, ?)`,
+  ).run(
+    listing,
+    SEED_DEMO_PROVIDER_ID,
+    SEED_DEMO_PROVIDER_ID,
+    new Date(`${day}T00:00:00+03:00`).toISOString(),
+    new Date(`${addDays(day, 1)}T00:00:00+03:00`).toISOString(),
+    quantity,
+    `e2e-block-${day}`,
+    at,
+    at,
+  );
+}
+
+export async function clientBooksWithTheSearchDaysAndALostAnswer({ page, server, shot }: JourneyContext): Promise<void> {
+  const listing = listingId(server.db, 'Caisson de basses 18 pouces');
+  const start = addDays(today(), 40);
+  const end = addDays(start, 1);
+  blockDay(server.db, listing, addDays(end, 1));
+
+  const requestsBefore = quoteRequests(server.db, listing);
+
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  // What a card of a search with these days opens.
+  await page.goto(`/offre/material/${listing}?start=${start}&end=${end}`);
+  await page.getByText('Caisson de basses 18 pouces', { exact: true }).first().waitFor();
+  const period = `Du ${dateLabel(start)} → Au ${dateLabel(end)}`;
+  await page.getByText(period, { exact: true }).first().waitFor();
+  await shot('detail');
+
+  // Whole days: the picker shows the offer's taken days.
+  await page.getByRole('switch', { name: 'Journée entière' }).first().click();
+  await button(page, 'Choisir les dates de début et de fin').first().click();
+  const taken = page.getByRole('button', { name: `${addDays(end, 1)} indisponible`, exact: true });
+  await taken.waitFor();
+  assert.equal(await taken.getAttribute('aria-disabled'), 'true');
+  await button(page, `${start} disponible`).waitFor();
+  await shot('taken-day');
+  await button(page, 'Fermer').click();
+
+  // The first answer is lost after the server has stored the booking.
+  let dropped = 0;
+  await page.route('**/api/mobile/graphql', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (dropped === 0 && body.includes('createListingBooking')) {
+      dropped += 1;
+      await route.fetch();
+      await route.abort('connectionreset');
+      return;
+    }
+    await route.continue();
+  });
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const body = request.postData() ?? '';
+    if (body.includes('createListingBooking')) sent.push((JSON.parse(body) as { variables: { input: { nonce: string } } }).variables.input.nonce);
+  });
+
+  await button(page, 'Réserver / Devis').click();
+  await page.getByText('Demander une réservation', { exact: true }).waitFor();
+  await page.getByRole('textbox', { name: 'Votre demande', exact: true }).fill('Pour une soirée de gala');
+  await button(page, 'Envoyer la demande').click();
+  await page
+    .getByText(/ Consultez vos réservations avant de renvoyer une demande\.$/)
+    .first()
+    .waitFor();
+  await shot('lost-answer');
+  await button(page, 'Envoyer la demande').click();
+  await page.getByText('Demande envoyée', { exact: true }).first().waitFor();
+  await shot('sent');
+
+  assert.equal(dropped, 1);
+  assert.equal(sent.length, 2);
+  assert.equal(sent[1], sent[0], 'the retry carries the first nonce');
+  const rows = server.db
+    .prepare("SELECT owner_id, status, start_at, end_at, note, nonce FROM listing_bookings WHERE listing_id = ? AND created_by = ? AND kind = 'reservation'")
+    .all(listing, SEED_CLIENT_ID) as { owner_id: number; status: string; start_at: string; end_at: string; note: string; nonce: string }[];
+  assert.equal(rows.length, 1, 'exactly one booking on the server');
+  assert.deepEqual(rows[0], {
+    owner_id: SEED_DEMO_PROVIDER_ID,
+    status: 'pending',
+    start_at: new Date(`${start}T00:00:00+03:00`).toISOString(),
+    end_at: new Date(`${addDays(end, 1)}T00:00:00+03:00`).toISOString(),
+    note: 'Pour une soirée de gala',
+    nonce: sent[0],
+  });
+  // The provider's side: one new request among its quote requests.
+  assert.equal(quoteRequests(server.db, listing), requestsBefore + 1);
+}
+
+export async function providerManagesItsOwnOffer({ page, server, shot }: JourneyContext): Promise<void> {
+  const listing = listingId(server.db, 'Sono complète 2 000 W pour mariage');
+  await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await page.goto(`/offre/material/${listing}`);
+  await button(page, 'Gérer cette offre').waitFor();
+  assert.equal(await button(page, 'Contacter').count(), 0);
+  assert.equal(await page.getByText('Disponibilités', { exact: true }).count(), 0);
+  await shot('own-offer');
+  await button(page, 'Gérer cette offre').click();
+  await page.waitForURL((url) => url.pathname === '/editeur/material');
+}
+
+export async function visitorSearchesTheDirectoryAndOpensAProvider({ page, shot }: JourneyContext): Promise<void> {
+  await page.goto('/prestataires');
+  const search = page.getByRole('textbox', { name: 'Rechercher un prestataire', exact: true });
+  await search.waitFor();
+  await page.getByText(/^Mada Event Services/).first().waitFor();
+  await search.pressSequentially('Tsa', { delay: 30 });
+  await page.getByText(/^Tsara Sono/).first().waitFor();
+  // Only the last text's answer shows: "T" and "Ts" would match other providers too.
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText(/^Mada Event Services/).count(), 0);
+  await shot('directory');
+
+  await page.getByRole('button', { name: /^Tsara Sono/ }).first().click();
+  await page.waitForURL((url) => url.pathname.startsWith('/prestataire/'));
+  await page.getByRole('heading', { name: /^Tsara Sono/ }).waitFor();
+  await page.getByText('Enceinte amplifiée 15 pouces', { exact: true }).first().waitFor();
+  await shot('provider');
+  await button(page, 'Contacter ce prestataire').click();
+  await page.waitForURL((url) => url.pathname === '/connexion' && url.searchParams.get('returnTo')?.startsWith('/prestataire/') === true);
+}
+
+export async function clientFavoritesShowOnTheTabAndLeaveAtOnce({ page, server, shot }: JourneyContext): Promise<void> {
+  const first = listingId(server.db, 'Chaises pliantes blanches');
+  const second = listingId(server.db, 'Tables rondes 10 personnes');
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  for (const id of [first, second]) {
+    await page.goto(`/offre/material/${id}`);
+    await page.getByRole('button', { name: 'Réserver / Devis' }).waitFor();
+    const saved = page.waitForResponse((response) => (response.request().postData() ?? '').includes('setOfferFavorite'));
+    await page.getByRole('button', { name: 'Ajouter aux favoris', exact: true }).click();
+    await page.getByRole('button', { name: 'Retirer des favoris', exact: true }).waitFor();
+    await saved;
+  }
+  await page.getByRole('button', { name: 'Revenir à l’écran précédent' }).click();
+  await page.getByRole('tab', { name: 'Favoris' }).click();
+  await page.waitForURL((url) => url.pathname === '/favoris');
+  await page.getByText('Mes favoris', { exact: true }).first().waitFor();
+  await page.getByText('Chaises pliantes blanches', { exact: true }).waitFor();
+  await page.getByText('Tables rondes 10 personnes', { exact: true }).waitFor();
+  await shot('favorites');
+
+  // The demo client has favorites of its own: the heart of this very card.
+  const heart = page.getByRole('button', { name: 'Retirer des favoris', exact: true });
+  const card = page.locator('div').filter({ has: page.getByText('Chaises pliantes blanches', { exact: true }) }).filter({ has: heart }).last();
+  await card.getByRole('button', { name: 'Retirer des favoris', exact: true }).click();
+  await page.getByText('Chaises pliantes blanches', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText('Tables rondes 10 personnes', { exact: true }).waitFor();
+  await shot('removed');
+}

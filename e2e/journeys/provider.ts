@@ -1,0 +1,110 @@
+// The provider's catalogue: a free-plan provider creates a service with two photos chosen in
+// the browser's file chooser, publishes it, meets a conflict from a second tab, and chooses
+// its three visible offers.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { DEMO_FREE_PROVIDER } from '../../devserver/seedAccounts';
+import type { JourneyContext } from '../journey';
+import { signInThroughTheForm } from '../support/signIn';
+
+const CONFLICT = 'Cette offre a été modifiée entre-temps. Rechargez-la avant d’enregistrer vos changements.';
+
+function field(page: Page, label: string) {
+  return page.getByRole('textbox', { name: label, exact: true });
+}
+
+async function choosePhoto(page: Page, name: string, background: string): Promise<void> {
+  const buffer = await sharp({ create: { width: 800, height: 600, channels: 3, background } }).jpeg().toBuffer();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Ajouter une photo', exact: true }).click()]);
+  await chooser.setFiles({ name, mimeType: 'image/jpeg', buffer });
+}
+
+/** What a visitor's public search finds for `words`: "{kind}:{id}" keys. */
+async function publicSearchKeys(page: Page, words: string): Promise<string[]> {
+  const visitor = await page.context().browser()!.newContext({ ignoreHTTPSErrors: true });
+  try {
+    const response = await visitor.request.post(new URL('/api/mobile/graphql', page.url()).toString(), {
+      data: { query: 'query($input:JSON){publicSearch(input:$input)}', variables: { input: { search: words, page: 1 } } },
+    });
+    const body = (await response.json()) as { data: { publicSearch: { items: { kind: string; id: number }[] } } };
+    return body.data.publicSearch.items.map((item) => `${item.kind}:${item.id}`);
+  } finally {
+    await visitor.close();
+  }
+}
+
+export async function createPublishAndChooseVisible({ page, server, shot }: JourneyContext) {
+  const title = `Buffet des collines ${Date.now().toString(36)}`;
+  await signInThroughTheForm(page, DEMO_FREE_PROVIDER.email, DEMO_FREE_PROVIDER.password);
+
+  await page.goto('/editeur/service');
+  await page.getByText('Ajouter un service', { exact: true }).waitFor();
+  await page.getByText('Trois photos maximum par annonce en formule gratuite.', { exact: true }).waitFor();
+  await choosePhoto(page, 'buffet-1.jpg', '#d32976');
+  await page.getByRole('button', { name: 'Retirer la photo 1' }).waitFor();
+  await choosePhoto(page, 'buffet-2.jpg', '#287548');
+  await page.getByRole('button', { name: 'Retirer la photo 2' }).waitFor();
+  await field(page, 'Titre, obligatoire').fill(title);
+  await field(page, 'Description, obligatoire').fill('Un buffet malagasy pour vos fêtes de famille.');
+  await field(page, 'Prix exact affiché (Ar), obligatoire').fill('30000');
+  await shot('editor');
+  await page.getByRole('button', { name: 'Publier le service', exact: true }).click();
+
+  await page.waitForURL((url) => url.pathname === '/mes-offres');
+  await page.getByText(title, { exact: true }).waitFor();
+  await page.getByText('2 photos · 0 vues', { exact: true }).first().waitFor();
+  await shot('my-offers');
+  const created = server.db.prepare('SELECT id, version FROM offerings WHERE title = ?').all(title) as { id: number; version: number }[];
+  assert.equal(created.length, 1);
+  const key = `service:${created[0].id}`;
+
+  // Two tabs edit the offer; the second tab's save is refused and keeps what it typed.
+  const editor = `/editeur/service?id=${created[0].id}`;
+  await page.goto(editor);
+  const second = await page.context().newPage();
+  await signInThroughTheForm(second, DEMO_FREE_PROVIDER.email, DEMO_FREE_PROVIDER.password);
+  await second.goto(editor);
+  await field(page, 'Titre, obligatoire').fill(`${title} !`);
+  await field(second, 'Titre, obligatoire').fill(`${title} (autre onglet)`);
+  await page.getByRole('button', { name: 'Publier le service', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/mes-offres');
+  await second.getByRole('button', { name: 'Publier le service', exact: true }).click();
+  await second.getByText(CONFLICT, { exact: true }).waitFor();
+  assert.equal(await field(second, 'Titre, obligatoire').inputValue(), `${title} (autre onglet)`);
+  await second.close();
+  const stored = server.db.prepare('SELECT title FROM offerings WHERE id = ?').get(created[0].id) as { title: string };
+  assert.equal(stored.title, `${title} !`);
+
+  // The plan: the new service and the first two offers listed stay visible, the rest leaves.
+  await page.goto('/mon-forfait');
+  await page.getByText('Formule gratuite', { exact: true }).waitFor();
+  const tiles = page.getByRole('checkbox');
+  await tiles.first().waitFor();
+  for (const box of await tiles.all()) {
+    if ((await box.getAttribute('aria-checked')) === 'true') await box.click();
+  }
+  const published = server.db
+    .prepare(
+      `SELECT 'material' AS kind, id, title, created_at FROM listings WHERE owner_id = 3 AND status = 'publish'
+       UNION ALL SELECT 'service', id, title, created_at FROM offerings WHERE owner_id = 3 AND status = 'published'
+       ORDER BY created_at, kind, id`,
+    )
+    .all() as { kind: string; id: number; title: string }[];
+  const others = published.filter((offer) => `${offer.kind}:${offer.id}` !== key);
+  const chosen = [others[0], others[1]];
+  const left = others[2];
+  for (const offer of chosen) await page.getByRole('checkbox', { name: offer.title, exact: true }).click();
+  await page.getByRole('checkbox', { name: `${title} !`, exact: true }).click();
+  await page.getByText('Choisir mes annonces gratuites · 3 / 3', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('checkbox', { name: left.title, exact: true }).getAttribute('aria-disabled'), 'true');
+  await shot('plan');
+  await page.getByRole('button', { name: 'Enregistrer ma sélection', exact: true }).click();
+  await page.getByText('Votre sélection a été enregistrée.', { exact: true }).waitFor();
+
+  assert.ok((await publicSearchKeys(page, title)).includes(key), 'the chosen new service is in the public search');
+  assert.ok(!(await publicSearchKeys(page, left.title)).includes(`${left.kind}:${left.id}`), 'the offer left out leaves the public search');
+  await page.goto(left.kind === 'service' ? '/mes-offres?kind=service' : '/mes-offres');
+  await page.getByText(left.title, { exact: true }).waitFor();
+  await page.getByText('Désactivée · gratuit', { exact: true }).first().waitFor();
+}

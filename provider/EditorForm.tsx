@@ -1,0 +1,169 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { pickImage } from '../platform/photos';
+import { randomUUID } from '../platform/uuid';
+import type { AppConfig, User } from '../server/fields';
+import { uploadImage } from '../server/upload';
+import { Button } from '../ui/Button';
+import { Feedback } from '../ui/Feedback';
+import { Field } from '../ui/Field';
+import { FormSection } from '../ui/FormSection';
+import { Screen } from '../ui/Screen';
+import { Text } from '../ui/Text';
+import { ui } from '../ui/theme';
+import { useSubmission } from '../ui/useSubmission';
+import { saveOffer, type EditedOffer } from './editorData';
+import {
+  activityFormOf,
+  draftOfListing,
+  draftOfOffering,
+  listingInput,
+  newDraft,
+  offeringInput,
+  photoLimitReached,
+  withActivity,
+  type EditorDraft,
+  type OfferKind,
+  type SaveIntent,
+} from './editorDraft';
+import { EditorPhotos } from './EditorPhotos';
+import { MaterialFields } from './MaterialFields';
+import { ServiceFields } from './ServiceFields';
+
+export const FREE_PHOTO_LIMIT_MESSAGE = 'La formule gratuite permet trois photos maximum par annonce.';
+
+type Props = {
+  kind: string;
+  user: User;
+  config: AppConfig;
+  offer: EditedOffer | null;
+};
+
+function initialDraft(offer: EditedOffer | null, user: User): EditorDraft {
+  if (!offer) return newDraft(user);
+  return offer.kind === 'material' ? draftOfListing(offer.listing) : draftOfOffering(offer.offering);
+}
+
+function identityOf(offer: EditedOffer | null) {
+  if (!offer) return null;
+  const record = offer.kind === 'material' ? offer.listing : offer.offering;
+  return { id: record.id, version: record.version };
+}
+
+/** The fields of one offer; built once from the loaded offer, or empty for a new one. */
+export function EditorForm({ kind, user, config, offer }: Props) {
+  if (kind !== 'material' && kind !== 'service') {
+    return (
+      <Screen>
+        <Text style={ui.error} accessibilityRole="alert">
+          Type d’offre inconnu.
+        </Text>
+      </Screen>
+    );
+  }
+  return <KnownKindForm kind={kind} user={user} config={config} offer={offer} />;
+}
+
+function KnownKindForm({ kind, user, config, offer }: Props & { kind: OfferKind }) {
+  const router = useRouter();
+  const [draft, setDraft] = useState(() => initialDraft(offer, user));
+  // One nonce for the life of a new offer's form: a save sent again after a lost answer
+  // names the same creation, and the server answers the offer it already made.
+  const [nonce] = useState(randomUUID);
+  const { busy, error, setError, isRunning, run } = useSubmission();
+  const material = kind === 'material';
+  const freePlan = user.plan?.free === true;
+  const form = activityFormOf(config.offeringActivityForms, draft.activity);
+
+  function change(patch: Partial<EditorDraft> | ((current: EditorDraft) => Partial<EditorDraft>)) {
+    setDraft((current) => ({ ...current, ...(typeof patch === 'function' ? patch(current) : patch) }));
+  }
+
+  function addPhoto() {
+    if (isRunning()) return;
+    if (photoLimitReached(user.plan, draft.photos.length)) {
+      setError(FREE_PHOTO_LIMIT_MESSAGE);
+      return;
+    }
+    void run(async () => {
+      const picked = await pickImage({ allowsEditing: true, quality: 0.8 });
+      if (!picked) return;
+      const record = await uploadImage(picked);
+      change((current) => ({ photos: [...current.photos, { id: record.id, url: record.url }] }));
+    });
+  }
+
+  function save(intent: SaveIntent) {
+    void run(async () => {
+      const identity = identityOf(offer);
+      const input = material ? listingInput(draft, identity, intent, nonce) : offeringInput(draft, identity, intent, nonce);
+      await saveOffer(kind, input);
+      // Replaced: going back from the catalogue must not reopen a saved form.
+      router.replace({ pathname: '/mes-offres', params: { kind } });
+    });
+  }
+
+  const editing = offer !== null;
+  const publishTitle = material ? 'Publier le matériel' : 'Publier le service';
+
+  return (
+    <Screen
+      footer={
+        <View style={styles.footer}>
+          <View style={styles.half}>
+            <Button title="Enregistrer un brouillon" secondary disabled={busy} onPress={() => save('draft')} />
+          </View>
+          <View style={styles.half}>
+            <Button title={busy ? 'Enregistrement…' : publishTitle} disabled={busy} onPress={() => save('publish')} />
+          </View>
+        </View>
+      }
+    >
+      <Text accessibilityRole="header" style={ui.title}>
+        {editing ? 'Modifier' : 'Ajouter'} {material ? 'un matériel à louer' : 'un service'}
+      </Text>
+      <Text style={ui.muted}>Les champs marqués d’un * sont obligatoires.</Text>
+
+      <EditorPhotos
+        photos={draft.photos}
+        freePlan={freePlan}
+        busy={busy}
+        onAdd={addPhoto}
+        onRemove={(index) => change((current) => ({ photos: current.photos.filter((_, at) => at !== index) }))}
+      />
+
+      <FormSection title="Informations principales">
+        <Field label="Titre" required maxLength={150} value={draft.title} onChangeText={(title) => change({ title })} />
+        <Field
+          label="Description"
+          required
+          multiline
+          maxLength={5000}
+          value={draft.description}
+          onChangeText={(description) => change({ description })}
+        />
+      </FormSection>
+
+      {material ? (
+        <MaterialFields draft={draft} categories={config.categories ?? []} change={change} />
+      ) : (
+        <ServiceFields
+          draft={draft}
+          activities={config.activities ?? []}
+          form={form}
+          change={change}
+          chooseActivity={(code) => setDraft((current) => withActivity(current, code, config.offeringActivityForms))}
+        />
+      )}
+
+      <Feedback error={error} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,62 @@
+import { listingFields, offeringFields, type Listing, type Offering } from '../server/fields';
+import { gql } from '../server/gql';
+import type { PageResult } from '../server/mergePages';
+
+// The operation texts of the provider's catalogue, with its page loader and the removal
+// operation of each kind.
+
+export const MY_LISTINGS = `query($filter:CatalogFilter){myListings(filter:$filter){items{${listingFields}} total pages}}`;
+export const MY_OFFERINGS = `query($filter:JSON){offeringDirectory(filter:$filter,mine:true){items{${offeringFields}} total page pages}}`;
+export const DELETE_LISTING = 'mutation($id:Int!,$version:Int!){deleteListing(id:$id,version:$version)}';
+export const ARCHIVE_OFFERING = 'mutation($id:Int!,$version:Int!){archiveOffering(id:$id,version:$version)}';
+export const DELETE_OFFERING = 'mutation($id:Int!,$version:Int!){deleteOffering(id:$id,version:$version)}';
+
+export type CatalogueKind = 'material' | 'service';
+export type MyOffer = (Listing & { kind: 'material' }) | (Offering & { kind: 'service' });
+
+/** "/mes-offres" shows services only when asked for; any other value shows equipment. */
+export function catalogueKindOf(raw: string | string[] | undefined): CatalogueKind {
+  return (Array.isArray(raw) ? raw[0] : raw) === 'service' ? 'service' : 'material';
+}
+
+export function myOffersKey(userId: number, kind: CatalogueKind, search: string): string {
+  return `mine:${userId}:${kind}:${search}`;
+}
+
+type Page<T> = { items: T[] | null; total: number | null; pages: number | null };
+
+/** One page of the provider's own offers of a kind; the search term is always sent, empty or not. */
+export async function loadMyOffers(kind: CatalogueKind, search: string, page: number, signal: AbortSignal): Promise<PageResult<MyOffer>> {
+  const shape = <T>(result: Page<T>, tag: (item: T) => MyOffer): PageResult<MyOffer> => ({
+    items: (result.items ?? []).map(tag),
+    total: result.total ?? undefined,
+    pages: result.pages ?? undefined,
+  });
+  if (kind === 'material') {
+    const data = await gql<{ myListings: Page<Listing> }>(MY_LISTINGS, { filter: { page, search } }, signal);
+    return shape(data.myListings, (item) => ({ ...item, kind: 'material' }));
+  }
+  const data = await gql<{ offeringDirectory: Page<Offering> }>(MY_OFFERINGS, { filter: { page, kind: 'services', search } }, signal);
+  return shape(data.offeringDirectory, (item) => ({ ...item, kind: 'service' }));
+}
+
+export type Removal = { operation: string; query: string; heading: string; text: string };
+
+const KEPT = 'Vos réservations et conversations restent conservées.';
+
+/** What "Retirer du catalogue" and, for services, "Supprimer définitivement" send and say. */
+export function removalFor(kind: CatalogueKind, permanent: boolean): Removal {
+  if (kind === 'material') return { operation: 'deleteListing', query: DELETE_LISTING, heading: 'Retirer du catalogue ?', text: KEPT };
+  if (!permanent) return { operation: 'archiveOffering', query: ARCHIVE_OFFERING, heading: 'Retirer du catalogue ?', text: KEPT };
+  return {
+    operation: 'deleteOffering',
+    query: DELETE_OFFERING,
+    heading: 'Supprimer définitivement ?',
+    text: 'La suppression est possible uniquement sans réservation ni conversation liée.',
+  };
+}
+
+export async function removeOffer(kind: CatalogueKind, permanent: boolean, offer: { id: number; version: number }): Promise<void> {
+  const { query } = removalFor(kind, permanent);
+  await gql<Record<string, boolean>>(query, { id: offer.id, version: offer.version });
+}
