@@ -14,6 +14,9 @@ module.exports = {
     {
       displayName: 'devserver',
       testEnvironment: 'node',
+      // Each suite starts a real server (SQLite, seeded photos through sharp): on a busy machine
+      // that setup alone can pass Jest's 5 s default.
+      testTimeout: 20000,
       roots: ['<rootDir>/devserver'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // The operation texts live beside the app's loaders, whose phone facilities the server's

@@ -1,8 +1,11 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
+import { SESSION_KEY } from '../server/origin';
 import { deviceFake } from '../test/fakes/device';
-import { deferred, FakeGql, refuse } from '../test/fakeGql';
+import { secureStorageFake } from '../test/fakes/secureStorage';
+import { deferred, FakeGql, newSession, refuse, withSession } from '../test/fakeGql';
 import { renderScreen, testProvider, testUser, type RenderScreenOptions } from '../test/renderScreen';
 import { Account } from './Account';
 
@@ -142,6 +145,31 @@ describe('Account: sign-out and version', () => {
     await act(async () => signedOut.resolve());
     await waitFor(() => expect(view.getPathname()).toBe('/'));
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  test('signing out from the hub opened by its tab leaves no tab behind the home tab', async () => {
+    const view = renderScreen('(tabs)/compte', Account, { gql: server(), url: '/', session: { user: testUser() }, tabs: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Mon espace' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Se déconnecter' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    // The phone's back must now offer to quit, not bring the hub again.
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  test('the real sign-out: "logout" sent, the token dropped, a visitor at home with nothing behind', async () => {
+    secureStorageFake.values.set(SESSION_KEY, JSON.stringify(newSession()));
+    const gql = server()
+      .answer('me', testUser())
+      .answer('myOfferFavorites', [])
+      .answer('logout', withSession(true, { token: null }));
+    const view = renderScreen('(tabs)/compte', Account, { gql, url: '/', tabs: true, realSession: true });
+    fireEvent.press(await screen.findByRole('button', { name: 'Mon espace' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Se déconnecter' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    expect(gql.sent('logout')).toHaveLength(1);
+    expect(view.session().user).toBeNull();
+    expect(secureStorageFake.values.has(SESSION_KEY)).toBe(false);
+    expect(router.canGoBack()).toBe(false);
   });
 
   test('a failed sign-out shows the message and stays', async () => {

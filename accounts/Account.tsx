@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useNavigationContainerRef, useRouter, type Href } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appVersion } from '../platform/device';
@@ -9,6 +9,7 @@ import { AppInformationLinks } from '../ui/AppInformationLinks';
 import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
 import { isVendor } from '../session/roles';
+import { replaceWithHome } from '../shell/backNavigation';
 import { Gate } from '../shell/Gate';
 import { Group } from '../ui/Group';
 import { Icon, type IconName } from '../ui/Icon';
@@ -16,11 +17,11 @@ import { MenuRow } from '../ui/MenuRow';
 import { Screen } from '../ui/Screen';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Text } from '../ui/Text';
-import { color, controlColor, ui } from '../ui/theme';
+import { color, controlColor, tint, ui } from '../ui/theme';
+import { ACCOUNT_COUNTS } from './accountOperations';
 import { IdentityCard } from './IdentityCard';
 import { useSubmission } from '../ui/useSubmission';
 
-export const ACCOUNT_COUNTS = 'query{myListings{total} offeringDirectory(mine:true){total}}';
 
 type Counts = { myListings: { total: number }; offeringDirectory: { total: number } };
 
@@ -56,6 +57,7 @@ function Rows({ rows }: { rows: Row[] }) {
 
 export function AccountContent() {
   const router = useRouter();
+  const navigation = useNavigationContainerRef();
   const { user, refresh, logout } = useSession();
   const vendor = isVendor(user);
   // Never sent for a client; a failure simply leaves the counts out.
@@ -70,7 +72,8 @@ export function AccountContent() {
   function signOut() {
     return run(async () => {
       await logout();
-      router.replace('/');
+      // From a tab, a replace is only a jump: the tab history would bring the hub back.
+      replaceWithHome(router, navigation);
     });
   }
 
@@ -230,7 +233,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#f2c4cf',
+    borderColor: tint.pinkBorder,
     backgroundColor: color.white,
     flexDirection: 'row',
     alignItems: 'center',

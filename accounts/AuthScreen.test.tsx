@@ -7,6 +7,7 @@ import { SelectionMark } from '../ui/SelectionMark';
 import { AuthScreen, Register } from './AuthScreen';
 
 const REQUIRED = 'Complétez les champs obligatoires et acceptez les conditions.';
+const CHALLENGE_UNREADABLE = 'La vérification n’a pas pu être chargée. Réessayez.';
 
 function type(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -111,6 +112,23 @@ describe('AuthScreen: sign-in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByLabelText('Vérification : 1 + 1 = ?, obligatoire')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
+  });
+
+  test.each([
+    ['null', null],
+    ['without a question', { token: 'token-1' }],
+    ['without a token', { question: '1 + 1' }],
+  ])('a challenge answered %s says so in French and offers a retry', async (_case, unreadable) => {
+    const gql = new FakeGql()
+      .answer('config', testConfig({ googleSignIn: null }))
+      .answerOnce('loginChallenge', unreadable)
+      .answer('loginChallenge', { token: 'token-2', question: '1 + 1' });
+    renderSignIn(gql);
+    expect(await screen.findByText(CHALLENGE_UNREADABLE)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Se connecter' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByLabelText('Vérification : 1 + 1 = ?, obligatoire')).toBeTruthy();
+    expect(screen.queryByText(CHALLENGE_UNREADABLE)).toBeNull();
   });
 
   test('a missing e-mail or password sends nothing; the answer is left to the server', async () => {

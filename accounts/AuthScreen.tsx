@@ -14,16 +14,14 @@ import { Screen } from '../ui/Screen';
 import { SelectionMark } from '../ui/SelectionMark';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
+import { LOGIN, LOGIN_CHALLENGE, REGISTER } from './accountOperations';
 import {
-  LOGIN,
-  LOGIN_CHALLENGE,
   loginVariables,
   missingRequired,
-  REGISTER,
+  readLoginChallenge,
   registerInput,
   REQUIRED_MESSAGE,
   type AuthForm,
-  type LoginChallenge,
 } from './authForm';
 import { GoogleAuthButton } from './GoogleAuthButton';
 import { activityOptions, roleOptions, vendorTypeOptions, type AccountRole, type VendorType } from './accountChoices';
@@ -52,11 +50,11 @@ export function AuthScreen({ register = false }: { register?: boolean }) {
 
   const challenge = useResource(
     'login-challenge',
-    (signal) => gql<{ loginChallenge: LoginChallenge }>(LOGIN_CHALLENGE, {}, signal),
+    async (signal) => readLoginChallenge(await gql<{ loginChallenge?: unknown }>(LOGIN_CHALLENGE, {}, signal)),
     !register,
   );
   const configuration = useResource('registration-config', (signal) => loadConfig(signal), register);
-  const question = challenge.data?.loginChallenge;
+  const question = challenge.data;
 
   async function submit() {
     if (isRunning()) return;

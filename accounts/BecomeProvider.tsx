@@ -18,10 +18,11 @@ import { Icon, type IconName } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { Toggle } from '../ui/Toggle';
-import { color, ui } from '../ui/theme';
+import { color, tint, ui } from '../ui/theme';
 import type { VendorType } from './accountChoices';
 import { useLeaveTo } from './leaveTo';
-import { canActivate, ENABLE_PROVIDER } from './onboarding';
+import { ENABLE_PROVIDER } from './accountOperations';
+import { canActivate } from './onboarding';
 import { useSubmission } from '../ui/useSubmission';
 
 const profileTypes: { value: VendorType; label: string; line: string; icon: IconName }[] = [
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     borderColor: color.line,
     backgroundColor: color.white,
   },
-  typeChosen: { borderColor: color.pink, borderWidth: 2, backgroundColor: '#fdf0f6' },
+  typeChosen: { borderColor: color.pink, borderWidth: 2, backgroundColor: tint.pinkChosen },
   typeHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   typeLabel: { fontWeight: '700' },
   radio: {

@@ -2,7 +2,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { meFields } from '../server/fields';
 import { gql } from '../server/gql';
 import { useSession } from '../session/SessionContext';
 import { Button } from '../ui/Button';
@@ -11,12 +10,12 @@ import { Field } from '../ui/Field';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
+import { CONFIRM_REGISTRATION } from './accountOperations';
 import { codeDigits, confirmationFailureMessage } from './confirmation';
 import { useLeaveTo } from './leaveTo';
 import { routeParam } from './returnPath';
 import { useSubmission } from '../ui/useSubmission';
 
-export const CONFIRM_REGISTRATION = `mutation($email:String!,$code:String!){confirmRegistration(email:$email,code:$code){${meFields}}}`;
 
 /** "/confirmer-email": the four-digit code e-mailed after a registration creates the account. */
 export function ConfirmEmail() {

@@ -106,6 +106,27 @@ describe('GoogleAuthButton: signing in', () => {
     expect(view.getPathname()).toBe('/connexion');
   });
 
+  test.each([
+    ['null', null],
+    ['without a token', {}],
+  ])('a challenge answered %s says so in French, sends nothing and offers a retry', async (_case, unreadable) => {
+    googleFake.chooses('id-token-1');
+    const gql = new FakeGql()
+      .answer('config', testConfig())
+      .answerOnce('googleLoginChallenge', unreadable)
+      .answer('googleLoginChallenge', { token: 'challenge-2' })
+      .answer('googleLogin', withSession(testUser()));
+    const view = renderButton({}, gql);
+    await press(CONTINUE);
+    expect(await screen.findByText('La connexion Google n’a pas pu commencer. Réessayez.')).toBeTruthy();
+    expect(gql.sent('googleLogin')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: CONTINUE })).toBeEnabled();
+    googleFake.chooses('id-token-1');
+    await press('Réessayer');
+    await waitFor(() => expect(view.getPathname()).toBe('/compte'));
+    expect(gql.lastVariables('googleLogin')).toEqual({ input: { idToken: 'id-token-1', challenge: 'challenge-2', link: false } });
+  });
+
   test('a closed chooser ends quietly without asking the server', async () => {
     googleFake.cancels();
     const view = renderButton();
@@ -251,6 +272,26 @@ describe('GoogleAuthButton: enrollment', () => {
     expect(gql.lastVariables('googleLogin')).toEqual({
       input: { idToken: 'id-token-2', challenge: 'challenge-1', link: false },
     });
+  });
+
+  test('a new press of the Google button while the form is open drops the pending credentials', async () => {
+    googleFake.chooses('id-token-1');
+    const gql = registrationServer();
+    renderButton({}, gql);
+    await press(CONTINUE);
+    expect(await screen.findByText('Terminer mon inscription')).toBeTruthy();
+
+    // The user closes the chooser this time: nothing of the first account may stay behind.
+    googleFake.cancels();
+    await press(CONTINUE);
+    await waitFor(() => expect(screen.queryByText('Terminer mon inscription')).toBeNull());
+    expect(gql.sent('googleLogin')).toHaveLength(1);
+
+    gql.answer('googleLogin', refuse('Inscription nécessaire.', 'GOOGLE_REGISTRATION_REQUIRED'));
+    googleFake.chooses('id-token-2');
+    await press(CONTINUE);
+    expect(await screen.findByText('Terminer mon inscription')).toBeTruthy();
+    expect(gql.lastVariables('googleLogin')).toEqual({ input: { idToken: 'id-token-2', challenge: 'challenge-1', link: false } });
   });
 
   test('"UNAUTHENTICATED" drops the pending credentials and shows its message', async () => {

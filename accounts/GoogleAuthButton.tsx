@@ -6,7 +6,6 @@ import { loadGoogleService } from '../platform/google';
 import * as keyboard from '../platform/keyboard';
 import { loadConfig } from '../server/account';
 import { ApiError } from '../server/ApiError';
-import { meFields } from '../server/fields';
 import { gql } from '../server/gql';
 import { useResource } from '../server/useResource';
 import { useSession } from '../session/SessionContext';
@@ -14,10 +13,11 @@ import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
+import { GOOGLE_LOGIN, GOOGLE_LOGIN_CHALLENGE } from './accountOperations';
 import { configuredGoogleSignIn } from './googleConfig';
 import { GoogleEnrollment, type RegistrationChoices } from './GoogleEnrollment';
 import { GoogleMark } from './GoogleMark';
-import { chooseGoogleAccount, dismissKeyboardForGoogle } from './googleSignIn';
+import { chooseGoogleAccount, dismissKeyboardForGoogle, readGoogleChallenge } from './googleSignIn';
 import { useLeaveTo } from './leaveTo';
 import { returnPathAfterSignIn } from './returnPath';
 
@@ -28,7 +28,6 @@ const DEVELOPER_ERROR =
 const GENERIC = 'Connexion Google impossible. Réessayez.';
 const LINKED = 'Compte Google associé.';
 
-export const GOOGLE_LOGIN = `mutation($input:JSON!){googleLogin(input:$input){${meFields}}}`;
 
 /** What the server checks: Google's ID token and a challenge of its own. */
 type Credentials = { idToken: string; challenge: string };
@@ -62,6 +61,8 @@ export function GoogleAuthButton({ link = false, returnTo }: Props) {
 
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  // A failure before anything was sent (the challenge) is worth a plain retry.
+  const [retryable, setRetryable] = useState(false);
   const [information, setInformation] = useState('');
   const [pending, setPendingState] = useState<Credentials | null>(null);
   // The ref answers within a run, where the state of the render that started it is stale.
@@ -82,6 +83,7 @@ export function GoogleAuthButton({ link = false, returnTo }: Props) {
     running.current = true;
     setBusy(true);
     setError('');
+    setRetryable(false);
     setInformation('');
     let credentials = reuse ? pendingRef.current : null;
     if (!reuse) setPending(null);
@@ -93,8 +95,8 @@ export function GoogleAuthButton({ link = false, returnTo }: Props) {
         await dismissKeyboardForGoogle(keyboard);
         const idToken = await chooseGoogleAccount(service, config, true);
         if (!idToken) return;
-        const answer = await gql<{ googleLoginChallenge: { token: string } }>('mutation {googleLoginChallenge}');
-        credentials = { idToken, challenge: answer.googleLoginChallenge.token };
+        const challenge = readGoogleChallenge(await gql<{ googleLoginChallenge?: unknown }>(GOOGLE_LOGIN_CHALLENGE));
+        credentials = { idToken, challenge };
       }
       sent = credentials;
       await gql(GOOGLE_LOGIN, { input: { ...credentials, ...(registration ? { registration } : {}), link } });
@@ -111,6 +113,7 @@ export function GoogleAuthButton({ link = false, returnTo }: Props) {
       }
       if (failure instanceof ApiError && code === 'UNAUTHENTICATED') setPending(null);
       if (code !== 'SIGN_IN_CANCELLED') setError(messageFor(failure));
+      if (code === 'INVALID_RESPONSE' && !sent) setRetryable(true);
     } finally {
       running.current = false;
       setBusy(false);
@@ -129,7 +132,7 @@ export function GoogleAuthButton({ link = false, returnTo }: Props) {
         onPress={() => signInWithGoogle()}
       />
       {link ? <Text style={ui.muted}>Utilisez la même adresse email que votre compte kizo.</Text> : null}
-      <Feedback error={error} />
+      <Feedback error={error} retry={retryable ? () => void signInWithGoogle() : undefined} />
       {information ? <Text style={ui.muted}>{information}</Text> : null}
       {pending ? (
         <GoogleEnrollment

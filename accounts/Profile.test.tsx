@@ -161,12 +161,13 @@ describe('Profile: a provider', () => {
     expect(screen.queryByRole('button', { name: 'Retirer le logo' })).toBeNull();
   });
 
-  test('without configuration there are no activity buttons and no message', async () => {
+  test('without configuration the activities keep their label but have no buttons, and no message', async () => {
     const gql = new FakeGql().answer('config', refuse('Configuration indisponible.'));
     renderProfile({ user: provider }, gql);
     await waitFor(() => expect(gql.sent('config')).toHaveLength(1));
     await act(async () => {});
-    expect(screen.queryByText('Activités')).toBeNull();
+    expect(screen.getByText('Activités *')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Location de matériel|Traiteur/ })).toBeNull();
     expect(screen.queryByText('Configuration indisponible.')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pickImage } from '../platform/photos';
 import { loadConfig } from '../server/account';
-import { meFields, type User } from '../server/fields';
+import type { User } from '../server/fields';
 import { gql } from '../server/gql';
 import { failureMessage } from '../server/loadFailure';
 import { uploadImage } from '../server/upload';
@@ -20,10 +20,10 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { Toggle } from '../ui/Toggle';
 import { color, ui } from '../ui/theme';
+import { SAVE_PROFILE } from './accountOperations';
 import { vendorTypeOptions } from './accountChoices';
 import { profileInput, profileValuesOf, type LogoChange, type ProfileValues } from './profileInput';
 
-export const SAVE_PROFILE = `mutation($input:ProfileInput!){saveProfile(input:$input){${meFields}}}`;
 
 /** "/profil": reserved to signed-in users. */
 export function Profile() {
@@ -176,11 +176,12 @@ export function ProfileForm({ user }: { user: User }) {
             value={values.zonesText}
             onChangeText={(text) => change('zonesText', text)}
           />
-          {activities.length > 0 ? (
-            <View style={styles.activities}>
-              <Text style={ui.label}>
-                Activités<Text style={styles.star}> *</Text>
-              </Text>
+          {/* Without the configuration only the buttons are missing: the field stays named. */}
+          <View style={styles.activities}>
+            <Text style={ui.label}>
+              Activités<Text style={styles.star}> *</Text>
+            </Text>
+            {activities.length > 0 ? (
               <View style={ui.row}>
                 {activities.map((activity) => {
                   const chosen = values.activities.includes(activity.code);
@@ -194,8 +195,8 @@ export function ProfileForm({ user }: { user: User }) {
                   );
                 })}
               </View>
-            </View>
-          ) : null}
+            ) : null}
+          </View>
           {/* The text may be tapped too, but screen readers reach the switch itself, with its state. */}
           <Pressable
             accessible={false}

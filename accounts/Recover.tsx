@@ -8,11 +8,10 @@ import { Field } from '../ui/Field';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
+import { FORGOT_PASSWORD, RESET_PASSWORD } from './accountOperations';
 import { routeParam } from './returnPath';
 import { useSubmission } from '../ui/useSubmission';
 
-export const FORGOT_PASSWORD = 'mutation($email:String!){forgotPassword(email:$email)}';
-export const RESET_PASSWORD = 'mutation($token:String!,$password:String!){resetPassword(token:$token,password:$password)}';
 
 /**
  * "/recuperation": asks for a reset link by e-mail or, opened from that link with its

@@ -1,11 +1,7 @@
-import { meFields } from '../server/fields';
+import { ApiError } from '../server/ApiError';
 import type { AccountRole, VendorType } from './accountChoices';
-
 export const REQUIRED_MESSAGE = 'Complétez les champs obligatoires et acceptez les conditions.';
 
-export const REGISTER = 'mutation($input:RegisterInput!){register(input:$input)}';
-export const LOGIN = `mutation($email:String!,$password:String!,$challenge:JSON!){login(email:$email,password:$password,challenge:$challenge){${meFields}}}`;
-export const LOGIN_CHALLENGE = 'mutation {loginChallenge}';
 
 export type AuthForm = {
   email: string;
@@ -18,6 +14,17 @@ export type AuthForm = {
 };
 
 export type LoginChallenge = { token: string; question: string };
+
+export const CHALLENGE_UNREADABLE = 'La vérification n’a pas pu être chargée. Réessayez.';
+
+/** The challenge of a sign-in answer; an answer without one fails like any unreadable answer. */
+export function readLoginChallenge(answer: { loginChallenge?: unknown }): LoginChallenge {
+  const challenge = answer.loginChallenge as Partial<LoginChallenge> | null | undefined;
+  if (typeof challenge?.token !== 'string' || challenge.token === '' || typeof challenge.question !== 'string') {
+    throw new ApiError(CHALLENGE_UNREADABLE, 'INVALID_RESPONSE');
+  }
+  return { token: challenge.token, question: challenge.question };
+}
 
 /**
  * Only what the phone can judge alone: the e-mail and password present, plus for a

@@ -1,6 +1,16 @@
 import type { KeyboardFrame } from '../platform/keyboard';
 import type { GoogleService } from '../platform/google';
+import { ApiError } from '../server/ApiError';
 import type { GoogleSignInConfig } from './googleConfig';
+
+export const GOOGLE_CHALLENGE_UNREADABLE = 'La connexion Google n’a pas pu commencer. Réessayez.';
+
+/** The challenge token of a Google sign-in; an answer without one fails in French. */
+export function readGoogleChallenge(answer: { googleLoginChallenge?: unknown }): string {
+  const token = (answer.googleLoginChallenge as { token?: unknown } | null | undefined)?.token;
+  if (typeof token !== 'string' || token === '') throw new ApiError(GOOGLE_CHALLENGE_UNREADABLE, 'INVALID_RESPONSE');
+  return token;
+}
 
 const NO_ID_TOKEN = 'Google ne peut pas confirmer votre identité. Vérifiez les identifiants OAuth dans le BO.';
 

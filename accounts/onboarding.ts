@@ -1,6 +1,5 @@
 import type { VendorType } from './accountChoices';
 
-export const ENABLE_PROVIDER = 'mutation($input:JSON!){enableOfferingProvider(input:$input)}';
 
 export type OnboardingForm = {
   business: string;

@@ -1,3 +1,4 @@
+import * as accountTexts from '../accounts/accountOperations';
 import { PROVIDER_STRIP, PUBLIC_SEARCH, PUBLIC_SEARCH_CALENDAR, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
 import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING, LISTING, OFFERING } from '../catalogue/offerDetailData';
 import { PROVIDER, PROVIDER_LISTINGS, PROVIDER_OFFERINGS } from '../catalogue/providersData';
@@ -13,39 +14,38 @@ import { EDITED_LISTING, EDITED_OFFERING, SAVE_LISTING, SAVE_OFFERING } from '..
 import { ARCHIVE_OFFERING, DELETE_LISTING, DELETE_OFFERING, MY_LISTINGS, MY_OFFERINGS } from '../provider/myOffersData';
 import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from '../provider/planData';
 import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
-import { meFields } from '../server/fields';
+import * as pushTexts from '../notifications/pushOperations';
+import * as sessionTexts from '../server/accountOperations';
+import * as favoritesTexts from '../session/favoritesOperations';
 
 /**
- * The operation texts the app sends, exactly as it writes them. The schema test validates
- * every one against the server's schema, so a renamed field or argument fails here before it
- * fails on a phone. Each domain appends its own texts; the field selections are the app's
- * own (server/fields.ts), so a change there is checked too.
+ * The operation texts the app sends. The schema test validates every one against the
+ * server's schema, so a renamed field or argument fails here before it fails on a phone, and
+ * a scan of the app's sources (gqlCalls.test.ts) fails when a `gql(` call sends a text that is
+ * not listed here. Each entry imports the app's own constant from its feature's data module.
+ * The texts still written out below belong to screens not built yet: each moves into its
+ * feature's data module when its screen sends it.
  */
 export type AppOperation = { name: string; query: string };
 
 export const accountOperations: AppOperation[] = [
-  { name: 'loadMe', query: `query {me{${meFields}}}` },
-  { name: 'loadConfig', query: 'query {config{identity googleSignIn offeringActivityForms categories{id name} activities{code name} zones}}' },
-  { name: 'logout', query: 'mutation {logout}' },
-  { name: 'loginChallenge', query: 'mutation {loginChallenge}' },
-  { name: 'register', query: 'mutation($input:RegisterInput!){register(input:$input)}' },
-  {
-    name: 'login',
-    query: `mutation($email:String!,$password:String!,$challenge:JSON!){login(email:$email,password:$password,challenge:$challenge){${meFields}}}`,
-  },
-  { name: 'confirmRegistration', query: `mutation($email:String!,$code:String!){confirmRegistration(email:$email,code:$code){${meFields}}}` },
-  { name: 'forgotPassword', query: 'mutation($email:String!){forgotPassword(email:$email)}' },
-  { name: 'resetPassword', query: 'mutation($token:String!,$password:String!){resetPassword(token:$token,password:$password)}' },
-  { name: 'googleLoginChallenge', query: 'mutation {googleLoginChallenge}' },
-  { name: 'googleLogin', query: `mutation($input:JSON!){googleLogin(input:$input){${meFields}}}` },
-  { name: 'saveProfile', query: `mutation($input:ProfileInput!){saveProfile(input:$input){${meFields}}}` },
-  { name: 'enableOfferingProvider', query: 'mutation($input:JSON!){enableOfferingProvider(input:$input)}' },
-  // The account hub's counts, "query{myListings{total} offeringDirectory(mine:true){total}}",
-  // name catalogue fields: the catalogue module lists it with its own operations.
+  { name: 'loadMe', query: sessionTexts.ME },
+  { name: 'loadConfig', query: sessionTexts.CONFIG },
+  { name: 'logout', query: sessionTexts.LOGOUT },
+  { name: 'loginChallenge', query: accountTexts.LOGIN_CHALLENGE },
+  { name: 'register', query: accountTexts.REGISTER },
+  { name: 'login', query: accountTexts.LOGIN },
+  { name: 'confirmRegistration', query: accountTexts.CONFIRM_REGISTRATION },
+  { name: 'forgotPassword', query: accountTexts.FORGOT_PASSWORD },
+  { name: 'resetPassword', query: accountTexts.RESET_PASSWORD },
+  { name: 'googleLoginChallenge', query: accountTexts.GOOGLE_LOGIN_CHALLENGE },
+  { name: 'googleLogin', query: accountTexts.GOOGLE_LOGIN },
+  { name: 'saveProfile', query: accountTexts.SAVE_PROFILE },
+  { name: 'enableOfferingProvider', query: accountTexts.ENABLE_PROVIDER },
+  { name: 'accountCounts', query: accountTexts.ACCOUNT_COUNTS },
 ];
 
 export const catalogueOperations: AppOperation[] = [
-  { name: 'accountCounts', query: 'query{myListings{total} offeringDirectory(mine:true){total}}' },
   { name: 'publicSearch', query: PUBLIC_SEARCH },
   { name: 'providerStrip', query: PROVIDER_STRIP },
   { name: 'provider', query: PROVIDER },
@@ -57,9 +57,9 @@ export const catalogueOperations: AppOperation[] = [
   { name: 'editedListing', query: EDITED_LISTING },
   { name: 'editedOffering', query: EDITED_OFFERING },
   { name: 'registerPublicOfferView', query: REGISTER_OFFER_VIEW },
-  { name: 'myOfferFavorites', query: 'query{myOfferFavorites}' },
-  { name: 'importOfferFavorites', query: 'mutation($input:JSON!){importOfferFavorites(input:$input)}' },
-  { name: 'setOfferFavorite', query: 'mutation($input:JSON!){setOfferFavorite(input:$input)}' },
+  { name: 'myOfferFavorites', query: favoritesTexts.MY_FAVORITES },
+  { name: 'importOfferFavorites', query: favoritesTexts.IMPORT_FAVORITES },
+  { name: 'setOfferFavorite', query: favoritesTexts.SET_FAVORITE },
   { name: 'saveListing', query: SAVE_LISTING },
   { name: 'saveOffering', query: SAVE_OFFERING },
   { name: 'myListings', query: MY_LISTINGS },
@@ -99,8 +99,8 @@ export const bookingOperations: AppOperation[] = [
 ];
 
 export const notificationOperations: AppOperation[] = [
-  { name: 'registerPushDevice', query: 'mutation($input:JSON!){registerPushDevice(input:$input)}' },
-  { name: 'unregisterPushDevice', query: 'mutation($input:JSON!){unregisterPushDevice(input:$input)}' },
+  { name: 'registerPushDevice', query: pushTexts.REGISTER_PUSH },
+  { name: 'unregisterPushDevice', query: pushTexts.UNREGISTER_PUSH },
   { name: 'mobileActivity', query: MOBILE_ACTIVITY },
   { name: 'mobileActivityFallback', query: MOBILE_ACTIVITY_FALLBACK },
   { name: 'mobileNotifications', query: 'query($input:JSON){mobileNotifications(input:$input)}' },

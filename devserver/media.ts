@@ -75,6 +75,18 @@ export async function inspectImage(data: Buffer): Promise<{ type: ImageType; wid
   return { type, width: turned ? meta.height : meta.width, height: turned ? meta.width : meta.height };
 }
 
+/**
+ * Decodes a received image in full (to a small copy): the header alone says nothing of the
+ * rest, and a cut-off file would read fine above and fail at every resize later.
+ */
+export async function checkWhole(data: Buffer): Promise<void> {
+  try {
+    await sharp(data, { limitInputPixels: MAX_PIXELS, failOn: 'truncated' }).resize({ width: 32 }).toBuffer();
+  } catch {
+    throw new NotAnImageError('broken');
+  }
+}
+
 export function uploadsDirOf(dataDir: string): string {
   return path.join(dataDir, 'uploads');
 }

@@ -1,5 +1,6 @@
 import { parse, validate } from 'graphql';
 import { appOperations } from './appOperations';
+import { costRefusal } from './http/queryCost';
 import { buildModuleSchema } from './schema';
 import { modules } from './modules/registry';
 
@@ -12,7 +13,8 @@ describe('the app operations', () => {
     expect(names.filter((name, index) => names.indexOf(name) !== index)).toEqual([]);
   });
 
-  it.each(appOperations.map((entry) => [entry.name, entry.query]))('%s validates against the schema', (_name, query) => {
+  it.each(appOperations.map((entry) => [entry.name, entry.query]))('%s validates against the schema and its cost bounds', (_name, query) => {
     expect(validate(schema, parse(query)).map((error) => error.message)).toEqual([]);
+    expect(costRefusal(parse(query))).toBeNull();
   });
 });

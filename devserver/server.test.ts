@@ -99,6 +99,30 @@ describe('GraphQL endpoint', () => {
     expect(res.json()).toMatchObject({ data: null, errors: [{ message }] });
   });
 
+  const costly = 'Requête trop coûteuse : demandez moins de champs à la fois.';
+  const aliases = (count: number) => Array.from({ length: count }, (_, index) => `a${index}:config{zones}`).join(' ');
+  const spreads = (fragment: string, count: number) => Array.from({ length: count }, () => `...${fragment}`).join(' ');
+  it.each([
+    ['thousands of aliases', `query {${aliases(2000)}}`, costly],
+    ['one alias too many', `query {${aliases(21)}}`, costly],
+    [
+      'a fragment spread into thousands of fields',
+      `query {config{...F3}} fragment F0 on Config {zones} fragment F1 on Config {${spreads('F0', 30)} activities{code}} fragment F2 on Config {${spreads('F1', 30)}} fragment F3 on Config {${spreads('F2', 30)}}`,
+      costly,
+    ],
+    ['a nesting deeper than the parser goes', `query {${'me{'.repeat(6000)}id${'}'.repeat(6000)}}`, 'Requête trop imbriquée.'],
+  ])('refuses %s with a French message and QUERY_TOO_COMPLEX', async (_label, query, message) => {
+    const res = await post(JSON.stringify({ query }));
+    expect(res.status).toBe(400);
+    expect(res.json()).toEqual({ data: null, errors: [{ message, extensions: { code: 'QUERY_TOO_COMPLEX' } }] });
+  });
+
+  it('runs twenty aliases, the most one request may carry', async () => {
+    const res = await post(JSON.stringify({ query: `query {${aliases(20)}}` }));
+    expect(res.status).toBe(200);
+    expect(Object.keys(res.json().data)).toHaveLength(20);
+  });
+
   it('hides a fault behind a generic message and keeps serving', async () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
@@ -146,7 +170,7 @@ describe('web build', () => {
     expect(res.text()).toBe(bundle);
   });
 
-  it.each(['/', '/offre/material/7', '/connexion?returnTo=%2Fcompte', '/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd'])(
+  it.each(['/', '/offre/material/7', '/connexion?returnTo=%2Fcompte', '/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '//..%2f..%2fx', '//evil.example/x'])(
     'answers %s with index.html, never cached',
     async (target) => {
       const res = await server.request(target, { headers: { 'Accept-Encoding': 'gzip' } });

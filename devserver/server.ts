@@ -109,7 +109,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const serveStatic = createStaticHandler(options.webDir ?? 'dist');
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'https://localhost');
+    // Read as a path on our own origin: "//x" alone would name a host, and a broken one throws.
+    let url: URL;
+    try {
+      url = new URL(`https://localhost${(req.url ?? '/').startsWith('/') ? '' : '/'}${req.url ?? ''}`);
+    } catch {
+      return sendJson(res, 404, { message: 'Introuvable.' });
+    }
     const method = req.method ?? 'GET';
     const { pathname } = url;
     if (pathname === '/api/mobile/graphql') {

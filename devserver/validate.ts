@@ -52,6 +52,22 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An operation's `input` object; absent is the empty object only where `optional` says so. */
+export function inputObject(input: unknown, { optional = false }: { optional?: boolean } = {}): Record<string, unknown> {
+  if (optional && (input === undefined || input === null)) return {};
+  if (!isObject(input)) fail('BAD_USER_INPUT', 'Les données envoyées sont invalides.');
+  return input;
+}
+
+/** A page number: absent means 1; at most 10 000. */
+export function pageNumber(value: unknown): number {
+  if (value === undefined || value === null) return 1;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1 || value > 10_000) {
+    fail('BAD_USER_INPUT', 'Numéro de page invalide.');
+  }
+  return value;
+}
+
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Trimmed and checked; compared without case by the database. */

@@ -11,6 +11,7 @@ import {
 } from '../platform/push';
 import { deleteItem, getItem, setItem } from '../platform/secureStorage';
 import { gql } from '../server/gql';
+import { REGISTER_PUSH, UNREGISTER_PUSH } from './pushOperations';
 import {
   completePushRegistration,
   pushDeadline,
@@ -37,8 +38,6 @@ const ACTIVITY_CHANNEL: PushChannel = {
   showBadge: true,
 };
 
-const REGISTER = 'mutation($input:JSON!){registerPushDevice(input:$input)}';
-const UNREGISTER = 'mutation($input:JSON!){unregisterPushDevice(input:$input)}';
 
 const READ_FAILED = 'Impossible de lire les notifications du téléphone.';
 const REMEMBER_FAILED = 'Impossible d’enregistrer les notifications sur ce téléphone. Réessayez.';
@@ -80,7 +79,7 @@ export async function registerMobilePush(
         requestPermissions: requestPermission,
         token: getPushToken,
         register: (token, registration) =>
-          gql(REGISTER, { input: { token, platform: 'android' } }, registration),
+          gql(REGISTER_PUSH, { input: { token, platform: 'android' } }, registration),
         remember: inFrench((token: string) => setItem(PUSH_TOKEN_KEY, token), REMEMBER_FAILED),
       },
       asking,
@@ -115,7 +114,7 @@ export async function unregisterMobilePush(): Promise<void> {
   try {
     if (token) {
       await pushDeadline(
-        () => gql(UNREGISTER, { input: { token } }, own.signal),
+        () => gql(UNREGISTER_PUSH, { input: { token } }, own.signal),
         own.signal,
         8000,
         'Connexion interrompue. Réessayez.',

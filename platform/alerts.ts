@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
@@ -13,6 +14,6 @@ export function showAlert(
 }
 
 /** The phone draws its alerts itself; only the browser build needs a host (alerts.web.tsx). */
-export function AlertHost() {
+export function AlertHost(): ReactElement | null {
   return null;
 }

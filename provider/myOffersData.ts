@@ -57,6 +57,9 @@ export function removalFor(kind: CatalogueKind, permanent: boolean): Removal {
 }
 
 export async function removeOffer(kind: CatalogueKind, permanent: boolean, offer: { id: number; version: number }): Promise<void> {
-  const { query } = removalFor(kind, permanent);
-  await gql<Record<string, boolean>>(query, { id: offer.id, version: offer.version });
+  const variables = { id: offer.id, version: offer.version };
+  // Each text named at its call, so that the scan of the sources can check what is sent.
+  if (kind === 'material') await gql(DELETE_LISTING, variables);
+  else if (permanent) await gql(DELETE_OFFERING, variables);
+  else await gql(ARCHIVE_OFFERING, variables);
 }

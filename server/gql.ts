@@ -104,7 +104,7 @@ async function exchange(query: string, variables: Record<string, unknown>, signa
  * `ApiError`, except when the caller's own signal cancelled the request: the platform's
  * cancellation failure then passes unchanged, so that loaders can tell it apart and stay quiet.
  */
-export async function gql<T = any>(
+export async function gql<T = unknown>(
   query: string,
   variables: Record<string, unknown> = {},
   signal?: AbortSignal,

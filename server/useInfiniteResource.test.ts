@@ -68,6 +68,18 @@ describe('useInfiniteResource: refresh', () => {
     expect(ids(list.hook.result.current.data)).toEqual([1, 2]);
   });
 
+  test.each([
+    ['refresh', (state: ReturnType<typeof useInfiniteResource<Item>>) => state.refresh()],
+    ['loadMore', (state: ReturnType<typeof useInfiniteResource<Item>>) => state.loadMore()],
+  ])('%s asked after the screen went away completes at once and loads nothing', async (_name, ask) => {
+    const list = setup();
+    await list.answer({ items: items(1, 2), pages: 2 });
+    const state = list.hook.result.current;
+    list.hook.unmount();
+    await expect(Promise.resolve(ask(state))).resolves.toBeUndefined();
+    expect(list.calls).toHaveLength(1);
+  });
+
   test('asked a moment later, it restarts the first load', async () => {
     const list = setup();
     await Promise.resolve();

@@ -102,6 +102,14 @@ export function useInfiniteResource<T>(
 
   const stored = useRef<Stored<T>>({ key, pages: [] });
   const inFlight = useRef<Flight | null>(null);
+  // Once the screen has gone, a refresh or a next page completes at once and sends nothing.
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
   const load = useCallback(async (flight: Flight, reset: boolean): Promise<void> => {
     const { full, key: loadKey } = flight;
@@ -155,6 +163,7 @@ export function useInfiniteResource<T>(
   // drops what is shown: nothing of an earlier key, or of the time before it was disabled.
   const run = useCallback(
     (full: boolean, reset: boolean = false): Promise<void> => {
+      if (!live.current) return Promise.resolve();
       if (!enabledRef.current) {
         // Shown as loading from the first display once enabled again, never with the old list.
         if (reset) setVisible({ key: keyRef.current, loading: true, loadingMore: false, error: '', data: undefined });

@@ -152,6 +152,16 @@ describe('useResource', () => {
     await expect(refreshed).resolves.toBeUndefined();
   });
 
+  test('a refresh asked after the screen went away completes at once and loads nothing', async () => {
+    const { loader, calls } = scriptedLoader<string>();
+    const hook = render({ resourceKey: 'a', loader });
+    await act(async () => calls[0].resolve('first'));
+    const refresh = hook.result.current.refresh;
+    hook.unmount();
+    await expect(refresh()).resolves.toBeUndefined();
+    expect(calls).toHaveLength(1);
+  });
+
   test('a cancelled load that fails with the cancellation is not an error', async () => {
     const loader = jest.fn(
       (signal: AbortSignal) =>

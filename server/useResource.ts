@@ -87,11 +87,18 @@ export function useResource<T>(key: string, loader: Loader<T>, enabled: boolean 
     return () => controller.abort();
   }, [key, revision, enabled, completeWaiting]);
 
-  // Leaving the screen completes every waiting refresh.
-  useEffect(() => () => completeWaiting(Number.POSITIVE_INFINITY), [completeWaiting]);
+  // Leaving the screen completes every waiting refresh, and every refresh asked later.
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      completeWaiting(Number.POSITIVE_INFINITY);
+    };
+  }, [completeWaiting]);
 
   const refresh = useCallback((): Promise<void> => {
-    if (!enabledRef.current) return Promise.resolve();
+    if (!enabledRef.current || !live.current) return Promise.resolve();
     // Asked in the very moment a load starts (a screen's first display with a refresh on
     // focus): that load is as fresh as a new one, so it is joined instead of sent twice.
     if (justStarted.current !== 0 && justStarted.current === started.current) {

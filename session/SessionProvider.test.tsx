@@ -80,6 +80,27 @@ describe('SessionProvider: start', () => {
     expect(view(hook.result.current)).toEqual({ user: null, ready: true, error: '' });
   });
 
+  test('a reload that finds the token unknown completes only once the token is deleted', async () => {
+    storeSession();
+    const hook = await start();
+    await act(async () => meAnswers[0].resolve({ me: voahangy }));
+    const releaseDelete = secureStorageFake.holdNextDelete();
+    let reloaded = false;
+    act(() => {
+      void hook.result.current.refresh().then(() => {
+        reloaded = true;
+      });
+    });
+    await act(async () => {});
+    await act(async () => meAnswers[1].resolve({ me: null }));
+    expect(reloaded).toBe(false);
+    expect(secureStorageFake.values.has(SESSION_KEY)).toBe(true);
+    await act(async () => releaseDelete());
+    expect(reloaded).toBe(true);
+    expect(secureStorageFake.values.has(SESSION_KEY)).toBe(false);
+    expect(view(hook.result.current)).toEqual({ user: null, ready: true, error: '' });
+  });
+
   test('a token the server refuses as UNAUTHENTICATED: a visitor, without the refusal shown as a failure', async () => {
     storeSession();
     const hook = await start();

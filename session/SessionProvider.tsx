@@ -5,6 +5,7 @@ import { isReduceMotionEnabled, onReduceMotionChange } from '../platform/accessi
 import { onAppStateChange } from '../platform/appState';
 import { getItem, setItem } from '../platform/keyValue';
 import { loadMe } from '../server/account';
+import { LOGOUT } from '../server/accountOperations';
 import type { User } from '../server/fields';
 import { gql } from '../server/gql';
 import { LightModeContext } from '../server/lightMode';
@@ -115,7 +116,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     } catch {
       // Signing out must not depend on the push service; the registration stays undone.
     }
-    await gql('mutation {logout}');
+    await gql(LOGOUT);
     reloads.current += 1;
     setUser(null);
   }, []);

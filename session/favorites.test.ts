@@ -8,6 +8,7 @@ import { ApiError } from '../server/ApiError';
 import { gql } from '../server/gql';
 import type { OfferSummary } from '../server/offerSummary';
 import { readPhoneFavorites, useFavorites } from './favorites';
+import { IMPORT_FAVORITES, MY_FAVORITES, SET_FAVORITE } from './favoritesOperations';
 
 jest.mock('../server/gql', () => ({ gql: jest.fn() }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -26,9 +27,9 @@ beforeEach(() => {
   (router.push as jest.Mock).mockReset();
 });
 
-const MY = 'query{myOfferFavorites}';
-const IMPORT = 'mutation($input:JSON!){importOfferFavorites(input:$input)}';
-const SET = 'mutation($input:JSON!){setOfferFavorite(input:$input)}';
+const MY = MY_FAVORITES;
+const IMPORT = IMPORT_FAVORITES;
+const SET = SET_FAVORITE;
 
 function offer(kind: 'material' | 'service', id: number, favoriteCount?: number): OfferSummary {
   return {
@@ -259,14 +260,18 @@ describe('useFavorites: toggling', () => {
     ]);
   });
 
-  test('a change answered after sign-out changes nothing and shows no alert', async () => {
+  test.each([
+    ['refused', () => fail(SET, new ApiError('Connexion impossible. Vérifiez le réseau puis réessayez.'))],
+    ['accepted with a new count', () => answer(SET, { setOfferFavorite: { count: 42 } })],
+  ])('a change %s after sign-out changes nothing and shows no alert', async (_outcome, settle) => {
     const hook = await signedInWith([tent]);
     act(() => hook.result.current.toggleFavorite(tent));
     hook.rerender({ user: null });
     expect(hook.result.current.favorites).toEqual([]);
     expect(hook.result.current.favoriteCounts).toEqual({});
-    await fail(SET, new ApiError('Connexion impossible. Vérifiez le réseau puis réessayez.'));
+    await settle();
     expect(alertsFake.shown).toEqual([]);
+    expect(hook.result.current.favoriteCounts).toEqual({});
 
     // The same user back: the list held from before, with the removal not undone.
     hook.rerender({ user: { id: 7 } });

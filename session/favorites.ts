@@ -8,6 +8,7 @@ import { ApiError } from '../server/ApiError';
 import type { User } from '../server/fields';
 import { gql } from '../server/gql';
 import { failureMessage } from '../server/loadFailure';
+import { IMPORT_FAVORITES, MY_FAVORITES, SET_FAVORITE } from './favoritesOperations';
 import { offerKey, type OfferKind, type OfferSummary } from '../server/offerSummary';
 
 export type FavoritesStore = {
@@ -19,9 +20,6 @@ export type FavoritesStore = {
 
 type Held = { owner: number | null; items: OfferSummary[]; counts: Record<string, number> };
 
-const MY_FAVORITES = 'query{myOfferFavorites}';
-const IMPORT_FAVORITES = 'mutation($input:JSON!){importOfferFavorites(input:$input)}';
-const SET_FAVORITE = 'mutation($input:JSON!){setOfferFavorite(input:$input)}';
 const IMPORT_LIMIT = 100;
 const UNREADABLE = 'La réponse du serveur est illisible. Réessayez dans un instant.';
 
@@ -98,13 +96,13 @@ export function useFavorites(user: Pick<User, 'id'> | null | undefined): Favorit
     let result: OfferSummary[];
     const marker = await getItem(migratedKey(owner));
     if (marker !== null && marker !== '') {
-      result = listOf((await gql(MY_FAVORITES)).myOfferFavorites);
+      result = listOf((await gql<{ myOfferFavorites: unknown }>(MY_FAVORITES)).myOfferFavorites);
     } else {
       const entries = readPhoneFavorites(await getItem(phoneListKey(owner)));
       result =
         entries.length > 0
-          ? listOf((await gql(IMPORT_FAVORITES, { input: entries })).importOfferFavorites)
-          : listOf((await gql(MY_FAVORITES)).myOfferFavorites);
+          ? listOf((await gql<{ importOfferFavorites: unknown }>(IMPORT_FAVORITES, { input: entries })).importOfferFavorites)
+          : listOf((await gql<{ myOfferFavorites: unknown }>(MY_FAVORITES)).myOfferFavorites);
       await setItem(migratedKey(owner), 'true');
     }
     if (currentUser.current !== owner || changes.current !== noted || pending.current.size > 0) return;
@@ -148,11 +146,11 @@ export function useFavorites(user: Pick<User, 'id'> | null | undefined): Favorit
         counts: { ...before.counts, [key]: Math.max(0, previousCount + (adding ? 1 : -1)) },
       });
 
-      gql(SET_FAVORITE, { input: { kind: offer.kind, id: offer.id, saved: adding } })
+      gql<{ setOfferFavorite: { count?: unknown } | null }>(SET_FAVORITE, { input: { kind: offer.kind, id: offer.id, saved: adding } })
         .then(
           (data) => {
             if (currentUser.current !== owner) return;
-            const count = (data?.setOfferFavorite as { count?: unknown } | null | undefined)?.count;
+            const count = data?.setOfferFavorite?.count;
             if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) return;
             hold({ ...held.current, counts: { ...held.current.counts, [key]: count } });
           },

@@ -8,7 +8,8 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { alertsFake } from '../test/fakes/alerts';
 import { SessionContext, defaultSessionValue } from '../session/SessionContext';
 import { loadAppFont } from '../ui/fontSource';
-import { RootLayout, stackRoutes } from './RootLayout';
+import { RootLayout } from './RootLayout';
+import { screenRouteNames, stackRoutes, tabGroup, tabRoutes } from './routeTable';
 import { TabLayout } from './TabLayout';
 
 jest.mock('../ui/fontSource', () => ({ loadAppFont: jest.fn() }));
@@ -28,12 +29,9 @@ function screenOf(name: string) {
 function routes() {
   const table: Record<string, unknown> = {
     _layout: { default: RootLayout, unstable_settings: { initialRouteName: '(tabs)' } },
-    '(tabs)/_layout': TabLayout,
-    '(tabs)/index': screenOf('Explorer'),
-    '(tabs)/favoris': screenOf('Favoris'),
-    '(tabs)/messages': screenOf('Messages'),
-    '(tabs)/compte': screenOf('Mon espace'),
+    [`${tabGroup}/_layout`]: TabLayout,
   };
+  for (const tab of tabRoutes) table[`${tabGroup}/${tab.name}`] = screenOf(tab.title);
   for (const route of stackRoutes) table[route.name] = screenOf(route.name);
   return table as Parameters<typeof renderRouter>[0];
 }
@@ -203,10 +201,19 @@ describe("the phone's back in the real navigator", () => {
 });
 
 describe('the route files', () => {
-  test.each([...stackRoutes.map((route) => route.name), '_layout', '(tabs)/_layout', '(tabs)/index', '(tabs)/favoris', '(tabs)/messages', '(tabs)/compte'])(
+  test.each([...screenRouteNames, '_layout', `${tabGroup}/_layout`])(
     'routes/%s.tsx exists',
     (name) => {
       expect(fs.existsSync(path.join(__dirname, '..', 'routes', `${name}.tsx`))).toBe(true);
     },
   );
+
+  test('every route file is in the route table', () => {
+    const root = path.join(__dirname, '..', 'routes');
+    const files = (fs.readdirSync(root, { recursive: true }) as string[])
+      .filter((file) => file.endsWith('.tsx'))
+      .map((file) => file.split(path.sep).join('/').replace(/\.tsx$/, ''));
+    const listed = new Set<string>([...screenRouteNames, '_layout', `${tabGroup}/_layout`]);
+    expect(files.filter((file) => !listed.has(file))).toEqual([]);
+  });
 });

@@ -9,35 +9,9 @@ import { useSession } from '../session/SessionContext';
 import { SessionProvider } from '../session/SessionProvider';
 import { BackButton } from './BackButton';
 import { useBackNavigation } from './backNavigation';
+import { stackRoutes, tabGroup } from './routeTable';
 import { loadAppFont } from '../ui/fontSource';
 import { color, fontFamily } from '../ui/theme';
-
-/** Every route pushed on the root stack, by its file name under routes/, with its header title. */
-export const stackRoutes: readonly { name: string; title: string }[] = [
-  { name: 'connexion', title: 'Connexion' },
-  { name: 'inscription', title: 'Créer un compte' },
-  { name: 'confirmer-email', title: 'Confirmer mon email' },
-  { name: 'recuperation', title: 'Récupérer mon compte' },
-  { name: 'parametres', title: 'Paramètres' },
-  { name: 'notifications', title: 'Notifications' },
-  { name: 'offre/[kind]/[id]', title: 'Détail de l’offre' },
-  { name: 'prestataire/[id]', title: 'Prestataire' },
-  { name: 'prestataires', title: 'Les prestataires' },
-  { name: 'conversation/[id]', title: 'Conversation' },
-  { name: 'reservations', title: 'Réservations' },
-  { name: 'demandes', title: 'Devis et demandes' },
-  { name: 'profil', title: 'Mon profil' },
-  { name: 'devenir-prestataire', title: 'Devenir prestataire' },
-  { name: 'conditions', title: 'Conditions d’utilisation' },
-  { name: 'cgv', title: 'Conditions commerciales' },
-  { name: 'a-propos', title: 'À propos de kizo' },
-  { name: 'mentions-legales', title: 'Mentions légales' },
-  { name: 'confidentialite', title: 'Politique de confidentialité' },
-  { name: 'mes-offres', title: 'Mes offres' },
-  { name: 'mon-forfait', title: 'Mon forfait' },
-  { name: 'editeur/[kind]', title: 'Mon offre' },
-  { name: 'calendrier/[kind]/[id]', title: 'Calendrier' },
-];
 
 const headerLeft = () => <BackButton />;
 
@@ -61,7 +35,7 @@ export function Navigation() {
           animation: light || reducedMotion ? 'none' : 'slide_from_right',
         }}
       >
-        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen name={tabGroup} options={{ headerShown: false }} />
         {stackRoutes.map((route) => (
           <Stack.Screen key={route.name} name={route.name} options={{ title: route.title }} />
         ))}

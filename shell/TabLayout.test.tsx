@@ -107,6 +107,20 @@ describe('TabLayout', () => {
       expect(view.getPathname()).toBe('/');
     });
 
+    test.each([
+      ['on Explorer', () => {}],
+      ['from the Messages tab', () => fireEvent.press(screen.getByRole('button', { name: 'Messages' }))],
+    ])('the magnifier %s keeps the refreshHome of the last wordmark press', (_where, elsewhere) => {
+      const view = renderTabs({ user: client });
+      jest.setSystemTime(2000);
+      fireEvent.press(screen.getByRole('button', { name: 'Actualiser l’accueil' }));
+      elsewhere();
+      jest.setSystemTime(3000);
+      fireEvent.press(screen.getByRole('button', { name: 'Rechercher une offre' }));
+      expect(view.getPathname()).toBe('/');
+      expect(view.getSearchParams()).toEqual({ refreshHome: '2000', showSearch: '3000' });
+    });
+
     test('the magnifier on the Messages tab switches to Explorer with the search panel asked', () => {
       const view = renderTabs({ user: client, initialUrl: '/messages' });
       jest.setSystemTime(4242);

@@ -1,5 +1,6 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
+import type { NavigationProp, ParamListBase } from 'expo-router/react-navigation';
 import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +10,8 @@ import { Brand } from '../ui/Brand';
 import { Icon, type IconName } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { Text } from '../ui/Text';
-import { color } from '../ui/theme';
+import { color, fontFamily } from '../ui/theme';
+import { tabRoutes, type TabRoute } from './routeTable';
 
 /** The text of a count badge: the number, or "99+" above 99. */
 export function countText(count: number): string {
@@ -31,6 +33,27 @@ const exploreIcon = tabIcon('search-outline');
 const favoritesIcon = tabIcon('heart-outline');
 const messagesIcon = tabIcon('chatbubble-outline');
 const accountIcon = tabIcon('person-outline');
+
+type TabOptions = (title: string, messagesBadge: string | undefined, messagesUnread: number) => object;
+
+const plainTab = (icon: ReturnType<typeof tabIcon>): TabOptions =>
+  function options(title) {
+    return { title, tabBarAccessibilityLabel: title, tabBarIcon: icon };
+  };
+
+/** Each tab's glyph; the Messages tab also carries the unread badge. */
+const tabOptions: Record<TabRoute['name'], TabOptions> = {
+  index: plainTab(exploreIcon),
+  favoris: plainTab(favoritesIcon),
+  messages: (title, messagesBadge, messagesUnread) => ({
+    title,
+    tabBarAccessibilityLabel: messagesBadge ? `${title}, ${messagesUnread} non lus` : title,
+    tabBarIcon: messagesIcon,
+    tabBarBadge: messagesBadge,
+    tabBarBadgeStyle: styles.tabBadge,
+  }),
+  compte: plainTab(accountIcon),
+};
 
 /** The four tabs under one header: wordmark, search, notifications and settings. */
 export function TabLayout() {
@@ -62,28 +85,9 @@ export function TabLayout() {
         tabBarHideOnKeyboard: true,
       }}
     >
-      <Tabs.Screen
-        name="index"
-        options={{ title: 'Explorer', tabBarAccessibilityLabel: 'Explorer', tabBarIcon: exploreIcon }}
-      />
-      <Tabs.Screen
-        name="favoris"
-        options={{ title: 'Favoris', tabBarAccessibilityLabel: 'Favoris', tabBarIcon: favoritesIcon }}
-      />
-      <Tabs.Screen
-        name="messages"
-        options={{
-          title: 'Messages',
-          tabBarAccessibilityLabel: messagesBadge ? `Messages, ${messagesUnread} non lus` : 'Messages',
-          tabBarIcon: messagesIcon,
-          tabBarBadge: messagesBadge,
-          tabBarBadgeStyle: styles.tabBadge,
-        }}
-      />
-      <Tabs.Screen
-        name="compte"
-        options={{ title: 'Mon espace', tabBarAccessibilityLabel: 'Mon espace', tabBarIcon: accountIcon }}
-      />
+      {tabRoutes.map((tab) => (
+        <Tabs.Screen key={tab.name} name={tab.name} options={tabOptions[tab.name](tab.title, messagesBadge, messagesUnread)} />
+      ))}
     </Tabs>
   );
 }
@@ -104,8 +108,18 @@ function HomeTitle() {
   );
 }
 
+type HomeParams = { refreshHome?: string };
+
+/** The refreshHome the home tab holds at the moment of the press. */
+function homeRefresh(navigation: NavigationProp<ParamListBase>): string | undefined {
+  const home = navigation.getState()?.routes.find((route) => route.name === 'index');
+  const refreshHome = (home?.params as HomeParams | undefined)?.refreshHome;
+  return typeof refreshHome === 'string' ? refreshHome : undefined;
+}
+
 function HeaderActions() {
   const router = useRouter();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { user } = useSession();
   const { unread } = useMobileNotifications();
   return (
@@ -113,7 +127,14 @@ function HeaderActions() {
       <HeaderAction
         icon="search-outline"
         label="Rechercher une offre"
-        onPress={() => router.navigate({ pathname: '/', params: { showSearch: String(Date.now()) } })}
+        // Only the wordmark drops a parameter: the home feed keeps its identity (refreshHome).
+        onPress={() => {
+          const refreshHome = homeRefresh(navigation);
+          router.navigate({
+            pathname: '/',
+            params: { ...(refreshHome === undefined ? {} : { refreshHome }), showSearch: String(Date.now()) },
+          });
+        }}
       />
       {user ? (
         <HeaderAction
@@ -163,6 +184,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: color.white, fontSize: 10, fontWeight: '600' },
-  tabLabel: { fontFamily: 'Inter', fontSize: 10, fontWeight: '500' },
+  tabLabel: { fontFamily, fontSize: 10, fontWeight: '500' },
   tabBadge: { backgroundColor: color.pink, color: color.white, fontSize: 10 },
 });

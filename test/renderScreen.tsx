@@ -1,48 +1,21 @@
 import { act } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
+
+import { screenRouteNames, tabGroup } from '../shell/routeTable';
 
 import type { AppConfig, User } from '../server/fields';
 import { resetSessionForTests } from '../server/session';
-import { defaultSessionValue, SessionContext, type SessionValue } from '../session/SessionContext';
+import { defaultSessionValue, SessionContext, useSession, type SessionValue } from '../session/SessionContext';
 import { FakeGql } from './fakeGql';
 
-// Renders one screen the way the app does: inside the router (every other route of the app
-// is a stub that names itself, so a test reads where the screen went) and inside the
-// session context with a value the test chooses and may change. The server is a FakeGql
-// installed as the global fetch, so the app's real gql runs against it.
-
-const appRoutes = [
-  '(tabs)/index',
-  '(tabs)/favoris',
-  '(tabs)/messages',
-  '(tabs)/compte',
-  'connexion',
-  'inscription',
-  'confirmer-email',
-  'recuperation',
-  'parametres',
-  'notifications',
-  'offre/[kind]/[id]',
-  'prestataire/[id]',
-  'prestataires',
-  'conversation/[id]',
-  'reservations',
-  'demandes',
-  'profil',
-  'devenir-prestataire',
-  'conditions',
-  'cgv',
-  'a-propos',
-  'mentions-legales',
-  'confidentialite',
-  'mes-offres',
-  'mon-forfait',
-  'editeur/[kind]',
-  'calendrier/[kind]/[id]',
-];
+// Renders one screen the way the app does: inside the router (every other route of the app's
+// route table is a stub that names itself, so a test reads where the screen went) and inside
+// the session context, with a value the test chooses and may change, or the app's own
+// SessionProvider. The server is a FakeGql installed as the global fetch, so the app's real
+// gql runs against it.
 
 function stubFor(route: string) {
   return function Stub() {
@@ -130,7 +103,18 @@ export type RenderScreenOptions = {
   session?: Partial<SessionValue>;
   /** The fake server; a fresh one by default. */
   gql?: FakeGql;
+  /** The tab group under the app's own tab layout, so that the tab history is the app's. */
+  tabs?: boolean;
+  /** The app's own SessionProvider, reading the stored session and `me` from the fake server. */
+  realSession?: boolean;
 };
+
+/** Keeps the session value the app's provider gives, for the test to read. */
+function SessionProbe({ onValue }: { onValue: (value: SessionValue) => void }) {
+  const value = useSession();
+  useLayoutEffect(() => onValue(value));
+  return null;
+}
 
 const originalFetch = globalThis.fetch;
 beforeEach(() => resetSessionForTests());
@@ -157,19 +141,32 @@ export function renderScreen(route: string, Screen: ComponentType, options: Rend
   };
   // A stack, as in the app: a screen pushed over this one leaves it mounted below.
   const routes: Record<string, ComponentType> = { _layout: () => <Stack screenOptions={{ headerShown: false }} /> };
-  for (const other of appRoutes) routes[other] = stubFor(other);
+  // Loaded only when asked: most screen tests need neither the tab layout nor the provider.
+  if (options.tabs) routes[`${tabGroup}/_layout`] = require('../shell/TabLayout').TabLayout;
+  for (const other of screenRouteNames) routes[other] = stubFor(other);
   routes[route] = Screen;
   const url = options.url ?? `/${route.replace(/^\(tabs\)\/(index)?/, '')}`;
-  const view = renderRouter(routes, {
-    initialUrl: url,
-    wrapper: ({ children }: { children: ReactNode }) => <SessionHolder store={store}>{children}</SessionHolder>,
-  });
+  const { SessionProvider } = options.realSession ? (require('../session/SessionProvider') as typeof import('../session/SessionProvider')) : { SessionProvider: null };
+  const wrapper = SessionProvider
+    ? ({ children }: { children: ReactNode }) => (
+        <SessionProvider>
+          <SessionProbe
+            onValue={(value) => {
+              store.value = value;
+            }}
+          />
+          {children}
+        </SessionProvider>
+      )
+    : ({ children }: { children: ReactNode }) => <SessionHolder store={store}>{children}</SessionHolder>;
+  const view = renderRouter(routes, { initialUrl: url, wrapper });
   return Object.assign(view, {
     gql,
     /** The session value the screen sees now. */
     session: () => store.value,
     /** Changes the session value, as the session context does after a reload. */
     setSession(change: Partial<SessionValue>) {
+      if (options.realSession) throw new Error('The app’s SessionProvider owns the session here.');
       act(() => {
         store.value = { ...store.value, ...change };
         store.listeners.forEach((listener) => listener());

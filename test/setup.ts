@@ -1,5 +1,6 @@
 // Every phone facility is replaced by an in-memory fake (test/fakes/), reset before each test.
-// A new platform module adds its line to `fakes` below.
+// A new platform module adds its jest.mock line below, its reset in beforeEach, and its line in
+// test/conformance.ts.
 jest.mock('../platform/buildSettings', () => require('./fakes/buildSettings'));
 jest.mock('../platform/secureStorage', () => require('./fakes/secureStorage'));
 jest.mock('../platform/uuid', () => require('./fakes/uuid'));

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { color } from './theme';
+import { color, tint } from './theme';
 
 type Props = {
   children: string | number;
@@ -19,8 +19,8 @@ export function Badge({ children, green = false }: Props) {
 
 const styles = StyleSheet.create({
   badge: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
-  pinkBox: { backgroundColor: '#f8e6f0' },
-  greenBox: { backgroundColor: '#dcfce7' },
+  pinkBox: { backgroundColor: tint.pink },
+  greenBox: { backgroundColor: tint.green },
   text: { fontSize: 11, fontWeight: '600' },
   pinkText: { color: color.pink },
   greenText: { color: color.green },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge } from './Badge';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
-import { color, ui } from './theme';
+import { color, tint, ui } from './theme';
 
 type Props = {
   title: string;
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: '#f8e6f0',
+    backgroundColor: tint.pink,
     alignItems: 'center',
     justifyContent: 'center',
   },

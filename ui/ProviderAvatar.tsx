@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { imageSource } from '../server/images';
 import { Text } from './Text';
-import { color } from './theme';
+import { color, tint } from './theme';
 
 type Props = {
   url?: string | null;
@@ -45,7 +45,7 @@ function initial(name: string): string {
 
 const styles = StyleSheet.create({
   circle: {
-    backgroundColor: '#f5e6ee',
+    backgroundColor: tint.pinkAvatar,
     borderWidth: 1,
     borderColor: color.line,
     overflow: 'hidden',

@@ -28,6 +28,15 @@ export const controlColor = {
   markDisabled: '#e6dfe3',
 } as const;
 
+/** Soft tints behind badges, icons and chosen tiles, and the border of a pink notice. */
+export const tint = {
+  pink: '#f8e6f0',
+  pinkAvatar: '#f5e6ee',
+  pinkChosen: '#fdf0f6',
+  pinkBorder: '#f2c4cf',
+  green: '#dcfce7',
+} as const;
+
 /** The full-screen photo viewer and the dark veils laid over photos. */
 export const photoColor = {
   viewer: '#0c0a0c',
@@ -39,7 +48,7 @@ export const photoColor = {
   disabledDay: '#b5a9b2',
 } as const;
 
-/** The font family registered at start (see RootLayout). */
+/** The font family registered at start (see shell/RootLayout). */
 export const fontFamily = 'Inter';
 
 /** Shared styles that screens combine with their own. */

@@ -13,6 +13,7 @@ import type { Ctx, SessionOut } from '../context';
 import { INTERNAL_MESSAGE } from '../errors';
 import { BodyTooLargeError, readBody, sendJson } from './respond';
 import { authenticate, SESSION_ENDED } from './authenticate';
+import { costRefusal, TOO_DEEP } from './queryCost';
 
 export const GRAPHQL_BODY_LIMIT = 1024 * 1024;
 
@@ -88,13 +89,30 @@ export function createGraphqlHandler({ schema, makeContext }: GraphqlDeps) {
     try {
       document = parse(body.query, { maxTokens: 20_000 });
     } catch (error) {
+      // A text nested deeper than the parser's stack: its raw message says nothing to anyone.
+      if (error instanceof RangeError) {
+        answer(400, { data: null, errors: [errorOf(TOO_DEEP, 'QUERY_TOO_COMPLEX')] });
+        return;
+      }
       answer(400, { data: null, errors: [errorOf((error as Error).message, 'GRAPHQL_PARSE_FAILED')] });
       return;
     }
     const rules = ctxBase.settings.dev ? specifiedRules : [...specifiedRules, NoSchemaIntrospectionCustomRule];
-    const invalid = validate(schema, document, rules);
+    let invalid: readonly GraphQLError[];
+    try {
+      invalid = validate(schema, document, rules);
+    } catch (error) {
+      if (!(error instanceof RangeError)) throw error;
+      answer(400, { data: null, errors: [errorOf(TOO_DEEP, 'QUERY_TOO_COMPLEX')] });
+      return;
+    }
     if (invalid.length > 0) {
       answer(400, { data: null, errors: invalid.map((error) => errorOf(error.message, 'GRAPHQL_VALIDATION_FAILED')) });
+      return;
+    }
+    const costly = costRefusal(document);
+    if (costly) {
+      answer(400, { data: null, errors: [errorOf(costly, 'QUERY_TOO_COMPLEX')] });
       return;
     }
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { startTestServer, type TestServer } from '../testing';
+import { multipartBody, startTestServer, type TestServer } from '../testing';
 import { DEMO_CLIENT } from '../seedAccounts';
 
 let server: TestServer;
@@ -61,6 +61,38 @@ describe('POST /api/mobile/uploads', () => {
     expect(res.status).toBe(415);
     expect(res.json().message).toBe('Format non pris en charge : envoyez une photo JPEG, PNG ou WebP.');
     expect([mediaCount(), storedFiles()]).toEqual(before);
+  });
+
+  it('refuses a truncated image in full at upload, with its own message', async () => {
+    const noise = Buffer.from(Array.from({ length: 300 * 200 * 3 }, (_, index) => (index * 7919) % 251));
+    const png = await sharp(noise, { raw: { width: 300, height: 200, channels: 3 } }).png().toBuffer();
+    const before = [mediaCount(), storedFiles()];
+    const res = await server.upload(png.subarray(0, 200), { token, fileName: 'photo.png' });
+    expect(res.status).toBe(400);
+    expect(res.json().message).toBe('La photo est incomplète ou abîmée : envoyez-la à nouveau.');
+    expect([mediaCount(), storedFiles()]).toEqual(before);
+  });
+
+  it('answers an unterminated form with 400 and keeps serving', async () => {
+    const { body, contentType } = multipartBody(photo);
+    const cut = body.subarray(0, body.length - 30).toString('latin1');
+    const errors: unknown[] = [];
+    const heard = (error: unknown) => errors.push(error);
+    process.on('uncaughtException', heard);
+    try {
+      const res = await server.request('/api/mobile/uploads', {
+        method: 'POST',
+        headers: { 'Content-Type': contentType, Authorization: `Bearer ${token}` },
+        body: cut,
+      });
+      expect(res.status).toBe(400);
+      expect(res.json().message).toBe('Formulaire d’envoi illisible.');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    } finally {
+      process.off('uncaughtException', heard);
+    }
+    expect(errors).toEqual([]);
+    expect((await server.upload(photo, { token })).status).toBe(200);
   });
 
   it.each([

@@ -6,10 +6,11 @@ import sharp from 'sharp';
 import type { Ctx } from '../context';
 import { authenticate } from './authenticate';
 import { sendJson } from './respond';
-import { NotAnImageError, STORED_NAME, UPLOAD_LIMIT, mediaByName, storeImage } from '../media';
+import { NotAnImageError, STORED_NAME, UPLOAD_LIMIT, checkWhole, inspectImage, mediaByName, storeImage } from '../media';
 
 const TOO_LARGE = 'Image de 5 Mo maximum.';
 const NOT_AN_IMAGE = 'Format non pris en charge : envoyez une photo JPEG, PNG ou WebP.';
+const BROKEN_IMAGE = 'La photo est incomplète ou abîmée : envoyez-la à nouveau.';
 
 type FilePart = { data: Buffer; truncated: boolean } | null;
 
@@ -34,7 +35,9 @@ function readFilePart(req: IncomingMessage): Promise<FilePart> {
         return;
       }
       const chunks: Buffer[] = [];
-      pending = new Promise((done) => {
+      pending = new Promise((done, fail) => {
+        // A form cut short fails the file's stream too: its error is this upload's refusal.
+        stream.on('error', fail);
         stream.on('data', (chunk: Buffer) => chunks.push(chunk));
         stream.on('end', () => {
           part = { data: Buffer.concat(chunks), truncated: (stream as unknown as { truncated: boolean }).truncated };
@@ -89,6 +92,8 @@ export function createUploadHandler(makeContext: () => Omit<Ctx, 'user' | 'sessi
     if (part.data.length === 0) return refuse(400, 'La photo reçue est vide.');
 
     try {
+      await inspectImage(part.data);
+      await checkWhole(part.data);
       const record = await storeImage(ctx.db, ctx.settings.uploadsDir, part.data, {
         ownerId: auth.user.id,
         accessId,
@@ -96,7 +101,7 @@ export function createUploadHandler(makeContext: () => Omit<Ctx, 'user' | 'sessi
       });
       sendJson(res, 200, record);
     } catch (error) {
-      if (error instanceof NotAnImageError) return refuse(415, NOT_AN_IMAGE);
+      if (error instanceof NotAnImageError) return error.message === 'broken' ? refuse(400, BROKEN_IMAGE) : refuse(415, NOT_AN_IMAGE);
       throw error;
     }
   };

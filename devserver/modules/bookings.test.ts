@@ -61,6 +61,10 @@ describe('booking requests', () => {
   it.each([
     ['a start that does not parse', { start: 'demain' }, badStart],
     ['a day that does not exist', { start: at('2030-02-30', '09:00') }, badStart],
+    ['a bare day as start', { start: '2030-06-12', end: '2030-06-13' }, badStart],
+    ['a bare day as end', { end: '2030-06-13' }, 'Fin invalide : indiquez une date et une heure, par exemple 2025-06-10T09:00:00+03:00.'],
+    ['a moment without offset', { start: '2030-06-10T09:00:00' }, badStart],
+    ['a start more than two years ahead', { start: at('2099-06-10', '09:00'), end: at('2099-06-10', '18:00') }, 'La période ne peut pas commencer plus de deux ans à l’avance.'],
     ['an end before the start', { start: at('2030-06-10', '18:00'), end: at('2030-06-10', '09:00') }, tooShort],
     ['an end less than one minute after the start', { end: at('2030-06-10', '09:00').replace(':00+', ':30+') }, tooShort],
     ['a start before today', { start: at('2030-05-31', '09:00') }, 'La période ne peut pas commencer avant aujourd’hui.'],

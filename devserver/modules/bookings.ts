@@ -4,8 +4,8 @@ import type { Ctx } from '../context';
 import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
 import { fail } from '../errors';
-import { isObject, oneOf, positiveId, text } from '../validate';
-import { OFFER_NOT_FOUND, OfferReader, localDay, offerById, offerStock, ownsOffer, type OfferKind } from './offers';
+import { inputObject, oneOf, pageNumber, positiveId, text } from '../validate';
+import { OFFER_NOT_FOUND, OfferReader, offerById, offerStock, ownsOffer, type OfferKind } from './offers';
 import { notify, providerTeam } from './notifications';
 import { offerHasConversations } from './messaging';
 import { insertRequest } from './requestsStore';
@@ -37,6 +37,7 @@ const TRANSITIONS: Record<Side, Partial<Record<BookingStatus, readonly BookingSt
 
 /** The app picks periods of at most 93 days; a longer one is a mistake, not a booking. */
 const MAX_PERIOD_MS = 93 * DAY_MS;
+const MAX_AHEAD_MS = 731 * DAY_MS;
 /** Calendars and availability are asked for a month or a season, never for years. */
 const MAX_WINDOW_MS = 400 * DAY_MS;
 export const WORKSPACE_PAGE = 20;
@@ -81,11 +82,6 @@ const migrations = [
   },
 ];
 
-function inputObject(input: unknown): Record<string, unknown> {
-  if (!isObject(input)) fail('BAD_USER_INPUT', 'Les données envoyées sont invalides.');
-  return input;
-}
-
 export type Segment = { start: string; end: string; quantity: number };
 
 /**
@@ -128,8 +124,8 @@ export function peakOf(db: Database, kind: OfferKind, offerId: number, from: Dat
 }
 
 function window(fields: Record<string, unknown>): { from: Date; to: Date } {
-  const from = moment(fields.start, 'Début de la période');
-  const to = moment(fields.end, 'Fin de la période');
+  const from = moment(fields.start, 'Début de la période', { dayAlone: true });
+  const to = moment(fields.end, 'Fin de la période', { dayAlone: true });
   if (to.getTime() <= from.getTime()) fail('BAD_USER_INPUT', 'La fin de la période doit suivre son début.');
   if (to.getTime() - from.getTime() > MAX_WINDOW_MS) fail('BAD_USER_INPUT', 'Période trop longue : 400 jours au plus.');
   return { from, to };
@@ -170,8 +166,10 @@ function createBooking(kind: OfferKind) {
     const start = moment(fields.start, 'Début');
     const end = moment(fields.end, 'Fin');
     if (end.getTime() - start.getTime() < MINUTE_MS) fail('BAD_USER_INPUT', 'La fin doit suivre le début d’au moins une minute.');
-    if (localDayOf(start) < localDay(ctx.now())) fail('BAD_USER_INPUT', 'La période ne peut pas commencer avant aujourd’hui.');
+    if (localDayOf(start) < localDayOf(ctx.now())) fail('BAD_USER_INPUT', 'La période ne peut pas commencer avant aujourd’hui.');
     if (end.getTime() - start.getTime() > MAX_PERIOD_MS) fail('BAD_USER_INPUT', 'La période ne peut pas dépasser 93 jours.');
+    // Providers do not plan their stock years ahead: a date beyond this is a typing error.
+    if (start.getTime() - ctx.now().getTime() > MAX_AHEAD_MS) fail('BAD_USER_INPUT', 'La période ne peut pas commencer plus de deux ans à l’avance.');
     const quantity = kind === 'material' ? quantityOf(fields.quantity) : 1;
     const note = text(fields.note, bookingKind === 'block' ? 'Note privée' : 'Votre demande', { max: 2000 });
 
@@ -302,8 +300,7 @@ function workspaceSelect(kind: OfferKind): string {
 function offeringWorkspace(_: unknown, args: { mode?: string | null; page?: number | null }, ctx: Ctx) {
   const user = requireUser(ctx);
   const mode = oneOf(args.mode ?? 'client', ['client', 'vendor'] as const, 'Mode inconnu (client ou vendor).');
-  const page = args.page ?? 1;
-  if (!Number.isSafeInteger(page) || page < 1 || page > 10_000) fail('BAD_USER_INPUT', 'Numéro de page invalide.');
+  const page = pageNumber(args.page);
   if (mode === 'vendor' && !isProvider(user)) fail('FORBIDDEN', 'Cet espace est réservé aux prestataires.');
   // The provider sees everything booked on its offers, its own blocks included; a client its reservations.
   const where = mode === 'vendor' ? 'b.owner_id = @who' : "b.client_id = @who AND b.kind = 'reservation'";

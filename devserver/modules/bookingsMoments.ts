@@ -42,9 +42,18 @@ export function parseMoment(value: unknown): Date | null {
   return new Date(local - offset);
 }
 
-/** Reads a moment of the input or refuses with the field's French name. */
-export function moment(value: unknown, label: string): Date {
-  const parsed = parseMoment(value);
+/** A day alone ("2027-02-20"), which names no moment of that day. */
+function isBareDay(value: unknown): boolean {
+  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value.trim());
+}
+
+/**
+ * Reads a moment of the input or refuses with the field's French name. A bound of a calendar
+ * window may be a bare day (its midnight in Antananarivo); a booking's start and end may not:
+ * like a time without offset, a day alone does not say when the booking begins.
+ */
+export function moment(value: unknown, label: string, { dayAlone = false }: { dayAlone?: boolean } = {}): Date {
+  const parsed = !dayAlone && isBareDay(value) ? null : parseMoment(value);
   if (!parsed) fail('BAD_USER_INPUT', `${label} invalide : indiquez une date et une heure, par exemple 2025-06-10T09:00:00+03:00.`);
   return parsed;
 }

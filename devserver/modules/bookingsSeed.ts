@@ -1,11 +1,10 @@
 import type { SeedContext } from '../context';
 import { userById } from '../auth';
 import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../seedAccounts';
-import { localDay } from './offers';
 import { insertNotification, providerTeam } from './notifications';
 import { firstOffer } from './messagingSeed';
 import { BOOKING_TABLES, type BookingKind, type BookingStatus } from './bookingsTables';
-import { parseMoment, stored } from './bookingsMoments';
+import { localDayOf, parseMoment, stored } from './bookingsMoments';
 
 type SeedBooking = {
   kind: 'material' | 'service';
@@ -34,7 +33,7 @@ function dayAfter(day: string, count: number): string {
 export function seedBookings({ db, now }: SeedContext): void {
   if (!userById(db, SEED_CLIENT_ID) || !userById(db, SEED_DEMO_PROVIDER_ID)) return;
   const offers = { material: firstOffer(db, 'material', SEED_DEMO_PROVIDER_ID), service: firstOffer(db, 'service', SEED_DEMO_PROVIDER_ID) };
-  const today = localDay(now());
+  const today = localDayOf(now());
   const created = now().toISOString();
   const bookings: SeedBooking[] = [
     { kind: 'material', booking: 'reservation', status: 'pending', day: 9, from: '08:00', to: '23:00', quantity: 1, note: 'Mariage au jardin, livraison souhaitée la veille.' },

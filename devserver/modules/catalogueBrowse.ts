@@ -2,7 +2,7 @@ import type { Ctx } from '../context';
 import type { UserRow } from '../auth';
 import { requireProvider } from '../auth';
 import { fail } from '../errors';
-import { isObject, positiveId, text } from '../validate';
+import { isObject, pageNumber, positiveId, text } from '../validate';
 import { activityCodes } from '../reference/configuration';
 import {
   OFFER_NOT_FOUND,
@@ -11,7 +11,6 @@ import {
   freeOwnerIds,
   listingById,
   offeringById,
-  pageNumber,
   pageOf,
   publicCondition,
   searchWords,

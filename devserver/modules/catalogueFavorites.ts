@@ -2,13 +2,13 @@ import type { Ctx } from '../context';
 import { requireUser } from '../auth';
 import { fail } from '../errors';
 import { flag, isObject, oneOf, positiveId, text } from '../validate';
+import { localDayOf } from './bookingsMoments';
 import {
   OFFER_KINDS,
   OFFER_NOT_FOUND,
   OfferReader,
   TABLES,
   favoriteCountOf,
-  localDay,
   offerById,
   type OfferKind,
   type OfferRow,
@@ -120,7 +120,7 @@ function registerPublicOfferView(_: unknown, { input }: { input: unknown }, ctx:
   return ctx.db.transaction(() => {
     const added = ctx.db
       .prepare(`INSERT OR IGNORE INTO offer_views (${column}, visitor, day, visit, created_at) VALUES (?, ?, ?, ?, ?)`)
-      .run(ref.id, visitor, localDay(now), visit, now.toISOString());
+      .run(ref.id, visitor, localDayOf(now), visit, now.toISOString());
     if (added.changes === 1) ctx.db.prepare(`UPDATE ${offers} SET view_count = view_count + 1 WHERE id = ?`).run(ref.id);
     return (ctx.db.prepare(`SELECT view_count FROM ${offers} WHERE id = ?`).get(ref.id) as { view_count: number }).view_count;
   })();

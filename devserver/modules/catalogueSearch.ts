@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import { fail } from '../errors';
-import { isObject, oneOf, text } from '../validate';
+import { isObject, oneOf, pageNumber, text } from '../validate';
 import {
   OfferReader,
   PAGE_SIZE,
@@ -8,7 +8,6 @@ import {
   freeOwnerIds,
   listingById,
   offeringById,
-  pageNumber,
   pageOf,
   publicCondition,
   searchWords,

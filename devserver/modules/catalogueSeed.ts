@@ -5,7 +5,8 @@ import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID, SEED_MEMBER_ID, SEED_PROVIDERS }
 import { offerPhotoJpeg } from './catalogueDrawings';
 import { detailsOf } from './catalogueEditing';
 import { clientFavorites, seedListings, seedOfferings, type SeedListing, type SeedOffering } from './catalogueSeedData';
-import { localDay, PUBLISHED, TABLES, type OfferKind } from './offers';
+import { localDayOf } from './bookingsMoments';
+import { PUBLISHED, TABLES, type OfferKind } from './offers';
 
 /** Small, fixed pseudo-random numbers, so every fresh database is the same. */
 function randomSequence(seed: number): () => number {
@@ -154,7 +155,7 @@ export async function seedCatalogue({ db, now, settings }: SeedContext): Promise
     for (const [dayOffset, { kind, index }] of clientFavorites.flatMap((entry) => [[1, entry], [0, entry]] as const)) {
       const id = ids.get(`${kind}:${index}`)!;
       const at = new Date(start.getTime() - dayOffset * 24 * hour);
-      view.run(kind === 'material' ? id : null, kind === 'service' ? id : null, SEED_CLIENT_VISITOR, localDay(at), `seed-${kind}-${index}-${dayOffset}`, at.toISOString());
+      view.run(kind === 'material' ? id : null, kind === 'service' ? id : null, SEED_CLIENT_VISITOR, localDayOf(at), `seed-${kind}-${index}-${dayOffset}`, at.toISOString());
     }
   })();
 }

@@ -7,7 +7,7 @@ import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
 import { fail } from '../errors';
 import { mediaById, resizedDirOf } from '../media';
-import { isObject, positiveId, text } from '../validate';
+import { inputObject, isObject, positiveId, text } from '../validate';
 import { OFFER_NOT_FOUND, OfferReader, displayName, listingById, offeringById } from './offers';
 import { notify, providerTeam, readChatNotifications } from './notifications';
 import { open, seal } from './messagingCipher';
@@ -62,11 +62,6 @@ const migrations = [
     `,
   },
 ];
-
-function inputObject(input: unknown): Record<string, unknown> {
-  if (!isObject(input)) fail('BAD_USER_INPUT', 'Les données envoyées sont invalides.');
-  return input;
-}
 
 /** The accesses between the same client and provider as this one (itself included). */
 export function channelOf(db: Database, access: Pick<AccessRow, 'client_id' | 'provider_id'>): AccessRow[] {

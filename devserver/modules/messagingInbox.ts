@@ -1,7 +1,7 @@
 import type { Ctx } from '../context';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
 import { fail } from '../errors';
-import { flag, isObject, text } from '../validate';
+import { flag, isObject, pageNumber, text } from '../validate';
 import { displayName, fold, searchWords } from './offers';
 import { open } from './messagingCipher';
 import { DELETED_BODY, type AccessRow, type Side } from './messagingAccess';
@@ -35,11 +35,6 @@ type Row = {
   unread: number;
 };
 
-function pageOf(value: unknown): number {
-  if (value === undefined || value === null) return 1;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1 || value > 10_000) fail('BAD_USER_INPUT', 'Numéro de page invalide.');
-  return value;
-}
 
 /**
  * The user's conversations, newest activity first. Grouped, the threads with the same
@@ -50,7 +45,7 @@ export function conversationInbox(_: unknown, { input }: { input?: unknown }, ct
   const user = requireUser(ctx);
   if (input !== undefined && input !== null && !isObject(input)) fail('BAD_USER_INPUT', 'Les données envoyées sont invalides.');
   const fields = (input ?? {}) as Record<string, unknown>;
-  const page = pageOf(fields.page);
+  const page = pageNumber(fields.page);
   const grouped = fields.grouped === undefined || fields.grouped === null ? false : flag(fields.grouped, 'Regrouper');
   const words = searchWords(text(fields.search, 'Recherche', { max: 100 }));
   const providerId = isProvider(user) ? providerIdentity(user) : -1;

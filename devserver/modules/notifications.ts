@@ -3,7 +3,7 @@ import type { ServerModule } from '../module';
 import type { Ctx } from '../context';
 import { requireUser } from '../auth';
 import { fail } from '../errors';
-import { isObject, oneOf, positiveId } from '../validate';
+import { inputObject, oneOf, pageNumber, positiveId } from '../validate';
 import { messagesUnreadOf } from './messagingAccess';
 
 /**
@@ -132,17 +132,6 @@ function unreadCount(db: Database, userId: number): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL').get(userId) as { n: number }).n;
 }
 
-function inputObject(input: unknown): Record<string, unknown> {
-  if (input === undefined || input === null) return {};
-  if (!isObject(input)) fail('BAD_USER_INPUT', 'Les données envoyées sont invalides.');
-  return input;
-}
-
-function pageOf(value: unknown): number {
-  if (value === undefined || value === null) return 1;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1 || value > 10_000) fail('BAD_USER_INPUT', 'Numéro de page invalide.');
-  return value;
-}
 
 function token(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') fail('BAD_USER_INPUT', 'Identifiant de notification manquant.');
@@ -200,7 +189,7 @@ export const notificationsModule: ServerModule = {
       },
       mobileNotifications: (_: unknown, { input }: { input?: unknown }, ctx: Ctx) => {
         const user = requireUser(ctx);
-        const page = pageOf(inputObject(input).page);
+        const page = pageNumber(inputObject(input, { optional: true }).page);
         const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(user.id) as { n: number }).n;
         const rows = ctx.db
           .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
@@ -210,7 +199,7 @@ export const notificationsModule: ServerModule = {
       },
       mobilePushTestStatus: (_: unknown, { input }: { input: unknown }, ctx: Ctx) => {
         const user = requireUser(ctx);
-        const id = positiveId(inputObject(input).id, 'Test de notification');
+        const id = positiveId(inputObject(input, { optional: true }).id, 'Test de notification');
         const test = ctx.db.prepare('SELECT user_id FROM push_tests WHERE id = ?').get(id) as { user_id: number } | undefined;
         if (!test) fail('NOT_FOUND', 'Test de notification introuvable.');
         if (test.user_id !== user.id) fail('FORBIDDEN', 'Ce test de notification ne vous appartient pas.');
@@ -221,7 +210,7 @@ export const notificationsModule: ServerModule = {
     Mutation: {
       registerPushDevice: (_: unknown, { input }: { input: unknown }, ctx: Ctx) => {
         const user = requireUser(ctx);
-        const fields = inputObject(input);
+        const fields = inputObject(input, { optional: true });
         const value = token(fields.token);
         const kind = platform(fields.platform);
         const at = ctx.now().toISOString();
@@ -236,13 +225,13 @@ export const notificationsModule: ServerModule = {
       },
       unregisterPushDevice: (_: unknown, { input }: { input: unknown }, ctx: Ctx) => {
         const user = requireUser(ctx);
-        const value = token(inputObject(input).token);
+        const value = token(inputObject(input, { optional: true }).token);
         ctx.db.prepare('DELETE FROM push_devices WHERE token = ? AND user_id = ?').run(value, user.id);
         return true;
       },
       readMobileNotification: (_: unknown, { input }: { input: unknown }, ctx: Ctx) => {
         const user = requireUser(ctx);
-        const id = positiveId(inputObject(input).id, 'Notification');
+        const id = positiveId(inputObject(input, { optional: true }).id, 'Notification');
         const row = ctx.db.prepare('SELECT user_id, read_at FROM notifications WHERE id = ?').get(id) as
           | Pick<NotificationRow, 'user_id' | 'read_at'>
           | undefined;
@@ -253,7 +242,7 @@ export const notificationsModule: ServerModule = {
       },
       testMobilePush: (_: unknown, { input }: { input: unknown }, ctx: Ctx) => {
         const user = requireUser(ctx);
-        const fields = inputObject(input);
+        const fields = inputObject(input, { optional: true });
         if (fields.token === undefined || fields.token === null || fields.token === '') {
           fail('BAD_USER_INPUT', 'Activez les notifications avant de lancer le test.');
         }

@@ -5,7 +5,6 @@ import type { UserRow } from '../auth';
 import { bool, jsonList, jsonObject } from '../db';
 import { providerIdentity, userById } from '../auth';
 import { planOf, type Plan } from '../plans';
-import { fail } from '../errors';
 import { activities, categories } from '../reference/configuration';
 
 /**
@@ -320,20 +319,6 @@ export function wordsCondition(haystack: string, words: readonly string[]): stri
 
 export function wordParams(words: readonly string[]): Record<string, string> {
   return Object.fromEntries(words.map((word, index) => [`word${index}`, word]));
-}
-
-/** The day in Antananarivo (UTC+03:00, no daylight saving) at `now`. */
-export function localDay(now: Date): string {
-  return new Date(now.getTime() + 3 * 3_600_000).toISOString().slice(0, 10);
-}
-
-/** `page` of a filter: absent means 1. */
-export function pageNumber(value: unknown): number {
-  if (value === undefined || value === null) return 1;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1 || value > 10_000) {
-    fail('BAD_USER_INPUT', 'Numéro de page invalide.');
-  }
-  return value;
 }
 
 export type Page<T> = { items: T[]; total: number; page: number; pages: number };

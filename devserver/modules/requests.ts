@@ -4,7 +4,7 @@ import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
 import { jsonObject } from '../db';
 import { fail } from '../errors';
-import { isObject, positiveId, text } from '../validate';
+import { isObject, pageNumber, positiveId, text } from '../validate';
 import { notify, providerTeam } from './notifications';
 import { seedRequests } from './requestsSeed';
 import {
@@ -128,8 +128,7 @@ export function quoteOf(input: unknown): Record<string, number> {
 
 function requests(_: unknown, { page: rawPage }: { page?: number | null }, ctx: Ctx) {
   const user = requireUser(ctx);
-  const page = rawPage ?? 1;
-  if (!Number.isSafeInteger(page) || page < 1 || page > 10_000) fail('BAD_USER_INPUT', 'Numéro de page invalide.');
+  const page = pageNumber(rawPage);
   const params = { user: user.id, provider: isProvider(user) ? providerIdentity(user) : -1 };
   const where = 'client_id = @user OR provider_id = @provider';
   const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM quote_requests WHERE ${where}`).get(params) as { n: number }).n;

@@ -1,7 +1,7 @@
 import type { SeedContext } from '../context';
 import { userById } from '../auth';
 import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../seedAccounts';
-import { localDay } from './offers';
+import { localDayOf } from './bookingsMoments';
 import { insertNotification, providerTeam } from './notifications';
 import { firstOffer } from './messagingSeed';
 import { CANCEL_REQUESTED, REQUEST_LABELS, insertRequest, keptQuote, requestNotice, type RequestPayload, type RequestStatus } from './requestsStore';
@@ -22,7 +22,7 @@ function quote(location: number, delivery: number, assembly: number, extras: num
 export function seedRequests({ db, now }: SeedContext): void {
   const client = userById(db, SEED_CLIENT_ID);
   if (!client || !userById(db, SEED_DEMO_PROVIDER_ID)) return;
-  const today = localDay(now());
+  const today = localDayOf(now());
   const at = now().toISOString();
   const listing = firstOffer(db, 'material', SEED_DEMO_PROVIDER_ID);
   const service = firstOffer(db, 'service', SEED_DEMO_PROVIDER_ID);

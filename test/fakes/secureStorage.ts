@@ -7,6 +7,7 @@ const values = new Map<string, string>();
 const failures = new Map<Operation, Error>();
 let reads = 0;
 let heldRead: Promise<void> | null = null;
+let heldDelete: Promise<void> | null = null;
 
 function failIfAsked(operation: Operation): void {
   const failure = failures.get(operation);
@@ -37,6 +38,11 @@ export async function setItem(key: string, value: string): Promise<void> {
 
 export async function deleteItem(key: string): Promise<void> {
   failIfAsked('delete');
+  if (heldDelete) {
+    const held = heldDelete;
+    heldDelete = null;
+    await held;
+  }
   values.delete(key);
 }
 
@@ -57,10 +63,19 @@ export const secureStorageFake = {
     });
     return release;
   },
+  /** The next deletion waits until the returned function is called. */
+  holdNextDelete(): () => void {
+    let release = () => {};
+    heldDelete = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return release;
+  },
   reset(): void {
     values.clear();
     failures.clear();
     reads = 0;
     heldRead = null;
+    heldDelete = null;
   },
 };

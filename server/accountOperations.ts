@@ -1,0 +1,9 @@
+import { meFields } from './fields';
+
+// The texts of the session's own operations. Operation modules hold text constants only, so
+// that the stand-in server's schema test, in plain Node, imports exactly what the app sends.
+
+export const ME = `query {me{${meFields}}}`;
+export const CONFIG =
+  'query {config{identity googleSignIn offeringActivityForms categories{id name} activities{code name} zones}}';
+export const LOGOUT = 'mutation {logout}';
