@@ -17,6 +17,7 @@ import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/acti
 import * as pushTexts from '../notifications/pushOperations';
 import * as sessionTexts from '../server/accountOperations';
 import * as favoritesTexts from '../session/favoritesOperations';
+import { MOBILE_NOTIFICATIONS, MOBILE_PUSH_TEST_STATUS, READ_MOBILE_NOTIFICATION, TEST_MOBILE_PUSH } from '../notifications/notificationsData';
 
 /**
  * The operation texts the app sends. The schema test validates every one against the
@@ -103,10 +104,10 @@ export const notificationOperations: AppOperation[] = [
   { name: 'unregisterPushDevice', query: pushTexts.UNREGISTER_PUSH },
   { name: 'mobileActivity', query: MOBILE_ACTIVITY },
   { name: 'mobileActivityFallback', query: MOBILE_ACTIVITY_FALLBACK },
-  { name: 'mobileNotifications', query: 'query($input:JSON){mobileNotifications(input:$input)}' },
-  { name: 'readMobileNotification', query: 'mutation($input:JSON!){readMobileNotification(input:$input)}' },
-  { name: 'testMobilePush', query: 'mutation($input:JSON!){testMobilePush(input:$input)}' },
-  { name: 'mobilePushTestStatus', query: 'query($input:JSON!){mobilePushTestStatus(input:$input)}' },
+  { name: 'mobileNotifications', query: MOBILE_NOTIFICATIONS },
+  { name: 'readMobileNotification', query: READ_MOBILE_NOTIFICATION },
+  { name: 'testMobilePush', query: TEST_MOBILE_PUSH },
+  { name: 'mobilePushTestStatus', query: MOBILE_PUSH_TEST_STATUS },
 ];
 
 /** Every text the app sends; each domain appends its list here. */

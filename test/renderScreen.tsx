@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { screenRouteNames, tabGroup } from '../shell/routeTable';
 
 import type { AppConfig, User } from '../server/fields';
+import { LightModeContext } from '../server/lightMode';
 import { resetSessionForTests } from '../server/session';
 import { defaultSessionValue, SessionContext, useSession, type SessionValue } from '../session/SessionContext';
 import { FakeGql } from './fakeGql';
@@ -93,7 +94,12 @@ function SessionHolder({ store, children }: { store: SessionStore; children: Rea
     },
     () => store.value,
   );
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+  // As SessionProvider does, the loaders read the light mode of the same value.
+  return (
+    <SessionContext.Provider value={value}>
+      <LightModeContext.Provider value={value.light}>{children}</LightModeContext.Provider>
+    </SessionContext.Provider>
+  );
 }
 
 export type RenderScreenOptions = {

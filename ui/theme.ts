@@ -26,6 +26,8 @@ export const controlColor = {
   markTicked: '#c21e68',
   markBorder: '#71616d',
   markDisabled: '#e6dfe3',
+  /** The border of the light-mode card while the mode is off. */
+  lightModeOff: '#a495a1',
 } as const;
 
 /** Soft tints behind badges, icons and chosen tiles, and the border of a pink notice. */

@@ -52,6 +52,16 @@ describe('the push test', () => {
     expect(code(unknown)).toBe('BAD_USER_INPUT');
   });
 
+  it('is refused for a phone registered by another user, and sends nothing to it', async () => {
+    const token = 'ExponentPushToken[provider-phone-only]';
+    await gql('registerPushDevice', { input: { token, platform: 'android' } }, world.tokens.provider);
+    const before = (await world.server.readOutbox()).length;
+    const res = await gql('testMobilePush', { input: { token, platform: 'android' } }, world.tokens.client);
+    expect(code(res)).toBe('BAD_USER_INPUT');
+    expect(world.server.db.prepare('SELECT COUNT(*) AS n FROM push_tests WHERE token = ?').get(token)).toEqual({ n: 0 });
+    expect((await world.server.readOutbox()).slice(before).filter((entry) => entry.to === token)).toEqual([]);
+  });
+
   it('is recorded, sends its push with recipient and notificationId, and answers its status to its owner only', async () => {
     const token = 'ExponentPushToken[push-test-phone]';
     await gql('registerPushDevice', { input: { token, platform: 'android' } }, world.tokens.client);
