@@ -1,11 +1,12 @@
-// Two projects: the app under jest-expo, the stand-in server under plain node.
+// Two projects: the app under jest-expo; the stand-in server, the journeys' proxy and the
+// bench's figures under plain node.
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/devserver/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/devserver/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|standard-navigation))',
@@ -17,7 +18,8 @@ module.exports = {
       // Each suite starts a real server (SQLite, seeded photos through sharp): on a busy machine
       // that setup alone can pass Jest's 5 s default.
       testTimeout: 20000,
-      roots: ['<rootDir>/devserver'],
+      roots: ['<rootDir>/devserver', '<rootDir>/e2e', '<rootDir>/bench'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/blank/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // The operation texts live beside the app's loaders, whose phone facilities the server's
       // tests never run: their in-memory fakes stand in, so importing a text loads no Expo module.

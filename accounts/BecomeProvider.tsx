@@ -146,7 +146,7 @@ export function Form({ user }: { user: User }) {
 
       <View style={[ui.card, styles.terms]}>
         <Toggle accessibilityLabel="Accepter les conditions d’utilisation" value={terms} onValueChange={setTerms} />
-        <Pressable accessibilityRole="link" onPress={() => router.push('/conditions')} style={styles.flex}>
+        <Pressable accessibilityRole="link" onPress={() => router.push('/conditions')} style={styles.termsLink}>
           <Text style={[ui.text, styles.termsText]}>J’accepte les conditions d’utilisation.</Text>
         </Pressable>
       </View>
@@ -188,5 +188,6 @@ const styles = StyleSheet.create({
   radioChosen: { borderColor: color.pink },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: color.pink },
   terms: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  termsLink: { flex: 1, minHeight: 44, justifyContent: 'center' },
   termsText: { textDecorationLine: 'underline' },
 });

@@ -2,6 +2,7 @@
 // of this type; see e2e/README.md.
 import type { Page } from 'playwright-core';
 import type { RunningServer } from '../devserver/server';
+import type { FaultProxy } from './faultProxy';
 
 export type JourneyContext = {
   /** A fresh page in a fresh browser context: no session, no stored values. */
@@ -10,6 +11,12 @@ export type JourneyContext = {
   baseUrl: string;
   /** The stand-in server of this run (its database, its outbox). Shared by all journeys. */
   server: RunningServer;
+  /**
+   * The wire between the page and the server: faults for the next requests of an operation or
+   * a path, and the record of what reached the server. Emptied before each journey; a rule left
+   * unused fails the journey.
+   */
+  proxy: FaultProxy;
   /** Saves a screenshot of the page as e2e/artifacts/<file>.<journey>.<name>.png. */
   shot(name: string): Promise<void>;
 };

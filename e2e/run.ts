@@ -7,8 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startServer, type RunningServer } from '../devserver/server';
+import { loadCertificate } from '../devserver/cert';
 import { exportWeb, projectRoot } from '../scripts/exportWeb';
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
 import type { Journey } from './journey';
 
 /** A whole journey; one step that waits for something absent fails much sooner (STEP_TIMEOUT_MS). */
@@ -62,13 +64,17 @@ function removeShotsOf(name: string): void {
   }
 }
 
-async function runJourney(entry: Entry, browser: Browser, server: RunningServer): Promise<Result> {
+/** A failure of the proxy itself: the run cannot go on, since no journey could be trusted. */
+class ProxyFailure extends Error {}
+
+async function runJourney(entry: Entry, browser: Browser, server: RunningServer, proxy: FaultProxy): Promise<Result> {
   const startedAt = Date.now();
   const notes: string[] = [];
   const pageErrors: string[] = [];
   let context: BrowserContext | null = null;
   let timer: NodeJS.Timeout | undefined;
   removeShotsOf(entry.name);
+  proxy.reset();
   try {
     context = await browser.newContext({
       baseURL: server.url,
@@ -87,7 +93,7 @@ async function runJourney(entry: Entry, browser: Browser, server: RunningServer)
       fs.mkdirSync(artifactsDir, { recursive: true });
       await page.screenshot({ path: path.join(artifactsDir, `${entry.name}.${fileSafe(name)}.png`) });
     };
-    const running = entry.journey({ page, baseUrl: server.url, server, shot });
+    const running = entry.journey({ page, baseUrl: server.url, server, proxy, shot });
     // A journey that timed out goes on until its context closes; its late failure is not news.
     running.catch(() => {});
     await Promise.race([
@@ -98,6 +104,9 @@ async function runJourney(entry: Entry, browser: Browser, server: RunningServer)
     ]);
     // A page that threw is a crash the user would have met, even if the journey got through.
     if (pageErrors.length > 0) throw verdict(`the page threw:\n${pageErrors.join('\n')}`);
+    // A fault scripted for a request that never came tested nothing.
+    const unused = proxy.unusedRules();
+    if (unused.length > 0) throw verdict(`fault rules never used:\n${unused.join('\n')}`);
     return { name: entry.name, error: null, seconds: (Date.now() - startedAt) / 1000, notes };
   } catch (caught) {
     const error = caught instanceof Error ? caught : new Error(String(caught));
@@ -115,6 +124,7 @@ async function runJourney(entry: Entry, browser: Browser, server: RunningServer)
   } finally {
     clearTimeout(timer);
     await context?.close().catch(() => {});
+    if (proxy.failures.length > 0) throw new ProxyFailure(`The fault proxy failed during ${entry.name}:\n${proxy.failures.join('\n')}`);
   }
 }
 
@@ -139,6 +149,7 @@ async function main(): Promise<number> {
 
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-e2e-'));
   let server: RunningServer | null = null;
+  let proxy: FaultProxy | null = null;
   let browser: Browser | null = null;
   const interrupted = new AbortController();
   let cleaning: Promise<void> | null = null;
@@ -146,6 +157,7 @@ async function main(): Promise<number> {
     (cleaning ??= (async () => {
       interrupted.abort();
       await browser?.close().catch(() => {});
+      await proxy?.close().catch(() => {});
       await server?.close().catch(() => {});
       fs.rmSync(workDir, { recursive: true, force: true });
     })());
@@ -168,16 +180,20 @@ async function main(): Promise<number> {
     console.log(`Exported in ${exportSeconds.toFixed(1)} s.`);
 
     server = await startServer({ port, dataDir: path.join(workDir, 'data'), dev: true, webDir: path.join(workDir, 'web'), reset: true, quiet: true });
+    // Chromium reaches the server through the fault proxy (Playwright also sends loopback
+    // addresses through it), which presents the server's own certificate.
+    proxy = await startFaultProxy({ serverPort: server.port, ...loadCertificate(server.dataDir) });
     browser = await chromium.launch({
       executablePath,
       args: CHROMIUM_FLAGS,
+      proxy: { server: proxy.url },
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
     });
 
     for (const entry of journeys) {
-      const result = await runJourney(entry, browser, server);
+      const result = await runJourney(entry, browser, server, proxy);
       results.push(result);
       const mark = result.error ? '✗' : '✓';
       console.log(`${mark} ${result.name} (${result.seconds.toFixed(1)} s)`);

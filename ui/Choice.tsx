@@ -52,9 +52,9 @@ export function Choice<T extends string>({ label, options, value, onChange }: Pr
 
 const styles = StyleSheet.create({
   field: { gap: 8 },
-  track: { flexGrow: 0, maxHeight: 48, borderRadius: 12, backgroundColor: controlColor.choiceTrack },
+  track: { flexGrow: 0, maxHeight: 52, borderRadius: 12, backgroundColor: controlColor.choiceTrack },
   trackContent: { padding: 4, gap: 4, alignItems: 'center' },
-  option: { minHeight: 40, paddingHorizontal: 14, borderRadius: 10, justifyContent: 'center' },
+  option: { minHeight: 44, paddingHorizontal: 14, borderRadius: 10, justifyContent: 'center' },
   selected: { backgroundColor: color.white },
   optionText: { fontSize: 12 },
   selectedText: { color: color.pink, fontWeight: '600' },

@@ -1,18 +1,17 @@
-import { Asset } from 'expo-asset';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, taken by metro.config.js
-const latinFont: number = require('../assets/Inter-latin-wght.woff2');
+// The browser build's font: the latin subset of the variable Inter, cut to the weights the app
+// draws (400 to 700) by scripts/cutWebFont.ts. It lies in public/ under a fixed address, so
+// that public/index.html asks for it at once, beside the bundle; the face below then takes the
+// preloaded file instead of asking again once the bundle has run.
+const WEB_FONT_URL = '/fonts/Inter-latin-wght-400-700.woff2';
 
 /**
- * The browser build loads the latin subset of the variable font (a 48 kB woff2 instead of the
- * 800 kB ttf). It declares the face itself: a face registered without a weight range is taken
- * as regular only, and the browser would then fake the bold weights.
+ * Declares the face itself: a face registered without a weight range is taken as regular
+ * only, and the browser would then fake the bold weights.
  */
 export async function loadAppFont(): Promise<void> {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-  const { uri } = Asset.fromModule(latinFont);
-  const face = new FontFace('Inter', `url(${JSON.stringify(uri)}) format('woff2')`, {
-    weight: '100 900',
+  const face = new FontFace('Inter', `url(${JSON.stringify(WEB_FONT_URL)}) format('woff2')`, {
+    weight: '400 700',
     style: 'normal',
     display: 'swap',
     unicodeRange:

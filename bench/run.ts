@@ -1,0 +1,234 @@
+// `npm run bench`: what kizo costs a user, against a blank expo-router app built with the same
+// versions (bench/blank, which shares the repository's node_modules). Builds both for the web
+// and for Android, serves both from the stand-in server, measures them in Chromium, prints the
+// table, writes bench/results.md, and fails when a gated ratio passes the limit.
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import https from 'node:https';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { loadCertificate } from '../devserver/cert';
+import { startServer, type RunningServer } from '../devserver/server';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium';
+import { startFaultProxy } from '../e2e/faultProxy';
+import { exportWeb, projectRoot } from '../scripts/exportWeb';
+import { firstScreenReady, median, ratioTable, requestsByOperation, type Figures } from './figures';
+
+/** A gated ratio above this fails the run. */
+const LIMIT = 1.3;
+/** The slow link of a user on mobile data, as Chrome DevTools emulates it. */
+const SLOW_LINK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 20_000 };
+const SLOW_RUNS = 3;
+const VISITOR_WINDOW_MS = 10_000;
+
+const blankRoot = path.join(projectRoot, 'bench', 'blank');
+const resultsFile = path.join(projectRoot, 'bench', 'results.md');
+
+type App = { name: 'kizo' | 'blank'; root: string; webDir: string; androidDir: string; server?: RunningServer };
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function expo(cwd: string, args: string[], env: Record<string, string> = {}): Promise<void> {
+  const child = spawn(path.join(projectRoot, 'node_modules', '.bin', 'expo'), args, {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output: Buffer[] = [];
+  child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+  child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+  return new Promise((resolve, reject) => {
+    child.once('error', (error) => reject(new Error(`The Expo CLI could not start in ${path.relative(projectRoot, cwd) || '.'}: ${error.message}`)));
+    child.once('close', (code) => {
+      if (code === 0) return resolve();
+      const tail = Buffer.concat(output).toString('utf8').trimEnd().split('\n').slice(-40).join('\n');
+      reject(new Error(`expo ${args.join(' ')} failed in ${path.relative(projectRoot, cwd) || '.'} (exit code ${code}):\n${tail}`));
+    });
+  });
+}
+
+function hermesBundleBytes(androidDir: string): number {
+  const dir = path.join(androidDir, '_expo', 'static', 'js', 'android');
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => name.endsWith('.hbc')) : [];
+  if (files.length === 0) throw new Error(`expo export --platform android wrote no Hermes bundle (.hbc) into ${dir}.`);
+  return files.reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
+}
+
+/** The bytes the server sends for a path when the browser accepts brotli and gzip. */
+function servedBytes(origin: string, pathname: string, cert: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const { port } = new URL(origin);
+    const request = https.get(
+      { host: '127.0.0.1', port, path: pathname, servername: 'localhost', ca: cert, headers: { 'accept-encoding': 'br, gzip', host: `localhost:${port}` } },
+      (answer) => {
+        let bytes = 0;
+        answer.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        answer.once('end', () => resolve(bytes));
+      },
+    );
+    request.once('error', reject);
+  });
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  return context.newPage();
+}
+
+async function waitForFirstScreen(page: Page, app: App): Promise<number> {
+  const handle = await page.waitForFunction(firstScreenReady[app.name], null, { polling: 'raf', timeout: 120_000 });
+  return (await handle.jsonValue()) as number;
+}
+
+async function firstScreenBytes(browser: Browser, app: App): Promise<{ raw: number; served: number; files: number }> {
+  const page = await newPage(browser);
+  const seen = new Set<string>();
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script' || type === 'stylesheet' || type === 'font') seen.add(new URL(response.url()).pathname);
+  });
+  await page.goto(app.server!.url);
+  await waitForFirstScreen(page, app);
+  await page.waitForLoadState('networkidle');
+  await page.context().close();
+  let raw = 0;
+  let served = 0;
+  for (const pathname of seen) {
+    raw += fs.statSync(path.join(app.webDir, decodeURIComponent(pathname))).size;
+    served += await servedBytes(app.server!.url, pathname, app.server!.cert);
+  }
+  return { raw, served, files: seen.size };
+}
+
+async function slowFirstRender(browser: Browser, app: App): Promise<number> {
+  const page = await newPage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+  await page.goto(app.server!.url, { waitUntil: 'commit', timeout: 120_000 });
+  const ms = await waitForFirstScreen(page, app);
+  await page.context().close();
+  return ms;
+}
+
+async function settledHeap(browser: Browser, app: App): Promise<number> {
+  const page = await newPage(browser);
+  await page.goto(app.server!.url);
+  await waitForFirstScreen(page, app);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(2000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await page.context().close();
+  return usedSize;
+}
+
+async function visitorRequests(executablePath: string, app: App) {
+  const proxy = await startFaultProxy({ serverPort: app.server!.port, ...loadCertificate(app.server!.dataDir) });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS, proxy: { server: proxy.url } });
+  try {
+    const page = await newPage(browser);
+    await page.goto(app.server!.url);
+    await page.waitForTimeout(VISITOR_WINDOW_MS);
+    return requestsByOperation(proxy.exchanges.filter((exchange) => exchange.at <= VISITOR_WINDOW_MS + 5_000));
+  } finally {
+    await browser.close();
+    await proxy.close();
+  }
+}
+
+function commitOf(): string {
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: projectRoot, encoding: 'utf8' }).trim();
+  const commit = git('rev-parse', '--short', 'HEAD');
+  // The results file itself is what a run rewrites; any other change makes the figures a draft's.
+  return git('status', '--porcelain', '--', '.', ':!bench/results.md').length > 0 ? `${commit} (with uncommitted changes)` : commit;
+}
+
+async function main(): Promise<number> {
+  const executablePath = findChromium();
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-bench-'));
+  const apps: App[] = [
+    { name: 'kizo', root: projectRoot, webDir: path.join(workDir, 'kizo-web'), androidDir: path.join(workDir, 'kizo-android') },
+    { name: 'blank', root: blankRoot, webDir: path.join(workDir, 'blank-web'), androidDir: path.join(workDir, 'blank-android') },
+  ];
+  const [kizo, blank] = apps;
+  let browser: Browser | null = null;
+  try {
+    const port = await freePort();
+    console.log('Building both apps for the web and for Android …');
+    await exportWeb({ serverOrigin: `https://localhost:${port}`, outputDir: kizo.webDir, quiet: true, clearCache: true });
+    await expo(blank.root, ['export', '--platform', 'web', '--output-dir', blank.webDir, '--clear']);
+    for (const app of apps) await expo(app.root, ['export', '--platform', 'android', '--output-dir', app.androidDir]);
+
+    kizo.server = await startServer({ port, dataDir: path.join(workDir, 'kizo-data'), webDir: kizo.webDir, reset: true, quiet: true });
+    blank.server = await startServer({ port: 0, dataDir: path.join(workDir, 'blank-data'), webDir: blank.webDir, seed: false, quiet: true });
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+
+    const figures = {} as Record<App['name'], Figures>;
+    for (const app of apps) {
+      console.log(`Measuring ${app.name} …`);
+      const bytes = await firstScreenBytes(browser, app);
+      figures[app.name] = {
+        webRaw: bytes.raw,
+        webServed: bytes.served,
+        webFiles: bytes.files,
+        android: hermesBundleBytes(app.androidDir),
+        slowRuns: [],
+        heap: await settledHeap(browser, app),
+        visitor: await visitorRequests(executablePath, app),
+      };
+    }
+    console.log(`First render on the slow link, ${SLOW_RUNS} runs each, alternated …`);
+    for (let run = 0; run < SLOW_RUNS; run += 1) {
+      for (const app of apps) figures[app.name].slowRuns.push(await slowFirstRender(browser, app));
+    }
+    for (const app of apps) figures[app.name].slowMedian = median(figures[app.name].slowRuns);
+
+    const { table, gated } = ratioTable(figures.kizo, figures.blank, LIMIT);
+    const over = gated.filter((row) => row.ratio > LIMIT);
+    const stamp = `${new Date().toISOString().slice(0, 10)}, commit ${commitOf()}, ${os.cpus().length} × ${os.cpus()[0]?.model.trim() ?? 'CPU'}`;
+    const text = [
+      '# Benchmark: kizo against a blank expo-router app',
+      '',
+      `Measured by \`npm run bench\` on ${stamp}.`,
+      `Slow link: ${SLOW_LINK.latency} ms latency, ${SLOW_LINK.downloadThroughput / 1000} kB/s down, ${SLOW_LINK.uploadThroughput / 1000} kB/s up, cache off; median of ${SLOW_RUNS} runs, the two apps alternated.`,
+      `Gated (the run fails above ${LIMIT}): web bytes as served, Android bundle, slow-link first render.`,
+      '',
+      table,
+      '',
+    ].join('\n');
+    console.log(`\n${text}`);
+    fs.writeFileSync(resultsFile, text);
+    console.log(`Written to ${path.relative(projectRoot, resultsFile)}.`);
+    if (over.length > 0) {
+      console.error(`Over ${LIMIT} ×: ${over.map((row) => `${row.label} (${row.ratio.toFixed(2)} ×)`).join(', ')}.`);
+      return 1;
+    }
+    return 0;
+  } finally {
+    await browser?.close().catch(() => {});
+    for (const app of apps) await app.server?.close().catch(() => {});
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

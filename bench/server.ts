@@ -1,0 +1,147 @@
+// `npm run bench:server`: the stand-in server under the Explore journey of many users at once —
+// public search pages, an offer, its photos at the width of a card — driven by autocannon.
+// The server runs in its own process, so that the load tool does not share its event loop.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import https from 'node:https';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import { projectRoot } from '../scripts/exportWeb';
+
+const CONNECTIONS = 200;
+const DURATION_S = 30;
+/** The width the catalogue cards ask for. */
+const CARD_WIDTH = 480;
+const OFFERS = 6;
+
+const SEARCH = 'query($input:JSON){publicSearch(input:$input)}';
+const LISTING = 'query($id:Int!){listing(id:$id){id title price photos{id url alt}}}';
+const OFFERING = 'query($id:Int!){offering(id:$id){id title publicMin photos{id url alt}}}';
+
+type Item = { kind: 'material' | 'service'; id: number; photos?: { url: string }[]; image?: string | null };
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function startServerProcess(port: number, dataDir: string): Promise<ChildProcess> {
+  const child = spawn(path.join(projectRoot, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts', '--reset'], {
+    cwd: projectRoot,
+    env: { ...process.env, KIZO_PORT: String(port), KIZO_DATA_DIR: dataDir, KIZO_WEB_DIR: path.join(dataDir, 'no-web') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      if (output.includes('kizo devserver:')) resolve(child);
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`The stand-in server stopped at start (exit code ${code}):\n${output.slice(-2000)}`)));
+  });
+}
+
+function post(port: number, query: string, variables: object): Promise<{ data: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const body = JSON.stringify({ query, variables });
+    const request = https.request(
+      { host: '127.0.0.1', port, path: '/api/mobile/graphql', method: 'POST', rejectUnauthorized: false, headers: { 'content-type': 'application/json' } },
+      (answer) => {
+        let text = '';
+        answer.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        answer.once('end', () => {
+          try {
+            resolve(JSON.parse(text));
+          } catch {
+            reject(new Error(`The server's answer is not JSON: ${text.slice(0, 200)}`));
+          }
+        });
+      },
+    );
+    request.once('error', reject);
+    request.end(body);
+  });
+}
+
+function graphqlRequest(query: string, variables: object): autocannon.Request {
+  return { method: 'POST', path: '/api/mobile/graphql', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query, variables }) };
+}
+
+/** The journey of one user, over the offers the first search page shows. */
+async function journey(port: number): Promise<autocannon.Request[]> {
+  const search = await post(port, SEARCH, { input: { kind: 'all', page: 1 } });
+  const items = ((search.data?.publicSearch as { items?: Item[] })?.items ?? []).slice(0, OFFERS);
+  if (items.length === 0) throw new Error('The seeded server answers the public search with no offer.');
+  const requests: autocannon.Request[] = [];
+  for (const item of items) {
+    requests.push(graphqlRequest(SEARCH, { input: { kind: 'all', page: 1 } }), graphqlRequest(SEARCH, { input: { kind: 'all', page: 2 } }));
+    requests.push(graphqlRequest(item.kind === 'material' ? LISTING : OFFERING, { id: item.id }));
+    const detail = await post(port, item.kind === 'material' ? LISTING : OFFERING, { id: item.id });
+    const record = (detail.data?.listing ?? detail.data?.offering) as { photos?: { url: string }[] } | undefined;
+    for (const photo of (record?.photos ?? []).slice(0, 3)) {
+      const pathname = new URL(photo.url, 'https://localhost').pathname;
+      requests.push({ method: 'GET', path: `${pathname}?w=${CARD_WIDTH}` });
+    }
+  }
+  return requests;
+}
+
+async function main(): Promise<number> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-bench-server-'));
+  const port = await freePort();
+  let server: ChildProcess | null = null;
+  try {
+    server = await startServerProcess(port, dataDir);
+    const requests = await journey(port);
+    console.log(`${CONNECTIONS} clients, ${DURATION_S} s, each going through ${requests.length} requests in turn (search pages, offers, photos at w=${CARD_WIDTH}) …`);
+    const result = await autocannon({
+      url: `https://localhost:${port}`,
+      connections: CONNECTIONS,
+      duration: DURATION_S,
+      requests,
+      tlsOptions: { rejectUnauthorized: false },
+    });
+    const errors = result.errors + result.timeouts + result.non2xx;
+    const lines = [
+      `| Measure | Value |`,
+      `|---|---|`,
+      `| Requests | ${result.requests.total} (${result.requests.average.toFixed(0)} per second) |`,
+      `| Latency p50 | ${result.latency.p50} ms |`,
+      `| Latency p99 | ${result.latency.p99} ms |`,
+      `| Latency max | ${result.latency.max} ms |`,
+      `| Throughput | ${(result.throughput.average / 1_000_000).toFixed(2)} MB/s |`,
+      `| Errors (connection errors, time-outs, non-2xx) | ${errors} (${result.errors}, ${result.timeouts}, ${result.non2xx}) |`,
+    ];
+    console.log(`\n${lines.join('\n')}\n`);
+    const ok = result.latency.p99 <= 100 && errors === 0;
+    console.log(ok ? 'Goal met: p99 ≤ 100 ms and no error.' : 'Goal missed: p99 ≤ 100 ms and no error.');
+    return 0;
+  } finally {
+    // The data folder goes once the server has let go of its database.
+    if (server?.pid && server.exitCode === null) {
+      const exited = new Promise((resolve) => server!.once('exit', resolve));
+      process.kill(server.pid);
+      await exited;
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

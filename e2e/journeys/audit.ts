@@ -1,0 +1,111 @@
+// The accessibility audit on every route of the app, as a visitor and as a signed-in provider
+// (who reaches the client's screens and the provider's). A route file without an address
+// below fails the journey: a new screen is audited from the day it exists.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { DEMO_PROVIDER } from '../../devserver/seedAccounts';
+import { projectRoot } from '../../scripts/exportWeb';
+import type { JourneyContext } from '../journey';
+import { audit } from '../support/audit';
+import { signInThroughTheForm } from '../support/signIn';
+
+type Samples = { provider: number; listing: number; offering: number; conversation: number };
+
+/** The route table's paths (as expo-router reads routes/), e.g. "/offre/[kind]/[id]". */
+function routePaths(dir = path.join(projectRoot, 'routes')): string[] {
+  const paths: string[] = [];
+  const walk = (folder: string, prefix: string[]) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      if (entry.isDirectory()) {
+        // A group such as "(tabs)" does not appear in the path.
+        walk(path.join(folder, entry.name), /^\(.*\)$/.test(entry.name) ? prefix : [...prefix, entry.name]);
+        continue;
+      }
+      const name = entry.name.replace(/\.tsx?$/, '');
+      if (name === entry.name || name.startsWith('_') || name.startsWith('+')) continue;
+      paths.push(`/${[...prefix, ...(name === 'index' ? [] : [name])].join('/')}`);
+    }
+  };
+  walk(dir, []);
+  return paths.sort();
+}
+
+/** One address to open for each route, with parameters taken from the seed. */
+function addresses({ provider, listing, offering, conversation }: Samples): Record<string, string[]> {
+  return {
+    '/': ['/'],
+    '/favoris': ['/favoris'],
+    '/messages': ['/messages'],
+    '/compte': ['/compte'],
+    '/connexion': ['/connexion'],
+    '/inscription': ['/inscription'],
+    '/confirmer-email': ['/confirmer-email?email=client%40kizo.mg'],
+    '/recuperation': ['/recuperation?token=0123456789abcdef'],
+    '/parametres': ['/parametres'],
+    '/notifications': ['/notifications'],
+    '/offre/[kind]/[id]': [`/offre/material/${listing}`, `/offre/service/${offering}`],
+    '/prestataire/[id]': [`/prestataire/${provider}`],
+    '/prestataires': ['/prestataires'],
+    '/conversation/[id]': [`/conversation/${conversation}`],
+    '/reservations': ['/reservations?mode=client', '/reservations?mode=vendor'],
+    '/demandes': ['/demandes'],
+    '/profil': ['/profil'],
+    '/devenir-prestataire': ['/devenir-prestataire'],
+    '/conditions': ['/conditions'],
+    '/cgv': ['/cgv'],
+    '/a-propos': ['/a-propos'],
+    '/mentions-legales': ['/mentions-legales'],
+    '/confidentialite': ['/confidentialite'],
+    '/mes-offres': ['/mes-offres?kind=material', '/mes-offres?kind=service'],
+    '/mon-forfait': ['/mon-forfait'],
+    '/editeur/[kind]': ['/editeur/material', `/editeur/material?id=${listing}`, '/editeur/service'],
+    '/calendrier/[kind]/[id]': [`/calendrier/material/${listing}`],
+  };
+}
+
+function samples({ server }: JourneyContext): Samples {
+  const one = (sql: string, ...params: unknown[]) => (server.db.prepare(sql).get(...params) as { id: number } | undefined)?.id;
+  const provider = one('SELECT id FROM users WHERE email = ?', DEMO_PROVIDER.email);
+  const found = {
+    provider,
+    listing: one("SELECT id FROM listings WHERE owner_id = ? AND status = 'publish' ORDER BY id", provider),
+    offering: one("SELECT id FROM offerings WHERE owner_id = ? AND status = 'published' ORDER BY id", provider),
+    conversation: one('SELECT id FROM conversation_accesses WHERE provider_id = ? ORDER BY id', provider),
+  };
+  for (const [name, id] of Object.entries(found)) assert.ok(id, `the seed has no ${name} of ${DEMO_PROVIDER.email}`);
+  return found as Samples;
+}
+
+/** The screen has loaded: the network is quiet and no loading indicator is left. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => {});
+  await page.getByRole('progressbar').first().waitFor({ state: 'hidden', timeout: 10_000 });
+}
+
+async function auditEveryRoute(context: JourneyContext, who: string): Promise<void> {
+  const { page } = context;
+  const table = addresses(samples(context));
+  const missing = routePaths().filter((route) => !table[route]);
+  assert.deepEqual(missing, [], 'routes without an address to audit');
+  // Every screen is audited before the journey fails, so that one run lists all of them.
+  const failures: string[] = [];
+  for (const route of routePaths()) {
+    for (const address of table[route]) {
+      await page.goto(address);
+      await settle(page);
+      await audit(page, `${who} ${address}`).catch((error: Error) => failures.push(error.message));
+    }
+  }
+  assert.equal(failures.length, 0, failures.join('\n'));
+}
+
+export async function everyRouteAsVisitor(context: JourneyContext): Promise<void> {
+  await auditEveryRoute(context, 'visitor');
+}
+
+export async function everyRouteAsProvider(context: JourneyContext): Promise<void> {
+  await signInThroughTheForm(context.page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await auditEveryRoute(context, 'provider');
+}

@@ -1,0 +1,128 @@
+// A bad network between the phone and the server: each fault of the wire during sign-in shows
+// its own message and stores no session; answers lost after the server did the work are sent
+// again without making a second account or a second save.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DEMO_CLIENT } from '../../devserver/seedAccounts';
+import type { Fault } from '../faultProxy';
+import type { JourneyContext } from '../journey';
+import { confirmRegistration, expectPath, field, fillRegistration, newAccount, register } from '../support/accounts';
+import { audit } from '../support/audit';
+import { answerSignInForm } from '../support/signIn';
+
+const NETWORK = 'Connexion impossible. Vérifiez le réseau puis réessayez.';
+
+/** Each fault on `login`, the message the form shows, and whether the server saw that request. */
+const SIGN_IN_FAULTS: [Fault, string, boolean][] = [
+  ['drop-answer', NETWORK, true],
+  ['drop-request', NETWORK, false],
+  ['html-502', 'Le serveur est momentanément indisponible (HTTP 502). Réessayez dans un instant.', false],
+  ['invalid-json', 'La réponse du serveur est illisible. Réessayez dans un instant.', false],
+  ['no-data', 'Le serveur ne répond pas. Réessayez.', false],
+  ['bad-session', 'La session renvoyée par le serveur est invalide.', true],
+];
+
+/** The session record the page keeps for this origin (sessionStorage in the browser build). */
+async function storedSession(page: Page, baseUrl: string): Promise<{ token?: string } | null> {
+  const { hostname, port } = new URL(baseUrl);
+  const text = await page.evaluate((key) => window.sessionStorage.getItem(key), `kizo.session.${hostname}.${port}`);
+  return text === null ? null : (JSON.parse(text) as { token?: string });
+}
+
+async function expectAlert(page: Page, message: string, timeout?: number): Promise<void> {
+  await page.getByRole('alert').filter({ hasText: message }).waitFor({ timeout });
+  assert.equal((await page.getByRole('alert').last().textContent())?.trim(), message);
+}
+
+/** A sign-in that fails on the wire, then a second try that goes through. */
+async function signInThroughFault({ page, baseUrl, proxy }: JourneyContext, fault: Fault, message: string, timeout?: number) {
+  await page.goto('/connexion');
+  proxy.fail({ operation: 'login' }, fault);
+  await answerSignInForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await expectAlert(page, message, timeout);
+  assert.equal(await storedSession(page, baseUrl), null, `${JSON.stringify(fault)}: no session is stored`);
+  assert.equal(new URL(page.url()).pathname, '/connexion');
+  assert.equal(await page.getByRole('textbox', { name: /^Vérification : / }).inputValue(), '', 'the answer is emptied');
+
+  await answerSignInForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await expectPath(page, '/compte');
+  const stored = await storedSession(page, baseUrl);
+  assert.match(stored?.token ?? '', /^[0-9a-f]{64}$/, 'the second try stores the session');
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await expectPath(page, '/');
+}
+
+export async function signInUnderEachFault(context: JourneyContext): Promise<void> {
+  const { page, proxy } = context;
+  for (const [fault, message, reached] of SIGN_IN_FAULTS) {
+    const before = proxy.reached('login').length;
+    await signInThroughFault(context, fault, message);
+    // What the server saw: the faulty try only when it got through, and the second try once.
+    const seen = proxy.reached('login').length - before;
+    assert.equal(seen, reached ? 2 : 1, `${JSON.stringify(fault)}: login requests that reached the server`);
+    await signOut(page);
+  }
+}
+
+export async function signInPastTheTimeLimit(context: JourneyContext): Promise<void> {
+  // The real 30 s limit of the sign-in mutation: the answer comes a second after it.
+  await signInThroughFault(context, { delay: 31_000 }, 'Le serveur met trop de temps à répondre. Réessayez dans un instant.', 40_000);
+  assert.equal(context.proxy.reached('login').length, 2);
+}
+
+function accountsWith(context: JourneyContext, email: string): { users: number; pending: number } {
+  const { db } = context.server;
+  const count = (sql: string) => (db.prepare(sql).get(email) as { n: number }).n;
+  return {
+    users: count('SELECT COUNT(*) AS n FROM users WHERE email = ? COLLATE NOCASE'),
+    pending: count('SELECT COUNT(*) AS n FROM registrations WHERE email = ? COLLATE NOCASE'),
+  };
+}
+
+export async function registrationAnswerLostThenSentAgain(context: JourneyContext): Promise<void> {
+  const { page, proxy, shot } = context;
+  const account = newAccount('Perdu');
+  await fillRegistration(page, account);
+  proxy.fail({ operation: 'register' }, 'drop-answer');
+  const send = page.getByRole('button', { name: 'Créer mon compte', exact: true });
+  await send.click();
+  await expectAlert(page, NETWORK);
+  await shot('answer-lost');
+  await audit(page, 'registration-error');
+  assert.deepEqual(accountsWith(context, account.email), { users: 0, pending: 1 }, 'the server kept the registration it handled');
+
+  await send.click();
+  await confirmRegistration(page, account);
+  const sent = proxy.reached('register');
+  assert.equal(sent.length, 2);
+  assert.deepEqual(sent[1].variables, sent[0].variables, 'the second press sends the same form');
+  assert.deepEqual(accountsWith(context, account.email), { users: 1, pending: 0 });
+}
+
+export async function profileSaveAnswerLostThenSentAgain(context: JourneyContext): Promise<void> {
+  const { page, proxy, server } = context;
+  const account = newAccount('Profil');
+  await register(page, account);
+  await page.goto('/profil');
+  const name = field(page, 'Nom, obligatoire');
+  await name.waitFor();
+  await name.fill(`${account.name} bis`);
+  await field(page, 'Quartier').fill('Analakely');
+
+  proxy.fail({ operation: 'saveProfile' }, 'drop-answer');
+  const save = page.getByRole('button', { name: 'Enregistrer', exact: true });
+  await save.click();
+  await expectAlert(page, NETWORK);
+  assert.equal(await name.inputValue(), `${account.name} bis`, 'the form keeps what was typed');
+  await save.click();
+  await page.getByText('Profil enregistré.', { exact: true }).waitFor();
+
+  const sent = proxy.reached('saveProfile');
+  assert.equal(sent.length, 2);
+  assert.deepEqual(sent[1].variables, sent[0].variables, 'the second press sends the same input');
+  const row = server.db.prepare('SELECT name, district FROM users WHERE email = ? COLLATE NOCASE').get(account.email);
+  assert.deepEqual(row, { name: `${account.name} bis`, district: 'Analakely' });
+}

@@ -1,0 +1,205 @@
+// The accessibility audit of a screen: axe-core's WCAG 2 A/AA rules and a measure of every
+// touchable element's drawn box. One line in a journey, once the screen shows what it should:
+//
+//   await audit(page, 'sign-in error');
+//
+// A violation throws, listing the rule, the elements and axe's explanation.
+import fs from 'node:fs';
+import type { Page } from 'playwright-core';
+
+/**
+ * Contrast pairs of the palette that stay below 4.5:1 by choice of the design, each with the
+ * ratio measured here. Only these exact pairs, at this ratio, are let through; any other
+ * contrast failure counts, and so does one of these pairs if its colours change.
+ */
+export const EXCEPTED_CONTRAST: { where: string; foreground: string; background: string; ratio: number }[] = [
+  { where: 'secondary button: pink on its pale pink', foreground: '#d32976', background: '#f8edf3', ratio: 4.23 },
+  { where: 'badge: pink on its light pink', foreground: '#d32976', background: '#f8e6f0', ratio: 4.04 },
+  { where: 'muted text on the choice track', foreground: '#786c77', background: '#f4e6ef', ratio: 4.14 },
+];
+
+/**
+ * Findings that belong to given screens and are mended there, matched by rule, by the
+ * element's accessible name (or its markup) and, where given, by the screen's path. Each one
+ * says why it is let through; delete it with the change that mends it.
+ */
+export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path?: RegExp; why: string }[] = [
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^Ajouter un (matériel|service) avec photos$/,
+    path: /^\/compte$/,
+    why: 'the hub tiles carry the accessibility labels the product gives them, which do not repeat the drawn "+ Matériel" and "+ Service"',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^(Mes matériels à louer|Mes services|Disponibilités et calendrier|Réservations reçues)$/,
+    path: /^\/compte$/,
+    why: 'a menu row of the hub is named by its title alone, without its badge count or its subtitle',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^(Messages|Favoris|Mon espace), \d+ non lus$/,
+    why: 'a tab with a badge is named "<title>, N non lus" as the product words it, while the drawn text is the title and the bare count',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^(Ajouter une photo|.+ \* : Choisir)$/,
+    path: /^\/editeur\//,
+    why: 'the editor\'s photo button and category picker are named without their drawn hint line and value',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^[^.]+\. .+$/,
+    path: /^\/messages$/,
+    why: 'an inbox row is named "<person>. <last message>", without its drawn time and offer',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^(Voir .+|.+, vérifié)$/,
+    path: /^\/prestataires?(\/|$)/,
+    why: 'a provider card or title is named "Voir <name>" or "<name>, vérifié", without its drawn details',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^(Voir .+|.+, vérifié)$/,
+    path: /^\/favoris$/,
+    why: 'a provider card is named "Voir <name>", without its drawn details',
+  },
+  {
+    rule: 'aria-allowed-attr',
+    label: /^Afficher la photo \d+$/,
+    path: /^\/offre\//,
+    why: 'the gallery tiles are buttons carrying aria-selected, which a button may not have (a tab or aria-pressed would); the offer detail is to mend it',
+  },
+  {
+    rule: 'color-contrast',
+    html: /Visible gratuitement/,
+    path: /^\/mon-forfait$/,
+    why: 'the chosen offer of the plan draws its muted line on the pale accent (#786c77 on #fde8f1, 4.27:1); the plan screen is to mend it',
+  },
+];
+
+function isKnown(rule: string, html: string, pathname: string): boolean {
+  const label = /aria-label="([^"]*)"/.exec(html)?.[1];
+  return KNOWN_FINDINGS.some(
+    (known) =>
+      known.rule === rule &&
+      (!known.path || known.path.test(pathname)) &&
+      (!known.label || (label !== undefined && known.label.test(label))) &&
+      (!known.html || known.html.test(html)),
+  );
+}
+
+/** Points (CSS pixels in the browser build) a touchable element must cover each way. */
+export const MIN_TOUCH = 44;
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+let axeSource: string | null = null;
+
+type AxeNode = { target: unknown[]; html: string; failureSummary?: string; any: { data?: unknown }[] };
+type AxeViolation = { id: string; impact: string | null; help: string; helpUrl: string; nodes: AxeNode[] };
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+
+export function isExceptedContrast(data: ContrastData): boolean {
+  return EXCEPTED_CONTRAST.some(
+    (pair) =>
+      data.fgColor?.toLowerCase() === pair.foreground &&
+      data.bgColor?.toLowerCase() === pair.background &&
+      Math.abs((data.contrastRatio ?? 0) - pair.ratio) <= 0.02,
+  );
+}
+
+/** The violations left once the excepted contrast pairs and the known findings are taken out. */
+export function withoutExcepted(violations: AxeViolation[], pathname: string): AxeViolation[] {
+  return violations.flatMap((violation) => {
+    const nodes = violation.nodes.filter(
+      (node) =>
+        !isKnown(violation.id, node.html, pathname) &&
+        !(violation.id === 'color-contrast' && node.any.some((check) => isExceptedContrast((check.data ?? {}) as ContrastData))),
+    );
+    return nodes.length === 0 ? [] : [{ ...violation, nodes }];
+  });
+}
+
+export type SmallTarget = { name: string; html: string; width: number; height: number };
+
+/**
+ * Every element a finger can press (controls by role, links, form fields) that is shown,
+ * measured as drawn and grown by its hit slop. The browser build drops `hitSlop` from the page,
+ * so it is read from the props of the React component that drew the element (the component
+ * fibers just above it, through at most two views of its own).
+ */
+function smallTargets(min: number): SmallTarget[] {
+  const selector = [
+    'a[href]',
+    'button',
+    'input:not([type=hidden])',
+    'select',
+    'textarea',
+    ...['button', 'link', 'checkbox', 'switch', 'tab', 'radio', 'menuitem', 'option', 'slider'].map((role) => `[role=${role}]`),
+  ].join(',');
+  const found: SmallTarget[] = [];
+  for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+    if (element.closest('[aria-hidden=true],[inert]')) continue;
+    if (!element.checkVisibility({ opacityProperty: false, visibilityProperty: true })) continue;
+    // A control inside another one (a link inside a pressable row) is pressed through it.
+    const outer = element.parentElement?.closest<HTMLElement>(selector);
+    if (outer && outer.getBoundingClientRect().width >= min && outer.getBoundingClientRect().height >= min) continue;
+    const box = element.getBoundingClientRect();
+    const slop = { top: 0, right: 0, bottom: 0, left: 0 };
+    const fiberKey = Object.keys(element).find((key) => key.startsWith('__reactFiber$'));
+    type Fiber = { return: Fiber | null; stateNode: unknown; memoizedProps?: { hitSlop?: unknown } };
+    let fiber = fiberKey ? ((element as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
+    for (let views = 0; fiber && views <= 2; fiber = fiber.return) {
+      if (fiber.stateNode instanceof Element) views += 1;
+      const hitSlop = fiber.memoizedProps?.hitSlop;
+      if (typeof hitSlop === 'number') Object.assign(slop, { top: hitSlop, right: hitSlop, bottom: hitSlop, left: hitSlop });
+      else if (hitSlop && typeof hitSlop === 'object') Object.assign(slop, hitSlop);
+      if (hitSlop !== undefined && hitSlop !== null) break;
+    }
+    const width = box.width + slop.left + slop.right;
+    const height = box.height + slop.top + slop.bottom;
+    if (width >= min - 0.5 && height >= min - 0.5) continue;
+    const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 60) ?? '';
+    found.push({ name, html: element.outerHTML.slice(0, 160), width: Math.round(box.width), height: Math.round(box.height) });
+  }
+  return found;
+}
+
+function describe(violation: AxeViolation): string {
+  const nodes = violation.nodes.slice(0, 6).map((node) => {
+    const summary = (node.failureSummary ?? '').replace(/\s+/g, ' ').trim();
+    return `    ${JSON.stringify(node.target)} ${node.html.slice(0, 160)}\n      ${summary}`;
+  });
+  const more = violation.nodes.length > 6 ? [`    … and ${violation.nodes.length - 6} more`] : [];
+  return [`  ${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help}`, ...nodes, ...more].join('\n');
+}
+
+/** Runs the audit on what the page shows now; throws with every violation found. */
+export async function audit(page: Page, name: string): Promise<void> {
+  axeSource ??= fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const violations = await page.evaluate(
+    (tags) =>
+      (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: unknown[] }> } }).axe
+        .run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+        .then((results) => results.violations),
+    AXE_TAGS,
+  );
+  const failing = withoutExcepted(violations as AxeViolation[], new URL(page.url()).pathname);
+  const small = await page.evaluate(smallTargets, MIN_TOUCH);
+
+  const problems = failing.map(describe);
+  if (small.length > 0) {
+    problems.push(
+      `  touch targets under ${MIN_TOUCH} × ${MIN_TOUCH}:\n` +
+        small.map((target) => `    "${target.name}" ${target.width} × ${target.height}: ${target.html}`).join('\n'),
+    );
+  }
+  if (problems.length > 0) {
+    throw new Error(`accessibility audit "${name}" at ${new URL(page.url()).pathname} failed:\n${problems.join('\n')}`);
+  }
+}
