@@ -66,7 +66,8 @@ describe('OfferCard: opening', () => {
   test('the provider row runs onBeforeOpen and opens the provider page', async () => {
     const onBeforeOpen = jest.fn();
     const view = renderCard(testOffer(), { onBeforeOpen });
-    expect(screen.getByText('Sono Hery · Analakely')).toBeTruthy();
+    expect(screen.getByText('Sono Hery')).toBeTruthy();
+    expect(screen.getByText(' · Analakely')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Voir Sono Hery' }));
     await waitFor(() => expect(view.getPathname()).toBe('/prestataire/21'));
     expect(onBeforeOpen).toHaveBeenCalledTimes(1);

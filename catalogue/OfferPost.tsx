@@ -57,7 +57,12 @@ export function OfferPost({ item, start = '', end = '' }: Props) {
           <Badge green={item.kind === 'service'}>{kindLabel(item.kind)}</Badge>
           <OfferPrice price={item.price} priceMax={item.priceMax} unit={item.priceUnit} />
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={() => openOffer(item, start, end)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+          onPress={() => openOffer(item, start, end)}
+          style={styles.titleButton}
+        >
           <Text style={styles.title} numberOfLines={2}>
             {item.title}
           </Text>
@@ -97,6 +102,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { fontSize: 15, fontWeight: '700', color: color.ink, flexShrink: 1 },
   kindRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
+  titleButton: { minHeight: 44, justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: '700', color: color.ink, lineHeight: 23 },
   counts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   count: { flexDirection: 'row', alignItems: 'center', gap: 4 },

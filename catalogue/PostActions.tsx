@@ -101,7 +101,7 @@ type ActionProps = {
 };
 
 function Action({ icon, label, onPress, highlighted = false, disabled = false, checked }: ActionProps) {
-  const tint = highlighted ? color.pink : color.muted;
+  const tint = highlighted ? photoColor.accentOnPale : color.muted;
   return (
     <Pressable
       accessibilityRole={checked === undefined ? 'button' : 'switch'}

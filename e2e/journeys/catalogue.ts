@@ -5,6 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import { addDays, today } from '../../catalogue/dates';
 import { DEMO_CLIENT } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
+import { audit } from '../support/audit';
 import { signInThroughTheForm } from '../support/signIn';
 
 type Sent = { field: string; input: Record<string, unknown> | undefined };
@@ -43,6 +44,7 @@ export async function visitorOpensTheFeed({ page, shot }: JourneyContext): Promi
   await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
   await page.waitForLoadState('networkidle');
   await shot('feed');
+  await audit(page, 'explore');
 
   // A visitor's first screen asks the server for the first page of the feed, and nothing else.
   assert.deepEqual(sent.operations, [{ field: 'publicSearch', input: { kind: 'all', page: 1 } }]);
@@ -65,6 +67,8 @@ export async function visitorSearchesFromTheMagnifier({ page, shot }: JourneyCon
   const typed = sent.operations.filter((operation) => operation.field === 'publicSearch' && operation.input?.search !== undefined);
   assert.deepEqual(typed.map((operation) => operation.input?.search), ['sono'], 'one live search after the pause');
   await page.getByText('Suggestions :', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await audit(page, 'search-panel');
 
   await page.getByRole('radio', { name: 'Matériel à louer', exact: true }).click();
   await page.getByRole('radio', { name: 'Analakely', exact: true }).click();

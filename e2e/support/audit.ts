@@ -66,6 +66,11 @@ export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path
     why: 'a provider card is named "Voir <name>", without its drawn details',
   },
   {
+    rule: 'label-content-name-mismatch',
+    label: /^Choisir (une journée|les dates de début et de fin)$/,
+    why: 'the date field is named by the action the product gives it, and draws the chosen days ("Du 10 juin → Au 12 juin") as its value',
+  },
+  {
     rule: 'aria-allowed-attr',
     label: /^Afficher la photo \d+$/,
     path: /^\/offre\//,
