@@ -1,6 +1,6 @@
 import * as accountTexts from '../accounts/accountOperations';
 import { PROVIDER_STRIP, PUBLIC_SEARCH, PUBLIC_SEARCH_CALENDAR, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
-import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING, LISTING, OFFERING } from '../catalogue/offerDetailData';
+import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING } from '../catalogue/offerDetailData';
 import { PROVIDER, PROVIDER_LISTINGS, PROVIDER_OFFERINGS } from '../catalogue/providersData';
 import {
   ACKNOWLEDGE_DELIVERY,
@@ -10,12 +10,13 @@ import {
   MARK_READ,
   SEND_MESSAGE,
 } from '../messaging/messagingData';
-import { EDITED_LISTING, EDITED_OFFERING, SAVE_LISTING, SAVE_OFFERING } from '../provider/editorData';
+import { SAVE_LISTING, SAVE_OFFERING } from '../provider/editorData';
 import { ARCHIVE_OFFERING, DELETE_LISTING, DELETE_OFFERING, MY_LISTINGS, MY_OFFERINGS } from '../provider/myOffersData';
 import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from '../provider/planData';
 import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
 import * as pushTexts from '../notifications/pushOperations';
 import * as sessionTexts from '../server/accountOperations';
+import { LISTING, OFFERING } from '../server/offerQueries';
 import * as favoritesTexts from '../session/favoritesOperations';
 import { MOBILE_NOTIFICATIONS, MOBILE_PUSH_TEST_STATUS, READ_MOBILE_NOTIFICATION, TEST_MOBILE_PUSH } from '../notifications/notificationsData';
 
@@ -54,9 +55,6 @@ export const catalogueOperations: AppOperation[] = [
   { name: 'providerOfferings', query: PROVIDER_OFFERINGS },
   { name: 'listing', query: LISTING },
   { name: 'offering', query: OFFERING },
-  // The editor loads the same records under its own names.
-  { name: 'editedListing', query: EDITED_LISTING },
-  { name: 'editedOffering', query: EDITED_OFFERING },
   { name: 'registerPublicOfferView', query: REGISTER_OFFER_VIEW },
   { name: 'myOfferFavorites', query: favoritesTexts.MY_FAVORITES },
   { name: 'importOfferFavorites', query: favoritesTexts.IMPORT_FAVORITES },
