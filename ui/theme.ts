@@ -26,6 +26,8 @@ export const controlColor = {
   markTicked: '#c21e68',
   markBorder: '#71616d',
   markDisabled: '#e6dfe3',
+  /** Muted text on a chosen tile's pale accent, where the palette's muted stays under 4.5:1. */
+  chosenMutedText: '#71616d',
   /** The border of the light-mode card while the mode is off. */
   lightModeOff: '#a495a1',
 } as const;
