@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { Image, ScrollView } from 'react-native';
 
 import type { Photo } from '../server/fields';
@@ -16,7 +16,7 @@ function renderGallery(photos: Photo[]) {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const tile = (position: number) => screen.getByRole('button', { name: `Afficher la photo ${position}` });
+const tile = (position: number) => screen.getByRole('tab', { name: `Afficher la photo ${position}` });
 const selectedTiles = () =>
   [1, 2, 3].filter((position) => {
     try {
@@ -39,7 +39,8 @@ describe('OfferGallery', () => {
   test('one photo: its page, no tiles and no step row; labelled by the title when it has no text', () => {
     renderGallery([photo(1)]);
     expect(screen.getByRole('button', { name: 'Agrandir : Tente 6 × 12' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Afficher la photo 1' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Afficher la photo 1' })).toBeNull();
+    expect(screen.UNSAFE_queryByProps({ accessibilityRole: 'tablist' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Photo suivante' })).toBeNull();
   });
 
@@ -59,6 +60,13 @@ describe('OfferGallery', () => {
   test('tiles and steps select a page, the steps going round the ends, and scroll without animation', () => {
     renderGallery([photo(1), photo(2), photo(3)]);
     const scrollTo = jest.spyOn(screen.UNSAFE_getByType(ScrollView).instance, 'scrollTo');
+    // The tiles are the tabs of one list: a screen reader announces the chosen one as selected.
+    // The row is no accessibility element of its own (that would hide the tiles on a phone).
+    expect(within(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' })).getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Afficher la photo 1',
+      'Afficher la photo 2',
+      'Afficher la photo 3',
+    ]);
     expect(selectedTiles()).toEqual([1]);
     press('Photo précédente');
     expect(selectedTiles()).toEqual([3]);

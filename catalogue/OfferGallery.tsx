@@ -110,7 +110,8 @@ export function OfferGallery({ photos, title }: Props) {
       )}
       {count > 1 ? (
         <>
-          <View style={styles.tiles}>
+          {/* A tab list, so a screen reader announces which photo is shown. */}
+          <View accessibilityRole="tablist" style={styles.tiles}>
             {entries.map((entry, position) => (
               <Tile key={`${entry.url}-${position}`} entry={entry} position={position} selected={position === index} onPress={select} />
             ))}
@@ -136,7 +137,7 @@ function Tile({ entry, position, selected, onPress }: TileProps) {
   const preview = drawnImage(entry.url, TILE_SIZE);
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={`Afficher la photo ${position + 1}`}
       aria-selected={selected}
       onPress={() => onPress(position)}

@@ -10,7 +10,7 @@ import { Feedback } from '../ui/Feedback';
 import { Screen } from '../ui/Screen';
 import { SelectionMark } from '../ui/SelectionMark';
 import { Text } from '../ui/Text';
-import { color, photoColor, ui } from '../ui/theme';
+import { color, controlColor, photoColor, ui } from '../ui/theme';
 import { useSubmission } from '../ui/useSubmission';
 import { loadPlanOffers, planOffersKey, selectFreeOffers } from './planData';
 import {
@@ -100,7 +100,7 @@ export function Selection({ user }: { user: User }) {
             <SelectionMark checked={state.selected} disabled={state.disabled} />
             <View style={styles.grow}>
               <Text style={styles.title}>{offer.title}</Text>
-              <Text style={ui.muted}>{state.line}</Text>
+              <Text style={[ui.muted, state.selected && styles.selectedLine]}>{state.line}</Text>
             </View>
           </Pressable>
         );
@@ -133,6 +133,7 @@ const styles = StyleSheet.create({
     backgroundColor: color.white,
   },
   selected: { borderWidth: 2, borderColor: color.pink, backgroundColor: photoColor.paleAccent },
+  selectedLine: { color: controlColor.chosenMutedText },
   grow: { flex: 1, gap: 2 },
   title: { fontSize: 15, fontWeight: '600', color: color.ink },
   saved: { fontSize: 14, fontWeight: '600', color: color.green },

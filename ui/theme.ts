@@ -26,6 +26,8 @@ export const controlColor = {
   markTicked: '#c21e68',
   markBorder: '#71616d',
   markDisabled: '#e6dfe3',
+  /** Muted text on a chosen tile's pale accent, where the palette's muted stays under 4.5:1. */
+  chosenMutedText: '#71616d',
   /** The border of the light-mode card while the mode is off. */
   lightModeOff: '#a495a1',
 } as const;
@@ -46,6 +48,8 @@ export const photoColor = {
   veil: 'rgba(12, 10, 12, 0.55)',
   chip: 'rgba(12, 10, 12, 0.62)',
   paleAccent: '#fde8f1',
+  /** The accent for text on the pale accent: 4.9:1 there, where the palette's pink is 4.1:1. */
+  accentOnPale: '#c21e68',
   placeholder: '#f5e6ee',
   disabledDay: '#b5a9b2',
 } as const;

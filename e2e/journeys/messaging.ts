@@ -113,3 +113,37 @@ export async function clientAndProviderTalk({ page, server, shot }: JourneyConte
     await providerContext.close();
   }
 }
+
+export async function sendAgainAfterALostAnswer({ page, server, proxy, shot }: JourneyContext): Promise<void> {
+  const accessId = newConversation(server);
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await page.goto(`/conversation/${accessId}`);
+  await page.getByText('Messagerie privée', { exact: true }).waitFor();
+
+  // The server stores the message; its answer is lost. The next reloads of the channel are
+  // dropped too, so the stored copy cannot come back before the tap that sends it again.
+  proxy.fail({ operation: 'sendOfferingMessage' }, 'drop-answer');
+  proxy.fail({ operation: 'conversationChannel' }, 'drop-request', 2);
+  const text = `Le chapiteau tient-il 80 personnes ? ${Date.now().toString(36)}`;
+  await page.getByRole('textbox', { name: 'Votre message' }).fill(text);
+  await page.getByRole('button', { name: 'Envoyer le message' }).click();
+  await page.getByText(/ · Échec · toucher pour réessayer$/).waitFor();
+  await shot('failed');
+  await page.getByRole('button', { name: text, exact: true }).click();
+  await page.getByText(/ · Envoyé$/).waitFor();
+  // Waits for the channel's dropped reloads, which the rules expect.
+  for (let attempt = 0; attempt < 75 && proxy.unusedRules().length > 0; attempt += 1) await page.waitForTimeout(200);
+
+  const sent = proxy.reached('sendOfferingMessage');
+  assert.deepEqual(
+    sent.map((exchange) => exchange.delivered),
+    [false, true],
+  );
+  const nonces = sent.map((exchange) => (exchange.variables?.input as { nonce?: string } | undefined)?.nonce);
+  assert.ok(nonces[0], 'a message carries a nonce');
+  assert.equal(nonces[1], nonces[0], 'the tap sends the same message again');
+  // Bodies are stored encrypted: the nonce names the message.
+  const stored = server.db.prepare('SELECT nonce FROM messages WHERE access_id = ?').all(accessId);
+  assert.deepEqual(stored, [{ nonce: nonces[0] }], 'the server holds the message once');
+  await page.getByText(text, { exact: true }).waitFor();
+}

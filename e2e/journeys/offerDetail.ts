@@ -46,7 +46,7 @@ function blockDay(db: Db, listing: number, day: string): void {
   );
 }
 
-export async function clientBooksWithTheSearchDaysAndALostAnswer({ page, server, shot }: JourneyContext): Promise<void> {
+export async function clientBooksWithTheSearchDaysAndALostAnswer({ page, server, proxy, shot }: JourneyContext): Promise<void> {
   const listing = listingId(server.db, 'Caisson de basses 18 pouces');
   const start = addDays(today(), 40);
   const end = addDays(start, 1);
@@ -73,22 +73,7 @@ export async function clientBooksWithTheSearchDaysAndALostAnswer({ page, server,
   await button(page, 'Fermer').click();
 
   // The first answer is lost after the server has stored the booking.
-  let dropped = 0;
-  await page.route('**/api/mobile/graphql', async (route) => {
-    const body = route.request().postData() ?? '';
-    if (dropped === 0 && body.includes('createListingBooking')) {
-      dropped += 1;
-      await route.fetch();
-      await route.abort('connectionreset');
-      return;
-    }
-    await route.continue();
-  });
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    const body = request.postData() ?? '';
-    if (body.includes('createListingBooking')) sent.push((JSON.parse(body) as { variables: { input: { nonce: string } } }).variables.input.nonce);
-  });
+  proxy.fail({ operation: 'createListingBooking' }, 'drop-answer');
 
   await button(page, 'Réserver / Devis').click();
   await page.getByText('Demander une réservation', { exact: true }).waitFor();
@@ -103,9 +88,15 @@ export async function clientBooksWithTheSearchDaysAndALostAnswer({ page, server,
   await page.getByText('Demande envoyée', { exact: true }).first().waitFor();
   await shot('sent');
 
-  assert.equal(dropped, 1);
-  assert.equal(sent.length, 2);
-  assert.equal(sent[1], sent[0], 'the retry carries the first nonce');
+  const sent = proxy.reached('createListingBooking');
+  assert.deepEqual(
+    sent.map((exchange) => exchange.delivered),
+    [false, true],
+    'both requests reached the server, the first answer never came back',
+  );
+  const nonces = sent.map((exchange) => (exchange.variables?.input as { nonce?: string } | undefined)?.nonce);
+  assert.ok(nonces[0], 'the request carries a nonce');
+  assert.equal(nonces[1], nonces[0], 'the retry carries the first nonce');
   const rows = server.db
     .prepare("SELECT owner_id, status, start_at, end_at, note, nonce FROM listing_bookings WHERE listing_id = ? AND created_by = ? AND kind = 'reservation'")
     .all(listing, SEED_CLIENT_ID) as { owner_id: number; status: string; start_at: string; end_at: string; note: string; nonce: string }[];
@@ -116,7 +107,7 @@ export async function clientBooksWithTheSearchDaysAndALostAnswer({ page, server,
     start_at: new Date(`${start}T00:00:00+03:00`).toISOString(),
     end_at: new Date(`${addDays(end, 1)}T00:00:00+03:00`).toISOString(),
     note: 'Pour une soirée de gala',
-    nonce: sent[0],
+    nonce: nonces[0],
   });
   // The provider's side: one new request among its quote requests.
   assert.equal(quoteRequests(server.db, listing), requestsBefore + 1);
@@ -138,18 +129,20 @@ export async function visitorSearchesTheDirectoryAndOpensAProvider({ page, shot 
   await page.goto('/prestataires');
   const search = page.getByRole('textbox', { name: 'Rechercher un prestataire', exact: true });
   await search.waitFor();
-  await page.getByText(/^Mada Event Services/).first().waitFor();
+  // The home feed stays mounted, hidden, beneath the directory and names the same providers:
+  // only what is shown counts.
+  await page.getByText(/^Mada Event Services/).filter({ visible: true }).first().waitFor();
   await search.pressSequentially('Tsa', { delay: 30 });
-  await page.getByText(/^Tsara Sono/).first().waitFor();
+  await page.getByText(/^Tsara Sono/).filter({ visible: true }).first().waitFor();
   // Only the last text's answer shows: "T" and "Ts" would match other providers too.
   await page.waitForTimeout(500);
-  assert.equal(await page.getByText(/^Mada Event Services/).count(), 0);
+  assert.equal(await page.getByText(/^Mada Event Services/).filter({ visible: true }).count(), 0);
   await shot('directory');
 
   await page.getByRole('button', { name: /^Tsara Sono/ }).first().click();
   await page.waitForURL((url) => url.pathname.startsWith('/prestataire/'));
   await page.getByRole('heading', { name: /^Tsara Sono/ }).waitFor();
-  await page.getByText('Enceinte amplifiée 15 pouces', { exact: true }).first().waitFor();
+  await page.getByText('Enceinte amplifiée 15 pouces', { exact: true }).filter({ visible: true }).first().waitFor();
   await shot('provider');
   await button(page, 'Contacter ce prestataire').click();
   await page.waitForURL((url) => url.pathname === '/connexion' && url.searchParams.get('returnTo')?.startsWith('/prestataire/') === true);

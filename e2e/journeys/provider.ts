@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { DEMO_FREE_PROVIDER } from '../../devserver/seedAccounts';
+import { DEMO_FREE_PROVIDER, DEMO_PROVIDER } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { signInThroughTheForm } from '../support/signIn';
 
@@ -107,4 +107,36 @@ export async function createPublishAndChooseVisible({ page, server, shot }: Jour
   await page.goto(left.kind === 'service' ? '/mes-offres?kind=service' : '/mes-offres');
   await page.getByText(left.title, { exact: true }).waitFor();
   await page.getByText('Désactivée · gratuit', { exact: true }).first().waitFor();
+}
+
+export async function newOfferSavedAgainAfterALostAnswer({ page, server, proxy, shot }: JourneyContext) {
+  const title = `Animation des mariages ${Date.now().toString(36)}`;
+  await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await page.goto('/editeur/service');
+  await page.getByText('Ajouter un service', { exact: true }).waitFor();
+  await field(page, 'Titre, obligatoire').fill(title);
+  await field(page, 'Description, obligatoire').fill('Un animateur pour la soirée.');
+  await field(page, 'Prix exact affiché (Ar), obligatoire').fill('150000');
+
+  // The server makes the offer; its answer is lost on the way back.
+  proxy.fail({ operation: 'saveOffering' }, 'drop-answer');
+  const draft = page.getByRole('button', { name: 'Enregistrer un brouillon', exact: true });
+  await draft.click();
+  await page.getByRole('alert').first().waitFor();
+  await shot('lost-answer');
+  assert.equal(new URL(page.url()).pathname, '/editeur/service');
+  await draft.click();
+  await page.waitForURL((url) => url.pathname === '/mes-offres');
+  await page.getByText(title, { exact: true }).waitFor();
+
+  const sent = proxy.reached('saveOffering');
+  assert.deepEqual(
+    sent.map((exchange) => exchange.delivered),
+    [false, true],
+  );
+  const nonces = sent.map((exchange) => (exchange.variables?.input as { nonce?: string } | undefined)?.nonce);
+  assert.ok(nonces[0], 'a new offer carries a nonce');
+  assert.equal(nonces[1], nonces[0], 'the save sent again names the same creation');
+  const stored = server.db.prepare('SELECT status FROM offerings WHERE title = ?').all(title);
+  assert.deepEqual(stored, [{ status: 'draft' }], 'exactly one offer on the server');
 }
