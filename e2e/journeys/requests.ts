@@ -1,5 +1,6 @@
-// What the live lists cost on the wire when they open: one request for their first page, on a
-// cold start at their address and when the user comes to them within the app.
+// What the lists cost on the wire: one request for their first page when they open, on a cold
+// start at their address and when the user comes to them within the app, and one more when they
+// are shown again.
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 import { DEMO_PROVIDER } from '../../devserver/seedAccounts';
@@ -28,27 +29,20 @@ async function requestsOf(page: Page, field: string, step: () => Promise<unknown
   return times;
 }
 
-type Screen = { name: string; path: string; field: string; open: (page: Page) => Promise<void> };
+/** A screen with its first-page request, and how the user reaches it within the app (from `from`). */
+type Screen = { path: string; field: string; within?: { from: string; open: (page: Page) => Promise<void> } };
 
 const SCREENS: Screen[] = [
   {
-    name: 'notifications',
     path: '/notifications',
     field: 'mobileNotifications',
-    open: (page) => page.getByRole('button', { name: /^Notifications, \d+ non lues$/ }).click(),
+    within: { from: '/', open: (page) => page.getByRole('button', { name: /^Notifications, \d+ non lues$/ }).click() },
   },
-  {
-    name: 'inbox',
-    path: '/messages',
-    field: 'conversationInbox',
-    open: (page) => page.getByRole('tab', { name: /^Messages/ }).click(),
-  },
-  {
-    name: 'provider catalogue',
-    path: '/mes-offres',
-    field: 'myListings',
-    open: (page) => page.goto('/mes-offres').then(() => undefined),
-  },
+  { path: '/messages', field: 'conversationInbox', within: { from: '/', open: (page) => page.getByRole('tab', { name: /^Messages/ }).click() } },
+  { path: '/', field: 'publicSearch', within: { from: '/compte', open: (page) => page.getByRole('tab', { name: 'Explorer' }).click() } },
+  { path: '/mes-offres', field: 'myListings' },
+  { path: '/demandes', field: 'requests' },
+  { path: '/reservations', field: 'offeringWorkspace' },
 ];
 
 function opened(page: Page, screen: Screen, open: () => Promise<unknown>) {
@@ -58,18 +52,19 @@ function opened(page: Page, screen: Screen, open: () => Promise<unknown>) {
   });
 }
 
-export async function liveListsAskForTheirFirstPageOnce({ page }: JourneyContext): Promise<void> {
+export async function listsAskForTheirFirstPageOnce({ page }: JourneyContext): Promise<void> {
   await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
   const found: string[] = [];
   for (const screen of SCREENS) {
-    // Within the app, from the tab group (where the bell and the tabs are).
-    await page.goto('/');
-    await page.getByRole('tab', { name: 'Explorer' }).waitFor();
-    const within = await opened(page, screen, () => screen.open(page));
-    // A cold start at the screen's own address.
-    const cold = await opened(page, screen, () => page.goto(screen.path));
-    for (const [how, times] of [['within the app', within], ['at its address', cold]] as const) {
-      if (times.length !== 1) found.push(`${screen.name} ${how}: ${times.length} ${screen.field} requests (at ${times.join(', ')} ms)`);
+    const counts: [string, number[]][] = [['at its address', await opened(page, screen, () => page.goto(screen.path))]];
+    const { within } = screen;
+    if (within) {
+      await page.goto(within.from);
+      await page.getByRole('tab', { name: 'Explorer' }).waitFor();
+      counts.push(['within the app', await opened(page, screen, () => within.open(page))]);
+    }
+    for (const [how, times] of counts) {
+      if (times.length !== 1) found.push(`${screen.path} ${how}: ${times.length} ${screen.field} requests (at ${times.join(', ')} ms)`);
     }
   }
   assert.deepEqual(found, []);
