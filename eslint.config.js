@@ -41,7 +41,7 @@ function routedScreens(dir = path.join(__dirname, 'routes')) {
     const file = path.join(dir, entry.name);
     if (entry.isDirectory()) return routedScreens(file);
     const source = fs.readFileSync(file, 'utf8');
-    return [...source.matchAll(/from '(\.[^']+)'/g)].flatMap(([, spec]) => {
+    return [...source.matchAll(/(?:from |import\()'(\.[^']+)'/g)].flatMap(([, spec]) => {
       const target = path.resolve(dir, spec);
       const found = ['.tsx', '.ts'].map((ext) => target + ext).find((name) => fs.existsSync(name));
       return found ? [path.relative(__dirname, found).split(path.sep).join('/')] : [];

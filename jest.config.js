@@ -16,8 +16,8 @@ module.exports = {
       displayName: 'devserver',
       testEnvironment: 'node',
       // Each suite starts a real server (SQLite, seeded photos through sharp): on a busy machine
-      // that setup alone can pass Jest's 5 s default.
-      testTimeout: 20000,
+      // that setup alone can pass Jest's 5 s default (testTimeout is no project option).
+      setupFilesAfterEnv: ['<rootDir>/devserver/jestSetup.ts'],
       roots: ['<rootDir>/devserver', '<rootDir>/e2e', '<rootDir>/bench'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/blank/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

@@ -4,11 +4,11 @@ import { FakeGql, deferred, networkFailure, refuse } from '../test/fakeGql';
 import { catalogueListing, catalogueOffering } from '../test/catalogueRecords';
 import { renderScreen, testProvider, testUser } from '../test/renderScreen';
 import type { User } from '../server/fields';
+import { LISTING, OFFERING } from '../server/offerQueries';
 import { uuidFake } from '../test/fakes/uuid';
 import { money } from '../ui/format';
 import { OfferDetail } from './OfferDetail';
 import { resetOfferViewsForTests } from './offerViews';
-import { LISTING, OFFERING } from './offerDetailData';
 
 const ADVICE = ' Consultez vos réservations avant de renvoyer une demande.';
 const A_NONCE = expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
 
 import type { User } from '../server/fields';
 import { FakeGql, refuse } from '../test/fakeGql';
@@ -20,6 +21,7 @@ function renderPage(url = '/prestataire/21', gql = server(), user: User | null =
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const offerList = () => screen.UNSAFE_getByType(FlatList);
 
 describe('ProviderDetail', () => {
   test('the provider by its name when it has no business, with its places and its equipment', async () => {
@@ -51,6 +53,40 @@ describe('ProviderDetail', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Services' }));
     expect(await screen.findByText('Traiteur Mamy')).toBeTruthy();
     expect(screen.getByText('Service')).toBeTruthy();
+  });
+
+  test('reaching the end of the equipment loads its next page, once', async () => {
+    const pages = [
+      { items: [catalogueListing()], total: 2, pages: 2 },
+      { items: [catalogueListing({ id: 5, title: 'Tables rondes' })], total: 2, pages: 2 },
+    ];
+    const gql = server().answer('catalog', (variables) => pages[(variables.filter as { page: number }).page - 1]);
+    renderPage('/prestataire/21', gql);
+    await screen.findByText('Sono 2 000 W');
+    act(() => offerList().props.onEndReached({ distanceFromEnd: 100 }));
+    act(() => offerList().props.onEndReached({ distanceFromEnd: 100 }));
+    expect(await screen.findByText('Tables rondes')).toBeTruthy();
+    expect(screen.getByText('Sono 2 000 W')).toBeTruthy();
+    expect(gql.sent('catalog').map((sent) => sent.variables)).toEqual([
+      { filter: { vendorId: 21, page: 1 } },
+      { filter: { vendorId: 21, page: 2 } },
+    ]);
+  });
+
+  test('"Réessayer" after a failed offers load asks for the offers only; a pull reloads both', async () => {
+    const gql = server().answerOnce('catalog', refuse('Catalogue indisponible.'));
+    renderPage('/prestataire/21', gql);
+    expect(await screen.findByText('Catalogue indisponible.')).toBeTruthy();
+    press('Réessayer');
+    expect(await screen.findByText('Sono 2 000 W')).toBeTruthy();
+    expect(gql.sent('provider')).toHaveLength(1);
+    expect(gql.sent('catalog')).toHaveLength(2);
+
+    await act(async () => offerList().props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(offerList().props.refreshControl.props.refreshing).toBe(false));
+    expect(gql.sent('provider')).toHaveLength(2);
+    expect(gql.sent('catalog')).toHaveLength(3);
+    expect(screen.getByText('Sono 2 000 W')).toBeTruthy();
   });
 
   test('a visitor is sent to sign in and back to this page', async () => {

@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { canContactOffer } from '../server/contact';
 import type { Provider } from '../server/fields';
-import type { OfferKind, OfferSummary } from '../server/offerSummary';
+import { offerKey, type OfferKind, type OfferSummary } from '../server/offerSummary';
 import { useInfiniteResource } from '../server/useInfiniteResource';
 import { useResource } from '../server/useResource';
 import { useSession } from '../session/SessionContext';
 import { Button } from '../ui/Button';
 import { Choice } from '../ui/Choice';
+import { Feed } from '../ui/Feed';
 import { Feedback } from '../ui/Feedback';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Screen } from '../ui/Screen';
@@ -19,6 +20,8 @@ import { useSubmission } from '../ui/useSubmission';
 import { OfferCard } from './OfferCard';
 import { readRouteId } from './offerFacts';
 import { contactProvider, loadProvider, loadProviderOffers, providerName } from './providerLoaders';
+
+const cardKey = (item: OfferSummary) => offerKey(item.kind, item.id);
 
 const CATALOGUES = [
   { value: 'material', label: 'Matériel à louer' },
@@ -46,26 +49,38 @@ function ProviderPage({ id }: { id: number }) {
   const { refresh: refreshOffers } = offers;
   const refresh = useCallback(() => Promise.all([refreshProvider(), refreshOffers()]), [refreshProvider, refreshOffers]);
 
+  // The offers show only under a loaded provider; until then the provider's own block speaks.
+  const shown = provider.data;
   return (
-    <Screen refresh={refresh} onEndReached={offers.loadMore} loadingMore={offers.loadingMore}>
-      <Feedback loading={provider.loading && !provider.data} error={provider.error} retry={provider.refresh} />
-      {provider.data ? (
+    <Feed
+      items={shown ? (offers.data?.items ?? []) : []}
+      itemKey={cardKey}
+      renderItem={(item) => <OfferCard item={item} />}
+      header={
         <>
-          <ProviderIdentity provider={provider.data} />
-          <Text style={ui.heading} accessibilityRole="header">
-            Ses offres
-          </Text>
-          <Choice label="Catalogue" options={CATALOGUES} value={catalogue} onChange={setCatalogue} />
-          <Feedback loading={offers.loading && !offers.data} error={offers.error} retry={offers.refresh} />
-          {(offers.data?.items ?? []).map((item) => (
-            <OfferCard key={`${item.kind}:${item.id}`} item={item} />
-          ))}
-          {offers.data && offers.data.total === 0 ? (
-            <Text style={ui.muted}>Aucune offre publiée dans cette catégorie.</Text>
+          <Feedback loading={provider.loading && !shown} error={provider.error} retry={provider.refresh} />
+          {shown ? (
+            <>
+              <ProviderIdentity provider={shown} />
+              <Text style={ui.heading} accessibilityRole="header">
+                Ses offres
+              </Text>
+              <Choice label="Catalogue" options={CATALOGUES} value={catalogue} onChange={setCatalogue} />
+            </>
           ) : null}
         </>
-      ) : null}
-    </Screen>
+      }
+      empty={
+        shown && offers.data?.total === 0 ? <Text style={ui.muted}>Aucune offre publiée dans cette catégorie.</Text> : undefined
+      }
+      refresh={refresh}
+      retry={offers.refresh}
+      loadMore={offers.loadMore}
+      // A pull ends once the provider and its offers have both answered.
+      loading={shown ? offers.loading || provider.loading : false}
+      loadingMore={offers.loadingMore}
+      error={shown ? offers.error : ''}
+    />
   );
 }
 

@@ -1,10 +1,6 @@
-import { listingFields, offeringFields } from '../server/fields';
-
-// The operation texts of the offer detail, as they are sent. Text constants only: the stand-in
-// server's schema test reads the very same texts in plain Node.
-
-export const LISTING = `query($id:Int!){listing(id:$id){${listingFields}}}`;
-export const OFFERING = `query($id:Int!){offering(id:$id){${offeringFields}}}`;
+// The booking texts of the offer detail, as they are sent (the offer itself is read with
+// server/offerQueries.ts). Text constants only: the stand-in server's schema test reads the
+// very same texts in plain Node.
 
 /** `input`: `listingId`, `quantity`, `start`, `end`, `kind`, `note`, `nonce`; a repeated nonce gives the first booking back. */
 export const CREATE_LISTING_BOOKING = 'mutation($input:JSON!){createListingBooking(input:$input){id}}';

@@ -1,6 +1,15 @@
 import * as accountTexts from '../accounts/accountOperations';
+import {
+  CHANGE_LISTING_BOOKING,
+  CHANGE_OFFERING_BOOKING,
+  LISTING_CALENDAR,
+  OFFERING_CALENDAR,
+  REQUESTS_QUERY,
+  UPDATE_REQUEST,
+  WORKSPACE_QUERY,
+} from '../bookings/bookingsOperations';
 import { PROVIDER_STRIP, PUBLIC_SEARCH, PUBLIC_SEARCH_CALENDAR, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
-import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING, LISTING, OFFERING } from '../catalogue/offerDetailData';
+import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING } from '../catalogue/offerDetailData';
 import { PROVIDER, PROVIDER_LISTINGS, PROVIDER_OFFERINGS } from '../catalogue/providersData';
 import {
   ACKNOWLEDGE_DELIVERY,
@@ -10,12 +19,13 @@ import {
   MARK_READ,
   SEND_MESSAGE,
 } from '../messaging/messagingData';
-import { EDITED_LISTING, EDITED_OFFERING, SAVE_LISTING, SAVE_OFFERING } from '../provider/editorData';
+import { SAVE_LISTING, SAVE_OFFERING } from '../provider/editorData';
 import { ARCHIVE_OFFERING, DELETE_LISTING, DELETE_OFFERING, MY_LISTINGS, MY_OFFERINGS } from '../provider/myOffersData';
 import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from '../provider/planData';
 import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
 import * as pushTexts from '../notifications/pushOperations';
 import * as sessionTexts from '../server/accountOperations';
+import { LISTING, OFFERING } from '../server/offerQueries';
 import * as favoritesTexts from '../session/favoritesOperations';
 import { MOBILE_NOTIFICATIONS, MOBILE_PUSH_TEST_STATUS, READ_MOBILE_NOTIFICATION, TEST_MOBILE_PUSH } from '../notifications/notificationsData';
 
@@ -54,9 +64,6 @@ export const catalogueOperations: AppOperation[] = [
   { name: 'providerOfferings', query: PROVIDER_OFFERINGS },
   { name: 'listing', query: LISTING },
   { name: 'offering', query: OFFERING },
-  // The editor loads the same records under its own names.
-  { name: 'editedListing', query: EDITED_LISTING },
-  { name: 'editedOffering', query: EDITED_OFFERING },
   { name: 'registerPublicOfferView', query: REGISTER_OFFER_VIEW },
   { name: 'myOfferFavorites', query: favoritesTexts.MY_FAVORITES },
   { name: 'importOfferFavorites', query: favoritesTexts.IMPORT_FAVORITES },
@@ -85,18 +92,14 @@ export const messagingOperations: AppOperation[] = [
 export const bookingOperations: AppOperation[] = [
   { name: 'createListingBooking', query: CREATE_LISTING_BOOKING },
   { name: 'createOfferingBooking', query: CREATE_OFFERING_BOOKING },
-  {
-    name: 'offeringWorkspace',
-    query:
-      'query($mode:String,$page:Int){offeringWorkspace(mode:$mode,page:$page){bookings{id version listingId offeringId offeringTitle ownerId clientId kind status start end note quantity client{name}} hasMore}}',
-  },
-  { name: 'changeListingBooking', query: 'mutation($input:JSON!){changeListingBooking(input:$input){id}}' },
-  { name: 'changeOfferingBooking', query: 'mutation($input:JSON!){changeOfferingBooking(input:$input){id}}' },
-  { name: 'listingCalendar', query: 'query($input:JSON!){events:listingCalendar(input:$input){id version start end title kind status owner}}' },
-  { name: 'offeringCalendar', query: 'query($input:JSON!){events:offeringCalendar(input:$input){id version start end title kind status owner}}' },
+  { name: 'offeringWorkspace', query: WORKSPACE_QUERY },
+  { name: 'changeListingBooking', query: CHANGE_LISTING_BOOKING },
+  { name: 'changeOfferingBooking', query: CHANGE_OFFERING_BOOKING },
+  { name: 'listingCalendar', query: LISTING_CALENDAR },
+  { name: 'offeringCalendar', query: OFFERING_CALENDAR },
   { name: 'publicSearchCalendar', query: PUBLIC_SEARCH_CALENDAR },
-  { name: 'requests', query: 'query($page:Int){requests(page:$page){items{id owner related version status payload} total pages}}' },
-  { name: 'updateRequest', query: 'mutation($input:RequestUpdate!){updateRequest(input:$input){id}}' },
+  { name: 'requests', query: REQUESTS_QUERY },
+  { name: 'updateRequest', query: UPDATE_REQUEST },
 ];
 
 export const notificationOperations: AppOperation[] = [

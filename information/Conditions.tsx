@@ -1,4 +1,4 @@
-import { termsOfUse } from './documents';
+import { termsOfUse } from './termsOfUseText';
 import { InformationPage } from './InformationPage';
 
 export function Conditions() {

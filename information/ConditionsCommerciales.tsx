@@ -1,4 +1,4 @@
-import { termsOfSale } from './documents';
+import { termsOfSale } from './termsOfSaleText';
 import { InformationPage } from './InformationPage';
 
 export function ConditionsCommerciales() {

@@ -4,7 +4,11 @@ import type { ComponentType } from 'react';
 import { linksFake } from '../test/fakes/links';
 import { Conditions } from './Conditions';
 import { ConditionsCommerciales } from './ConditionsCommerciales';
-import { informationUpdated, legalNotice, privacyPolicy, termsOfSale, termsOfUse } from './documents';
+import { informationUpdated } from './documents';
+import { legalNotice } from './legalNoticeText';
+import { privacyPolicy } from './privacyPolicyText';
+import { termsOfSale } from './termsOfSaleText';
+import { termsOfUse } from './termsOfUseText';
 import { LegalNotice } from './LegalNotice';
 import { PrivacyPolicy } from './PrivacyPolicy';
 

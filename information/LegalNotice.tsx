@@ -1,4 +1,4 @@
-import { legalNotice } from './documents';
+import { legalNotice } from './legalNoticeText';
 import { InformationPage } from './InformationPage';
 
 export function LegalNotice() {

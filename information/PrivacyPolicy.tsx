@@ -1,4 +1,4 @@
-import { privacyPolicy } from './documents';
+import { privacyPolicy } from './privacyPolicyText';
 import { InformationPage } from './InformationPage';
 
 export function PrivacyPolicy() {

@@ -1,13 +1,9 @@
 import { buildSettings } from '../platform/buildSettings';
-import {
-  documentsDateText,
-  legalNoticeFor,
-  privacyPolicyFor,
-  termsOfSaleFor,
-  termsOfUseFor,
-  type InformationDocument,
-  type Publisher,
-} from './documents';
+import { documentsDateText, type InformationDocument, type Publisher } from './documents';
+import { legalNoticeFor } from './legalNoticeText';
+import { privacyPolicyFor } from './privacyPolicyText';
+import { termsOfSaleFor } from './termsOfSaleText';
+import { termsOfUseFor } from './termsOfUseText';
 
 // A publisher unlike the build's, so that a detail typed into a text instead of inserted shows.
 const other: Publisher = { name: 'Rasoanaivo Hery', phone: '033 11 223 34', email: 'ecrire@exemple.mg' };

@@ -1,17 +1,17 @@
 import { router, Stack } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { User } from '../server/fields';
 import { resetSessionForTests } from '../server/session';
-import { defaultSessionValue, SessionContext, type SessionValue } from '../session/SessionContext';
+import { defaultSessionValue } from '../session/SessionContext';
 import { appStateFake } from '../test/fakes/appState';
 import { keyValueFake } from '../test/fakes/keyValue';
 import { pushFake } from '../test/fakes/push';
 import { secureStorageFake } from '../test/fakes/secureStorage';
 import { deferred, FakeGql, refuse } from '../test/fakeGql';
-import { testUser } from '../test/renderScreen';
+import { SessionHolder, testUser, type SessionStore } from '../test/renderScreen';
 import { MobileNotificationsProvider, PUSH_ENABLED_KEY } from './MobileNotificationsProvider';
 import { useMobileNotifications, type MobileNotificationsValue } from './NotificationsContext';
 
@@ -31,19 +31,6 @@ const stub = (name: string) =>
   function Stub() {
     return <Text>Écran {name}</Text>;
   };
-
-type Store = { value: SessionValue; listeners: Set<() => void> };
-
-function SessionHolder({ store, children }: { store: Store; children: ReactNode }) {
-  const value = useSyncExternalStore(
-    (listener) => {
-      store.listeners.add(listener);
-      return () => store.listeners.delete(listener);
-    },
-    () => store.value,
-  );
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
-}
 
 let gql: FakeGql;
 const originalFetch = globalThis.fetch;
@@ -84,7 +71,7 @@ async function perform(operation: () => Promise<void>) {
 }
 
 async function renderProvider(user: User | null = testUser()) {
-  const store: Store = { value: { ...defaultSessionValue, ready: true, user }, listeners: new Set() };
+  const store: SessionStore = { value: { ...defaultSessionValue, ready: true, user }, listeners: new Set() };
   const view = renderRouter(
     {
       _layout: () => (

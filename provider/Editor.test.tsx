@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { LISTING, OFFERING } from '../server/offerQueries';
 import { FakeGql, networkFailure, refuse } from '../test/fakeGql';
 import { fileInfoFake } from '../test/fakes/fileInfo';
 import { photosFake } from '../test/fakes/photos';
 import { testListing, testOffering } from '../test/offerRecords';
 import { renderScreen, testConfig, testProvider } from '../test/renderScreen';
-import { EDITED_LISTING, EDITED_OFFERING, SAVE_LISTING, SAVE_OFFERING } from './editorData';
+import { SAVE_LISTING, SAVE_OFFERING } from './editorData';
 import { Editor } from './Editor';
 
 const forms = {
@@ -39,7 +40,7 @@ describe('opening the editor', () => {
     const gql = new FakeGql().answer('listing', testListing({ priceMax: 0 }));
     renderEditor('/editeur/material?id=5', { gql });
     expect(await screen.findByText('Modifier un matériel à louer')).toBeTruthy();
-    expect(gql.sent('listing')[0]).toMatchObject({ query: EDITED_LISTING, variables: { id: 5 } });
+    expect(gql.sent('listing')[0]).toMatchObject({ query: LISTING, variables: { id: 5 } });
     expect(screen.getByLabelText('Prix exact de location (Ar), obligatoire').props.value).toBe('40000');
     // A top of 0 opens without the range.
     expect(screen.queryByLabelText('Prix maximum de location (Ar), obligatoire')).toBeNull();
@@ -59,7 +60,7 @@ describe('opening the editor', () => {
     const gql = new FakeGql().answer('offering', testOffering({ ownerId: 21 }));
     renderEditor('/editeur/service?id=8', { gql, user: testProvider({ id: 40, providerId: 21, isProviderMember: true }) });
     expect(await screen.findByText('Modifier un service')).toBeTruthy();
-    expect(gql.sent('offering')[0].query).toBe(EDITED_OFFERING);
+    expect(gql.sent('offering')[0].query).toBe(OFFERING);
   });
 
   test('an id that is no number is refused without a request and without a form', async () => {

@@ -1,12 +1,12 @@
 import { loadConfig } from '../server/account';
-import { listingFields, offeringFields, type AppConfig, type Listing, type Offering } from '../server/fields';
+import type { AppConfig, Listing, Offering } from '../server/fields';
 import { gql } from '../server/gql';
+import { LISTING, OFFERING } from '../server/offerQueries';
 import type { OfferKind } from './editorDraft';
 
-// The operation texts of the offer editor, with the keys and loaders of its two loads.
+// The operation texts of the offer editor, with the keys and loaders of its two loads (the
+// offer itself is read with the offer detail's texts).
 
-export const EDITED_LISTING = `query($id:Int!){listing(id:$id){${listingFields}}}`;
-export const EDITED_OFFERING = `query($id:Int!){offering(id:$id){${offeringFields}}}`;
 export const SAVE_LISTING = 'mutation($input:ListingInput!){saveListing(input:$input){id}}';
 export const SAVE_OFFERING = 'mutation($input:JSON!){saveOffering(input:$input){id}}';
 
@@ -26,10 +26,10 @@ export type EditedOffer = { kind: 'material'; listing: Listing } | { kind: 'serv
 /** The offer being edited; any kind other than "material" reads a service, as the route allows no third. */
 export async function loadEditedOffer(kind: string, id: number, signal: AbortSignal): Promise<EditedOffer> {
   if (kind === 'material') {
-    const data = await gql<{ listing: Listing }>(EDITED_LISTING, { id }, signal);
+    const data = await gql<{ listing: Listing }>(LISTING, { id }, signal);
     return { kind: 'material', listing: data.listing };
   }
-  const data = await gql<{ offering: Offering }>(EDITED_OFFERING, { id }, signal);
+  const data = await gql<{ offering: Offering }>(OFFERING, { id }, signal);
   return { kind: 'service', offering: data.offering };
 }
 

@@ -1,1 +1,3 @@
-export { About as default } from '../information/About';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../information/About').then((screen) => screen.About));

@@ -1,1 +1,3 @@
-export { ConditionsCommerciales as default } from '../information/ConditionsCommerciales';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../information/ConditionsCommerciales').then((screen) => screen.ConditionsCommerciales));

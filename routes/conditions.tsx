@@ -1,1 +1,3 @@
-export { Conditions as default } from '../information/Conditions';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../information/Conditions').then((screen) => screen.Conditions));

@@ -1,1 +1,3 @@
-export { PrivacyPolicy as default } from '../information/PrivacyPolicy';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../information/PrivacyPolicy').then((screen) => screen.PrivacyPolicy));

@@ -1,1 +1,3 @@
-export { ConfirmEmail as default } from '../accounts/ConfirmEmail';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../accounts/ConfirmEmail').then((screen) => screen.ConfirmEmail));

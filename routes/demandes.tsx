@@ -1,1 +1,3 @@
-export { RequestsScreen as default } from '../bookings/RequestsScreen';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../bookings/RequestsScreen').then((screen) => screen.RequestsScreen));

@@ -1,1 +1,3 @@
-export { BecomeProvider as default } from '../accounts/BecomeProvider';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../accounts/BecomeProvider').then((screen) => screen.BecomeProvider));

@@ -1,1 +1,3 @@
-export { Register as default } from '../accounts/AuthScreen';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../accounts/AuthScreen').then((screen) => screen.Register));

@@ -1,1 +1,3 @@
-export { LegalNotice as default } from '../information/LegalNotice';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../information/LegalNotice').then((screen) => screen.LegalNotice));

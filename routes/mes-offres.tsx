@@ -1,1 +1,3 @@
-export { MyOffers as default } from '../provider/MyOffers';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../provider/MyOffers').then((screen) => screen.MyOffers));

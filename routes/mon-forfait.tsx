@@ -1,1 +1,3 @@
-export { MyPlan as default } from '../provider/MyPlan';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../provider/MyPlan').then((screen) => screen.MyPlan));

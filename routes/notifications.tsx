@@ -1,1 +1,3 @@
-export { NotificationsScreen as default } from '../notifications/NotificationsScreen';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../notifications/NotificationsScreen').then((screen) => screen.NotificationsScreen));

@@ -1,1 +1,3 @@
-export { Settings as default } from '../notifications/Settings';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../notifications/Settings').then((screen) => screen.Settings));

@@ -1,1 +1,3 @@
-export { Providers as default } from '../catalogue/Providers';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../catalogue/Providers').then((screen) => screen.Providers));

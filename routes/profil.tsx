@@ -1,1 +1,3 @@
-export { Profile as default } from '../accounts/Profile';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../accounts/Profile').then((screen) => screen.Profile));

@@ -1,1 +1,3 @@
-export { Recover as default } from '../accounts/Recover';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../accounts/Recover').then((screen) => screen.Recover));

@@ -1,1 +1,3 @@
-export { Reservations as default } from '../bookings/Reservations';
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../bookings/Reservations').then((screen) => screen.Reservations));

@@ -2,7 +2,8 @@ import { Kind, parse, type OperationDefinitionNode } from 'graphql';
 
 // A scripted stand-in for the server's GraphQL endpoint, installed as the global fetch so
 // that the app's real `gql` runs (envelope, session storing, failures). It answers each root
-// field of a request by the field's name and records every query text and its variables.
+// field of a request by the field's name (under its alias, when the query gives one) and
+// records every query text and its variables.
 // Photo uploads ("/api/mobile/uploads") are answered too, one scripted answer after another.
 
 export type SentOperation = {
@@ -69,14 +70,15 @@ function isReply(value: unknown): value is Reply {
   return typeof value === 'object' && value !== null && REPLY in value;
 }
 
-function rootFields(query: string): string[] {
+/** The root fields of a query: each field's name, and the key of its answer (its alias, if any). */
+function rootSelections(query: string): { field: string; key: string }[] {
   const document = parse(query);
   const operation = document.definitions.find(
     (definition): definition is OperationDefinitionNode => definition.kind === Kind.OPERATION_DEFINITION,
   );
   if (!operation) return [];
   return operation.selectionSet.selections.flatMap((selection) =>
-    selection.kind === Kind.FIELD ? [selection.name.value] : [],
+    selection.kind === Kind.FIELD ? [{ field: selection.name.value, key: selection.alias?.value ?? selection.name.value }] : [],
   );
 }
 
@@ -145,20 +147,21 @@ export class FakeGql {
     if (url.includes('/api/mobile/uploads')) return this.upload(url, init);
     const body = JSON.parse(String(init.body)) as { query: string; variables?: Record<string, unknown> };
     const headers = (init.headers ?? {}) as Record<string, string>;
+    const selections = rootSelections(body.query);
     const operation: SentOperation = {
       query: body.query,
       variables: body.variables ?? {},
-      fields: rootFields(body.query),
+      fields: selections.map(({ field }) => field),
       token: headers.Authorization?.replace(/^Bearer /, '') ?? null,
     };
     this.operations.push(operation);
     const signal = init.signal ?? undefined;
 
     const answers = await Promise.all(
-      operation.fields.map(async (field) => {
+      selections.map(async ({ field, key }) => {
         const handler = this.handlerFor(field);
-        if (!handler) return { field, reply: refuse(`No fake answer for "${field}".`, 'TEST_UNSCRIPTED') };
-        return { field, reply: await handler(operation.variables, operation) };
+        if (!handler) return { field, key, reply: refuse(`No fake answer for "${field}".`, 'TEST_UNSCRIPTED') };
+        return { field, key, reply: await handler(operation.variables, operation) };
       }),
     );
 
@@ -184,8 +187,8 @@ export class FakeGql {
       };
     } else {
       const data: Record<string, unknown> = {};
-      for (const { field, reply } of answers) {
-        data[field] = isReply(reply) && reply[REPLY] === 'session' ? reply.value : reply;
+      for (const { key, reply } of answers) {
+        data[key] = isReply(reply) && reply[REPLY] === 'session' ? reply.value : reply;
       }
       envelope = { data, ...(envelopeSession(answers) ?? {}) };
     }

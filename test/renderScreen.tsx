@@ -84,9 +84,11 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
   };
 }
 
-type SessionStore = { value: SessionValue; listeners: Set<() => void> };
+/** A session value a test changes in place; the listeners redraw what reads it. */
+export type SessionStore = { value: SessionValue; listeners: Set<() => void> };
 
-function SessionHolder({ store, children }: { store: SessionStore; children: ReactNode }) {
+/** Gives the store's current value to the session context, redrawn at every change. */
+export function SessionHolder({ store, children }: { store: SessionStore; children: ReactNode }) {
   const value = useSyncExternalStore(
     (listener) => {
       store.listeners.add(listener);

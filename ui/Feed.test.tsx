@@ -58,6 +58,16 @@ describe('Feed', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
+  test('"Réessayer" calls the retry operation when one is given, and a pull still calls refresh', () => {
+    const retry = jest.fn();
+    const { refresh } = renderFeed({ items: records(2), error: 'Le serveur ne répond pas.', retry });
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(refresh).not.toHaveBeenCalled();
+    act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
   test('shows a spinner, not the empty content, while the first page loads', () => {
     renderFeed({ loading: true });
     expect(screen.getByLabelText('Chargement')).toBeTruthy();

@@ -13,6 +13,8 @@ type Props<T> = {
   header?: ReactNode;
   empty?: ReactNode;
   refresh: () => unknown;
+  /** The error's "Réessayer", when it should reload less than a pull does; `refresh` otherwise. */
+  retry?: () => unknown;
   loadMore: () => unknown;
   loading?: boolean;
   loadingMore?: boolean;
@@ -29,6 +31,7 @@ export function Feed<T>({
   header,
   empty,
   refresh,
+  retry = refresh,
   loadMore,
   loading = false,
   loadingMore = false,
@@ -70,7 +73,7 @@ export function Feed<T>({
       ListHeaderComponent={
         <View style={[styles.header, !edgeToEdge && styles.headerGap]}>
           {header}
-          <Feedback loading={loading && !hasItems} error={error} retry={refresh} />
+          <Feedback loading={loading && !hasItems} error={error} retry={retry} />
         </View>
       }
       ListEmptyComponent={!loading && !error && empty ? <>{empty}</> : null}

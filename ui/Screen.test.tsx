@@ -1,36 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { Screen } from './Screen';
 import { Text } from './Text';
 
-function scrollTo(bottomGap: number) {
-  // A 2000-point content in an 800-point viewport: the visible bottom is offset + 800.
-  const contentHeight = 2000;
-  const viewport = 800;
-  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: contentHeight - viewport - bottomGap },
-      layoutMeasurement: { width: 400, height: viewport },
-      contentSize: { width: 400, height: contentHeight },
-    },
-  });
-}
-
 describe('Screen', () => {
-  test('asks for more at every scroll event within 240 points of the end, not before', () => {
-    const onEndReached = jest.fn();
-    render(<Screen onEndReached={onEndReached} />);
-    scrollTo(241);
-    expect(onEndReached).not.toHaveBeenCalled();
-    scrollTo(240);
-    scrollTo(100);
-    scrollTo(0);
-    expect(onEndReached).toHaveBeenCalledTimes(3);
-    scrollTo(500);
-    expect(onEndReached).toHaveBeenCalledTimes(3);
-  });
-
   test('cannot be pulled to refresh without a refresh operation', () => {
     render(<Screen />);
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
@@ -76,21 +50,6 @@ describe('Screen', () => {
     );
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-  });
-
-  test('shows the next-page spinner after the content only while loading more', () => {
-    const { rerender } = render(
-      <Screen loadingMore>
-        <Text>Ligne</Text>
-      </Screen>,
-    );
-    expect(screen.getByLabelText('Chargement de la suite')).toBeTruthy();
-    rerender(
-      <Screen>
-        <Text>Ligne</Text>
-      </Screen>,
-    );
-    expect(screen.queryByLabelText('Chargement de la suite')).toBeNull();
   });
 
   test('keeps the footer outside the scrolling area', () => {

@@ -66,6 +66,12 @@ export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path
     why: 'a provider card is named "Voir <name>", without its drawn details',
   },
   {
+    rule: 'label-content-name-mismatch',
+    label: /^(Choisir une journée|Choisir les dates de début et de fin)$/,
+    path: /^\/calendrier\//,
+    why: 'the day picker field of the block form is named by its action, without the drawn days ("Le Choisir"); the date-range picker is to mend it',
+  },
+  {
     rule: 'aria-allowed-attr',
     label: /^Afficher la photo \d+$/,
     path: /^\/offre\//,

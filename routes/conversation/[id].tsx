@@ -1,1 +1,3 @@
-export { ConversationScreen as default } from '../../messaging/ConversationScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../messaging/ConversationScreen').then((screen) => screen.ConversationScreen));

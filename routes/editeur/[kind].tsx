@@ -1,1 +1,3 @@
-export { Editor as default } from '../../provider/Editor';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../provider/Editor').then((screen) => screen.Editor));

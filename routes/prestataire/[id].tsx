@@ -1,1 +1,3 @@
-export { ProviderDetail as default } from '../../catalogue/ProviderDetail';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../catalogue/ProviderDetail').then((screen) => screen.ProviderDetail));

@@ -1,1 +1,3 @@
-export { CalendarScreen as default } from '../../../bookings/CalendarScreen';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../bookings/CalendarScreen').then((screen) => screen.CalendarScreen));

@@ -1,1 +1,3 @@
-export { OfferDetail as default } from '../../../catalogue/OfferDetail';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../../catalogue/OfferDetail').then((screen) => screen.OfferDetail));

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { randomUUID } from '../platform/uuid';
+import { Button } from '../ui/Button';
+import { Field } from '../ui/Field';
+import { Text } from '../ui/Text';
+import { ui } from '../ui/theme';
+import type { useSubmission } from '../ui/useSubmission';
+import type { OfferKind } from '../server/offerSummary';
+import { BookingSchedule } from './BookingSchedule';
+import { createBlock } from './bookingsData';
+import { blockRequest, EMPTY_BLOCK_FORM, formAfterBlock, type BlockForm } from './calendarRules';
+
+type Props = {
+  kind: OfferKind;
+  id: number;
+  /** The screen's one sending action, shared with freeing a block. */
+  work: ReturnType<typeof useSubmission>;
+  /** Reloads the events; never fails. */
+  onBlocked: () => Promise<void>;
+};
+
+/** "Ajouter une indisponibilité": a day or a period, with hours or whole days. */
+export function BlockFormCard({ kind, id, work, onBlocked }: Props) {
+  const [form, setForm] = useState<BlockForm>(EMPTY_BLOCK_FORM);
+  // Kept until a block succeeds, so that sending again after a lost answer makes no second block.
+  const [nonce, setNonce] = useState(() => randomUUID());
+  const change = (fields: Partial<BlockForm>) => setForm((current) => ({ ...current, ...fields }));
+
+  function block() {
+    if (work.isRunning()) return;
+    const request = blockRequest(kind, form, nonce);
+    if (!request.ok) {
+      work.setError(request.message);
+      return;
+    }
+    work.run(async () => {
+      await createBlock(kind, id, request.block);
+      setNonce(randomUUID());
+      setForm(formAfterBlock);
+      await onBlocked();
+    });
+  }
+
+  return (
+    <View style={ui.card}>
+      <Text accessibilityRole="header" style={ui.heading}>
+        Ajouter une indisponibilité
+      </Text>
+      <Text style={ui.text}>Une journée ou une période, avec les horaires de votre choix.</Text>
+      {/* Given no offer: a block is set over whatever is booked, and the server judges the stock. */}
+      <BookingSchedule
+        start={form.startDay}
+        end={form.endDay}
+        onChange={(startDay, endDay) => change({ startDay, endDay })}
+        startTime={form.startTime}
+        endTime={form.endTime}
+        onTimeChange={(startTime, endTime) => change({ startTime, endTime })}
+        allDay={form.allDay}
+        onAllDayChange={(allDay) => change({ allDay })}
+      />
+      {kind === 'material' ? (
+        <Field
+          label="Quantité indisponible"
+          required
+          keyboardType="number-pad"
+          value={form.quantity}
+          onChangeText={(quantity) => change({ quantity })}
+        />
+      ) : null}
+      <Field label="Note privée" multiline maxLength={2000} value={form.note} onChangeText={(note) => change({ note })} />
+      {work.error ? (
+        <Text style={ui.error} accessibilityRole="alert">
+          {work.error}
+        </Text>
+      ) : null}
+      <Button title={work.busy ? 'Enregistrement…' : 'Bloquer ces dates'} busy={work.busy} onPress={block} />
+    </View>
+  );
+}

@@ -1,0 +1,152 @@
+// A block is a booking of the provider's own: it is sent as the offer's booking request is.
+import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING } from '../catalogue/offerDetailData';
+import { gql } from '../server/gql';
+import type { PageResult } from '../server/mergePages';
+import type { OfferKind } from '../server/offerSummary';
+import {
+  CHANGE_LISTING_BOOKING,
+  CHANGE_OFFERING_BOOKING,
+  LISTING_CALENDAR,
+  OFFERING_CALENDAR,
+  REQUESTS_QUERY,
+  UPDATE_REQUEST,
+  WORKSPACE_QUERY,
+} from './bookingsOperations';
+
+// Loaders and key builders of quote requests, reservations and calendars.
+
+// ---- Quote requests
+
+export type QuoteAmounts = { location?: number; delivery?: number; assembly?: number; extras?: number; deposit?: number; total?: number };
+
+export type RequestPayload = {
+  title?: string;
+  start?: string;
+  end?: string;
+  quantity?: number;
+  message?: string;
+  quote?: QuoteAmounts | null;
+  cancel_requested?: boolean;
+  [key: string]: unknown;
+};
+
+export type QuoteRequest = {
+  id: number;
+  owner: number;
+  related: unknown;
+  version: number;
+  status: string;
+  payload: RequestPayload | null;
+};
+
+export type RequestUpdate = {
+  id: number;
+  version: number;
+  status: string;
+  note: string;
+  stockChecked: boolean;
+  quote?: Record<string, number | null>;
+};
+
+export function requestsKey(userId: number | undefined): string {
+  return `requests:${userId ?? ''}`;
+}
+
+type RequestsPage = { requests: { items: QuoteRequest[]; total: number; pages: number } };
+
+export async function loadRequestsPage(page: number, signal: AbortSignal): Promise<PageResult<QuoteRequest>> {
+  const { requests } = await gql<RequestsPage>(REQUESTS_QUERY, { page }, signal);
+  return requests;
+}
+
+export async function updateRequest(input: RequestUpdate): Promise<void> {
+  await gql<{ updateRequest: { id: number } }>(UPDATE_REQUEST, { input });
+}
+
+// ---- Reservations
+
+export type Booking = {
+  id: number;
+  version: number;
+  listingId?: number | null;
+  offeringId?: number | null;
+  offeringTitle: string;
+  ownerId: number;
+  clientId?: number | null;
+  kind: string;
+  status: string;
+  start: string;
+  end: string;
+  note?: string | null;
+  quantity: number;
+  client?: { name: string } | null;
+};
+
+export function bookingsKey(userId: number | undefined, vendorMode: boolean): string {
+  return `bookings:${userId ?? ''}:${vendorMode}`;
+}
+
+type WorkspacePage = { offeringWorkspace: { bookings: Booking[]; hasMore: boolean } };
+
+export async function loadBookingsPage(vendorMode: boolean, page: number, signal: AbortSignal): Promise<PageResult<Booking>> {
+  const { offeringWorkspace } = await gql<WorkspacePage>(
+    WORKSPACE_QUERY,
+    { mode: vendorMode ? 'vendor' : 'client', page },
+    signal,
+  );
+  return { items: offeringWorkspace.bookings, hasMore: offeringWorkspace.hasMore };
+}
+
+/** Moves a booking or a block to `status`, with the version it was shown at. */
+export async function changeBooking(kind: OfferKind, booking: { id: number; version: number }, status: string): Promise<void> {
+  const input = { id: booking.id, version: booking.version, status };
+  if (kind === 'material') await gql<{ changeListingBooking: { id: number } }>(CHANGE_LISTING_BOOKING, { input });
+  else await gql<{ changeOfferingBooking: { id: number } }>(CHANGE_OFFERING_BOOKING, { input });
+}
+
+// ---- Availability calendar
+
+export type CalendarEvent = {
+  id?: number | null;
+  version?: number | null;
+  start: string;
+  end: string;
+  title: string;
+  kind: string;
+  status: string;
+  owner?: boolean | number | null;
+};
+
+export type CalendarWindow = { start: string; end: string };
+
+export function slotsKey(kind: OfferKind, id: number, userId: number | undefined): string {
+  return `slots:${kind}:${id}:${userId ?? ''}`;
+}
+
+export async function loadCalendar(kind: OfferKind, id: number, window: CalendarWindow, signal: AbortSignal): Promise<CalendarEvent[]> {
+  const { events } =
+    kind === 'material'
+      ? await gql<{ events: CalendarEvent[] }>(LISTING_CALENDAR, { input: { listingId: id, ...window } }, signal)
+      : await gql<{ events: CalendarEvent[] }>(OFFERING_CALENDAR, { input: { offeringId: id, ...window } }, signal);
+  return events;
+}
+
+/** What a block sends besides the offer: equipment also gives the units it takes. */
+export type BlockInput = { start: string; end: string; note: string; nonce: string; quantity?: number | null };
+
+export async function createBlock(kind: OfferKind, id: number, block: BlockInput): Promise<void> {
+  if (kind === 'material') {
+    await gql<{ createListingBooking: { id: number } }>(CREATE_LISTING_BOOKING, {
+      input: { listingId: id, quantity: block.quantity, start: block.start, end: block.end, kind: 'block', note: block.note, nonce: block.nonce },
+    });
+  } else {
+    await gql<{ createOfferingBooking: { id: number } }>(CREATE_OFFERING_BOOKING, {
+      input: { offeringId: id, start: block.start, end: block.end, kind: 'block', note: block.note, nonce: block.nonce },
+    });
+  }
+}
+
+/** Frees a blocked period: the kind of the screen's offer chooses the operation. */
+export function freeBlock(kind: OfferKind, event: { id: number; version: number }): Promise<void> {
+  return changeBooking(kind, event, 'cancelled');
+}

@@ -1,0 +1,78 @@
+import { bookingRange, DEFAULT_END_TIME, DEFAULT_START_TIME, today, validRange } from '../catalogue/dates';
+import type { OfferKind } from '../server/offerSummary';
+import type { BlockInput, CalendarEvent, CalendarWindow } from './bookingsData';
+
+// The offer a calendar route names, the window it shows, which events may be freed, and what
+// the block form sends.
+
+/** The screen shows the commitments of the next 90 days. */
+export const CALENDAR_DAYS_MS = 90 * 86_400_000;
+
+function single(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+/** "material" names equipment, anything else a service; an id that is no positive whole number names nothing. */
+export function calendarOffer(kind: string | string[] | undefined, id: string | string[] | undefined): { kind: OfferKind; id: number } | null {
+  const text = single(id);
+  if (!/^\d+$/.test(text)) return null;
+  const number = Number(text);
+  if (!Number.isSafeInteger(number) || number <= 0) return null;
+  return { kind: single(kind) === 'material' ? 'material' : 'service', id: number };
+}
+
+/** From the start of today in Antananarivo to 90 days after `now`, fixed once per screen. */
+export function calendarWindow(now: number): CalendarWindow {
+  return { start: `${today(now)}T00:00:00+03:00`, end: new Date(now + CALENDAR_DAYS_MS).toISOString() };
+}
+
+/** Only the user's own blocks, with what the server needs to free them. */
+export function canFree(event: CalendarEvent): event is CalendarEvent & { id: number; version: number } {
+  return Boolean(event.owner) && event.kind === 'block' && typeof event.id === 'number' && typeof event.version === 'number';
+}
+
+/** The units a block takes: an empty text is 0 and a text that is no number null, for the server to judge. */
+export function blockQuantity(text: string): number | null {
+  const trimmed = text.trim();
+  const value = trimmed === '' ? 0 : Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** What the block form holds when "Bloquer ces dates" is pressed. */
+export type BlockForm = {
+  startDay: string;
+  endDay: string;
+  startTime: string;
+  endTime: string;
+  allDay: boolean;
+  quantity: string;
+  note: string;
+};
+
+export const EMPTY_BLOCK_FORM: BlockForm = {
+  startDay: '',
+  endDay: '',
+  startTime: DEFAULT_START_TIME,
+  endTime: DEFAULT_END_TIME,
+  allDay: false,
+  quantity: '1',
+  note: '',
+};
+
+/** After a block the next one starts without days or note; hours, whole days and units stay. */
+export function formAfterBlock(form: BlockForm): BlockForm {
+  return { ...form, startDay: '', endDay: '', note: '' };
+}
+
+export type BlockRequest = { ok: true; block: BlockInput } | { ok: false; message: string };
+
+/** The block to send, or the message that says why nothing is sent. */
+export function blockRequest(kind: OfferKind, form: BlockForm, nonce: string, now: number = Date.now()): BlockRequest {
+  if (!validRange(form.startDay, form.endDay, now)) return { ok: false, message: 'Choisissez vos dates.' };
+  const range = bookingRange(form.startDay, form.endDay, form.startTime, form.endTime, form.allDay, now);
+  if (!range.ok) return range;
+  const block: BlockInput = { start: range.start, end: range.end, note: form.note, nonce };
+  // A service is booked whole: it takes no quantity.
+  if (kind === 'material') block.quantity = blockQuantity(form.quantity);
+  return { ok: true, block };
+}

@@ -1,0 +1,322 @@
+// A client and a provider agree in two browsers: the provider confirms the client's booking,
+// and a quote request goes from "nouvelle" through a sent quote to the client's acceptance.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { CHANGE_LISTING_BOOKING } from '../../bookings/bookingsOperations';
+import { PUBLIC_SEARCH_CALENDAR } from '../../catalogue/catalogueData';
+import { CREATE_LISTING_BOOKING } from '../../catalogue/offerDetailData';
+import { unavailable, type Availability } from '../../catalogue/dates';
+import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
+import type { JourneyContext } from '../journey';
+import { signInThroughTheForm } from '../support/signIn';
+
+/** A second person, in a browser context of their own, as the harness makes them. */
+async function secondPage(page: Page, baseUrl: string): Promise<Page> {
+  const browser = page.context().browser() as Browser;
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+    locale: 'fr-FR',
+    timezoneId: 'Indian/Antananarivo',
+  });
+  const other = await context.newPage();
+  other.setDefaultTimeout(15_000);
+  return other;
+}
+
+type Offer = { id: number; title: string };
+
+/**
+ * A published listing of the demo provider made for one journey, a copy of one of its own with
+ * a new title: the journeys share the server, and others count what is booked on the seeded offers.
+ */
+function ownListing(server: JourneyContext['server'], title: string): Offer {
+  const model = server.db
+    .prepare("SELECT id FROM listings WHERE owner_id = ? AND status = 'publish' ORDER BY quantity DESC, id LIMIT 1")
+    .get(SEED_DEMO_PROVIDER_ID) as { id: number } | undefined;
+  assert.ok(model, 'the demo provider has a published listing');
+  const columns = (server.db.prepare('PRAGMA table_info(listings)').all() as { name: string }[])
+    .map((column) => column.name)
+    .filter((name) => !['id', 'title', 'view_count'].includes(name));
+  const list = columns.join(', ');
+  const made = server.db
+    .prepare(`INSERT INTO listings (title, ${list}) SELECT ?, ${list} FROM listings WHERE id = ?`)
+    .run(title, model.id);
+  return { id: Number(made.lastInsertRowid), title };
+}
+
+/** A day far enough ahead that no other journey books it: `offset` days after today. */
+function dayAhead(offset: number): string {
+  return new Date(Date.now() + 3 * 3_600_000 + offset * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** Sends one GraphQL operation from a signed-in page, with that page's own session. */
+async function sendAs(page: Page, query: string, variables: Record<string, unknown>): Promise<Record<string, any>> {
+  return page.evaluate(
+    async ({ query, variables }) => {
+      const token = Object.values(sessionStorage)
+        .map((value) => {
+          try {
+            return (JSON.parse(value) as { token?: string }).token;
+          } catch {
+            return undefined;
+          }
+        })
+        .find((value) => typeof value === 'string' && /^[0-9a-f]{64}$/.test(value));
+      const response = await fetch('/api/mobile/graphql', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ query, variables }),
+      });
+      return response.json();
+    },
+    { query, variables },
+  );
+}
+
+/** The client's booking request, as the offer's request sheet sends it. */
+async function requestBooking(page: Page, offer: Offer, day: string): Promise<number> {
+  const input = {
+    listingId: offer.id,
+    quantity: 1,
+    start: `${day}T09:00:00+03:00`,
+    end: `${day}T18:00:00+03:00`,
+    kind: 'reservation',
+    note: 'Réception au jardin',
+    nonce: randomUUID(),
+  };
+  const answer = await sendAs(page, CREATE_LISTING_BOOKING, { input });
+  assert.ok(answer.data?.createListingBooking?.id, `booking refused: ${JSON.stringify(answer.errors)}`);
+  return answer.data.createListingBooking.id as number;
+}
+
+/** The client's booking request made on the offer's page: one day, 09:00 to 18:00, one unit. */
+async function requestBookingOnTheOffer(page: Page, server: JourneyContext['server'], offer: Offer, day: string): Promise<number> {
+  await page.goto(`/offre/material/${offer.id}`);
+  await page.getByRole('button', { name: 'Réserver / Devis' }).click();
+  // The sheet stands over the page, whose own schedule comes first.
+  await page.getByRole('button', { name: 'Choisir une journée' }).last().click();
+  const dayButton = page.getByRole('button', { name: new RegExp(`^${day} `) });
+  for (let month = 0; month < 4 && !(await dayButton.isVisible()); month += 1) {
+    await page.getByRole('button', { name: 'Mois suivant' }).click();
+  }
+  await dayButton.click();
+  await page.getByRole('textbox', { name: 'Quantité, obligatoire' }).fill('1');
+  await page.getByRole('textbox', { name: /^Votre demande/ }).fill('Réception au jardin');
+  await page.getByRole('button', { name: 'Envoyer la demande' }).click();
+  await page.getByText('Le prestataire doit confirmer votre réservation.', { exact: true }).waitFor();
+  const row = server.db
+    .prepare('SELECT id FROM listing_bookings WHERE listing_id = ? AND client_id = ? AND start_at = ?')
+    .get(offer.id, SEED_CLIENT_ID, new Date(`${day}T09:00:00+03:00`).toISOString()) as { id: number } | undefined;
+  assert.ok(row, 'the booking request reached the server');
+  return row.id;
+}
+
+/** The card that shows `line`: the nearest block around the line that also holds a heading. */
+function cardWith(page: Page, line: string): Locator {
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(line, { exact: true }) })
+    .filter({ has: page.getByRole('heading') })
+    .last();
+}
+
+export async function providerConfirmsTheClientsBooking({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
+  const offer = ownListing(server, 'Sono du jardin à confirmer');
+  const day = dayAhead(70);
+  const [y, m, d] = day.split('-');
+  const period = `${d}/${m}/${y} 09:00:00 → ${d}/${m}/${y} 18:00:00`;
+
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  const bookingId = await requestBookingOnTheOffer(page, server, offer, day);
+
+  const provider = await secondPage(page, baseUrl);
+  try {
+    await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+    await provider.goto('/reservations?mode=vendor');
+    await provider.getByRole('heading', { name: 'Réservations reçues' }).waitFor();
+    const received = cardWith(provider, period);
+    await received.getByText('En attente · Matériel', { exact: true }).waitFor();
+    await received.getByText('Rina Rasoanaivo', { exact: true }).waitFor();
+    await received.getByRole('button', { name: 'Confirmer' }).click();
+    await received.getByText('Confirmé · Matériel', { exact: true }).waitFor();
+  } finally {
+    await provider.context().close();
+  }
+
+  await page.goto('/reservations?mode=client');
+  await page.getByRole('heading', { name: 'Mes réservations' }).waitFor();
+  const mine = cardWith(page, period);
+  await mine.getByText('Confirmé · Matériel', { exact: true }).waitFor();
+  await mine.getByRole('button', { name: 'Demander l’annulation' }).waitFor();
+  await shot('client');
+
+  const row = server.db.prepare('SELECT status, version FROM listing_bookings WHERE id = ?').get(bookingId);
+  assert.deepEqual(row, { status: 'confirmed', version: 2 });
+  const notices = server.db
+    .prepare("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND related = ? AND kind = 'booking'")
+    .get(SEED_CLIENT_ID, bookingId) as { n: number };
+  assert.equal(notices.n, 1, 'the client is told once');
+}
+
+export async function quoteGoesFromNewToAccepted({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
+  const offer = ownListing(server, 'Tente du devis accepté');
+  const day = dayAhead(75);
+  const line = `${day} → ${day} · 1 unité(s)`;
+
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await requestBooking(page, offer, day);
+
+  const provider = await secondPage(page, baseUrl);
+  try {
+    await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+    await provider.goto('/demandes');
+    const received = cardWith(provider, line);
+    await received.getByText('Nouvelle demande · Demande reçue', { exact: true }).waitFor();
+    await received.getByRole('button', { name: 'Préparer un devis' }).click();
+    await received.getByRole('textbox', { name: 'Location (Ar), obligatoire' }).fill('300000');
+    await received.getByRole('textbox', { name: 'Caution (Ar), obligatoire' }).fill('50000');
+    await received.getByRole('textbox', { name: 'Note ou motif' }).fill('Livraison comprise');
+    await received.getByRole('button', { name: 'Envoyer le devis' }).click();
+    await received.getByText('Devis envoyé · Demande reçue', { exact: true }).waitFor();
+  } finally {
+    await provider.context().close();
+  }
+
+  await page.goto('/demandes');
+  const mine = cardWith(page, line);
+  await mine.getByText('Devis envoyé · Votre demande', { exact: true }).waitFor();
+  const amounts = new Intl.NumberFormat('fr-MG');
+  await mine.getByText(`Devis : ${amounts.format(300000)} Ar · caution : ${amounts.format(50000)} Ar`, { exact: true }).waitFor();
+  await mine.getByRole('button', { name: 'Accepter le devis' }).click();
+  await mine.getByText('Devis accepté · Votre demande', { exact: true }).waitFor();
+  await shot('accepted');
+}
+
+export async function providerBlocksAndFreesADayOnTheCalendar({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
+  const offer = ownListing(server, 'Podium du calendrier');
+  const { quantity: stock } = server.db.prepare('SELECT quantity FROM listings WHERE id = ?').get(offer.id) as { quantity: number };
+  const day = dayAhead(80);
+  const next = dayAhead(81);
+  const shown = (text: string) => text.split('-').reverse().join('/');
+  // What the client's day picker reads: the offer's public availability, judged by the app's own rule.
+  const disabledForClients = async () => {
+    const answer = await sendAs(page, PUBLIC_SEARCH_CALENDAR, { input: { id: offer.id, kind: 'material', start: day, end: next } });
+    return unavailable(day, answer.data.publicSearchCalendar as Availability);
+  };
+
+  await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  assert.equal(await disabledForClients(), false);
+  await page.goto(`/calendrier/material/${offer.id}`);
+  await page.getByRole('heading', { name: 'Calendrier et indisponibilités' }).waitFor();
+
+  await page.getByRole('switch', { name: 'Journée entière' }).click();
+  await page.getByRole('button', { name: 'Choisir une journée' }).click();
+  const dayButton = page.getByRole('button', { name: new RegExp(`^${day} `) });
+  for (let month = 0; month < 4 && !(await dayButton.isVisible()); month += 1) {
+    await page.getByRole('button', { name: 'Mois suivant' }).click();
+  }
+  await dayButton.click();
+  await page.getByRole('textbox', { name: 'Quantité indisponible, obligatoire' }).fill(String(stock));
+  await page.getByRole('textbox', { name: 'Note privée' }).fill('Inventaire annuel');
+  await page.getByRole('button', { name: 'Bloquer ces dates' }).click();
+
+  const card = cardWith(page, `${shown(day)} 00:00:00 → ${shown(next)} 00:00:00`);
+  await card.getByRole('heading', { name: /Inventaire annuel/ }).waitFor();
+  assert.equal(await page.getByRole('textbox', { name: 'Note privée' }).inputValue(), '');
+  assert.equal(await disabledForClients(), true, 'the blocked day is taken in the offer’s availability');
+  await shot('blocked');
+
+  // The client's day picker on the offer shows the blocked day disabled.
+  const client = await secondPage(page, baseUrl);
+  try {
+    await client.goto(`/offre/material/${offer.id}`);
+    await client.getByRole('switch', { name: 'Journée entière' }).click();
+    await client.getByRole('button', { name: 'Choisir une journée' }).click();
+    const clientDay = client.getByRole('button', { name: new RegExp(`^${day} `) });
+    for (let month = 0; month < 4 && !(await clientDay.isVisible()); month += 1) {
+      await client.getByRole('button', { name: 'Mois suivant' }).click();
+    }
+    await client.getByRole('button', { name: `${day} indisponible`, exact: true }).waitFor();
+  } finally {
+    await client.context().close();
+  }
+
+  await card.getByRole('button', { name: 'Libérer ce créneau' }).click();
+  await card.waitFor({ state: 'detached' });
+  assert.equal(await disabledForClients(), false, 'the freed day is open again');
+}
+
+export async function providerActsOnABookingTheClientJustCancelled({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
+  const offer = ownListing(server, 'Éclairage annulé entre-temps');
+  const day = dayAhead(85);
+  const [y, m, d] = day.split('-');
+  const period = `${d}/${m}/${y} 09:00:00 → ${d}/${m}/${y} 18:00:00`;
+
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  const bookingId = await requestBooking(page, offer, day);
+
+  const provider = await secondPage(page, baseUrl);
+  try {
+    await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+    await provider.goto('/reservations?mode=vendor');
+    const received = cardWith(provider, period);
+    await received.getByText('En attente · Matériel', { exact: true }).waitFor();
+
+    // The client cancels from another device while the provider's list still shows version 1.
+    const cancelled = await sendAs(page, CHANGE_LISTING_BOOKING, { input: { id: bookingId, version: 1, status: 'cancelled' } });
+    assert.equal(cancelled.errors, undefined);
+
+    await received.getByRole('button', { name: 'Confirmer' }).click();
+    await provider.getByText('Cette réservation a changé entre-temps. Actualisez puis réessayez.', { exact: true }).waitFor();
+    await received.getByText('Annulé · Matériel', { exact: true }).waitFor();
+    assert.equal(await received.getByRole('button').count(), 0, 'nothing is offered on a cancelled booking');
+  } finally {
+    await provider.context().close();
+  }
+  await shot('client');
+
+  assert.deepEqual(server.db.prepare('SELECT status, version FROM listing_bookings WHERE id = ?').get(bookingId), { status: 'cancelled', version: 2 });
+  const told = server.db.prepare("SELECT text FROM notifications WHERE user_id = ? AND related = ? AND kind = 'booking'").all(SEED_CLIENT_ID, bookingId);
+  assert.deepEqual(told, [], 'the client hears of no confirmation');
+}
+
+export async function confirmationWhoseAnswerIsLost({ page, baseUrl, server, proxy, shot }: JourneyContext): Promise<void> {
+  const offer = ownListing(server, 'Groupe électrogène confirmé une fois');
+  const day = dayAhead(88);
+  const [y, m, d] = day.split('-');
+  const period = `${d}/${m}/${y} 09:00:00 → ${d}/${m}/${y} 18:00:00`;
+
+  // The client books from a browser of its own; the provider's page is the one behind the faulty wire.
+  const client = await secondPage(page, baseUrl);
+  let bookingId: number;
+  try {
+    await signInThroughTheForm(client, DEMO_CLIENT.email, DEMO_CLIENT.password);
+    bookingId = await requestBooking(client, offer, day);
+  } finally {
+    await client.context().close();
+  }
+
+  await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await page.goto('/reservations?mode=vendor');
+  const received = cardWith(page, period);
+  await received.getByText('En attente · Matériel', { exact: true }).waitFor();
+
+  proxy.fail({ operation: 'changeListingBooking' }, 'drop-answer');
+  await received.getByRole('button', { name: 'Confirmer' }).click();
+  await page.getByText('Connexion impossible. Vérifiez le réseau puis réessayez.', { exact: true }).waitFor();
+  assert.deepEqual(server.db.prepare('SELECT status, version FROM listing_bookings WHERE id = ?').get(bookingId), { status: 'confirmed', version: 2 });
+
+  // The retry carries the version the card was shown at: refused, and the list shows what the first try did.
+  await received.getByRole('button', { name: 'Confirmer' }).click();
+  await page.getByText('Cette réservation a changé entre-temps. Actualisez puis réessayez.', { exact: true }).waitFor();
+  await received.getByText('Confirmé · Matériel', { exact: true }).waitFor();
+  await shot('after-retry');
+
+  assert.ok(proxy.reached('changeListingBooking').length >= 2, 'both tries reached the server');
+  assert.deepEqual(server.db.prepare('SELECT status, version FROM listing_bookings WHERE id = ?').get(bookingId), { status: 'confirmed', version: 2 });
+  const told = server.db.prepare("SELECT text FROM notifications WHERE user_id = ? AND related = ? AND kind = 'booking'").all(SEED_CLIENT_ID, bookingId);
+  assert.equal(told.length, 1, 'the client is told of the confirmation once');
+}
