@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { ScrollView } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { deferred, FakeGql, refuse } from '../test/fakeGql';
 import { renderScreen, testProvider, testUser } from '../test/renderScreen';
@@ -95,9 +95,7 @@ describe('RequestsScreen: what a card shows', () => {
       .answer('requests', page([request({ id: 2, payload: { title: 'Tente 6 × 12' } })], 2));
     renderRequests(gql);
     await screen.findByRole('header', { name: 'Sono de jardin' });
-    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
-      nativeEvent: { contentOffset: { x: 0, y: 1200 }, layoutMeasurement: { width: 400, height: 800 }, contentSize: { width: 400, height: 2000 } },
-    });
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 100 }));
     expect(await screen.findByRole('header', { name: 'Tente 6 × 12' })).toBeTruthy();
     expect(gql.sent('requests').map((sent) => sent.variables)).toEqual([{ page: 1 }, { page: 2 }]);
     expect(screen.getByRole('header', { name: 'Sono de jardin' })).toBeTruthy();

@@ -1,8 +1,7 @@
 import { useSession } from '../session/SessionContext';
 import { useInfiniteResource } from '../server/useInfiniteResource';
 import { Gate } from '../shell/Gate';
-import { Feedback } from '../ui/Feedback';
-import { Screen } from '../ui/Screen';
+import { Feed } from '../ui/Feed';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import { loadRequestsPage, requestsKey } from './bookingsData';
@@ -24,18 +23,26 @@ function RequestsList() {
   const items = list.data?.items ?? [];
 
   return (
-    <Screen refresh={refresh} onEndReached={list.loadMore} loadingMore={list.loadingMore}>
-      <Text accessibilityRole="header" style={ui.title}>
-        Devis et demandes
-      </Text>
-      <Text style={ui.text}>Retrouvez aussi les demandes de matériel transmises depuis le site.</Text>
-      <Feedback loading={list.loading && !list.data} error={list.error} retry={refresh} />
-      {items.map((request) => (
-        // A request that comes back with a new version gets a fresh card: nothing typed for
-        // the old version stays on it.
-        <RequestCard key={`${request.id}:${request.version}`} request={request} userId={user?.id} reload={refresh} />
-      ))}
-      {list.data && items.length === 0 ? <Text style={ui.muted}>Aucune demande pour le moment.</Text> : null}
-    </Screen>
+    <Feed
+      items={items}
+      // A request that comes back with a new version gets a fresh card: nothing typed for
+      // the old version stays on it.
+      itemKey={(request) => `${request.id}:${request.version}`}
+      renderItem={(request) => <RequestCard request={request} userId={user?.id} reload={refresh} />}
+      header={
+        <>
+          <Text accessibilityRole="header" style={ui.title}>
+            Devis et demandes
+          </Text>
+          <Text style={ui.text}>Retrouvez aussi les demandes de matériel transmises depuis le site.</Text>
+        </>
+      }
+      empty={list.data ? <Text style={ui.muted}>Aucune demande pour le moment.</Text> : null}
+      refresh={refresh}
+      loadMore={list.loadMore}
+      loading={list.loading}
+      loadingMore={list.loadingMore}
+      error={list.error}
+    />
   );
 }

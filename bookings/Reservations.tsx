@@ -8,7 +8,7 @@ import { isVendor } from '../session/roles';
 import { useSession } from '../session/SessionContext';
 import { Gate } from '../shell/Gate';
 import { Feedback } from '../ui/Feedback';
-import { Screen } from '../ui/Screen';
+import { Feed } from '../ui/Feed';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import { useSubmission } from '../ui/useSubmission';
@@ -56,22 +56,32 @@ function ReservationsList() {
   }
 
   return (
-    <Screen refresh={refresh} onEndReached={list.loadMore} loadingMore={list.loadingMore}>
-      <Text accessibilityRole="header" style={ui.title}>
-        {vendorMode ? 'Réservations reçues' : 'Mes réservations'}
-      </Text>
-      <Feedback loading={list.loading && !list.data} error={change.error || list.error} retry={refresh} />
-      {items.map((booking) => (
+    <Feed
+      items={items}
+      itemKey={bookingIdentity}
+      renderItem={(booking) => (
         <BookingCard
-          key={bookingIdentity(booking)}
           booking={booking}
           vendorMode={vendorMode}
           busy={change.busy}
           running={running?.identity === bookingIdentity(booking) ? running.target : ''}
           onChange={(target) => move(booking, target)}
         />
-      ))}
-      {list.data && items.length === 0 ? <Text style={ui.muted}>Aucune réservation pour le moment.</Text> : null}
-    </Screen>
+      )}
+      header={
+        <>
+          <Text accessibilityRole="header" style={ui.title}>
+            {vendorMode ? 'Réservations reçues' : 'Mes réservations'}
+          </Text>
+          <Feedback error={change.error} retry={refresh} />
+        </>
+      }
+      empty={list.data ? <Text style={ui.muted}>Aucune réservation pour le moment.</Text> : null}
+      refresh={refresh}
+      loadMore={list.loadMore}
+      loading={list.loading}
+      loadingMore={list.loadingMore}
+      error={list.error}
+    />
   );
 }

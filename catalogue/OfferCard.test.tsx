@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { PixelRatio } from 'react-native';
+import { Image, PixelRatio } from 'react-native';
 
 import type { OfferSummary } from '../server/offerSummary';
 import { deferred, FakeGql } from '../test/fakeGql';
@@ -66,7 +66,8 @@ describe('OfferCard: opening', () => {
   test('the provider row runs onBeforeOpen and opens the provider page', async () => {
     const onBeforeOpen = jest.fn();
     const view = renderCard(testOffer(), { onBeforeOpen });
-    expect(screen.getByText('Sono Hery · Analakely')).toBeTruthy();
+    expect(screen.getByText('Sono Hery')).toBeTruthy();
+    expect(screen.getByText(' · Analakely')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Voir Sono Hery' }));
     await waitFor(() => expect(view.getPathname()).toBe('/prestataire/21'));
     expect(onBeforeOpen).toHaveBeenCalledTimes(1);
@@ -75,6 +76,21 @@ describe('OfferCard: opening', () => {
 });
 
 describe('OfferCard: what it shows', () => {
+  test.each([
+    ['not a URL', 'http://[bad'],
+    ['of another scheme', 'ftp://photos.example.mg/a.jpg'],
+    ['empty', ''],
+  ])('an image address %s shows the placeholder tile', (_, image) => {
+    renderCard(testOffer({ image }));
+    expect(screen.getByRole('button', { name: 'Voir Sono 2 000 W' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Agrandir : Sono 2 000 W' })).toBeNull();
+  });
+
+  test('an outside image is drawn as written, with no width and no token', () => {
+    renderCard(testOffer({ image: 'https://cdn.example.mg/sono.jpg' }));
+    expect(screen.UNSAFE_getAllByType(Image)[0].props.source).toEqual({ uri: 'https://cdn.example.mg/sono.jpg' });
+  });
+
   test('a summary missing every optional field draws without them', () => {
     const bare = testOffer({ district: '', remaining: null });
     for (const field of ['image', 'photos', 'priceMax', 'updatedAt', 'viewCount', 'favoriteCount', 'providerLogoUrl'] as const) {

@@ -69,17 +69,25 @@ export function OfferCard({ item, start = '', end = '', onBeforeOpen }: Props) {
             {item.title}
           </Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Voir ${item.providerName}`}
-          onPress={openOwner}
-          style={styles.provider}
-        >
-          <ProviderAvatar url={item.providerLogoUrl} name={item.providerName} size={24} />
-          <Text style={[ui.muted, styles.providerName]} numberOfLines={1}>
-            {item.district ? `${item.providerName} · ${item.district}` : item.providerName}
-          </Text>
-        </Pressable>
+        <View style={styles.providerRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Voir ${item.providerName}`}
+            onPress={openOwner}
+            style={styles.provider}
+          >
+            <ProviderAvatar url={item.providerLogoUrl} name={item.providerName} size={24} />
+            <Text style={[ui.muted, styles.providerName]} numberOfLines={1}>
+              {item.providerName}
+            </Text>
+          </Pressable>
+          {/* Beside the button, so that its name says all that it draws. */}
+          {item.district ? (
+            <Text style={[ui.muted, styles.district]} numberOfLines={1}>
+              {` · ${item.district}`}
+            </Text>
+          ) : null}
+        </View>
         <OfferPrice price={item.price} priceMax={item.priceMax} unit={item.priceUnit} />
         {item.remaining !== null && item.remaining !== undefined ? (
           <Text style={styles.available}>Disponible sur vos dates</Text>
@@ -132,7 +140,9 @@ const styles = StyleSheet.create({
   heart: { padding: 2 },
   titleButton: { minHeight: 44, justifyContent: 'center' },
   title: { fontSize: 15, fontWeight: '700', color: color.ink, lineHeight: 20 },
-  provider: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
+  providerRow: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  provider: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, flexShrink: 1 },
+  district: { flexShrink: 2 },
   providerName: { flexShrink: 1 },
   available: { fontSize: 12, fontWeight: '600', color: color.green },
   views: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -24,8 +24,14 @@ function page(items: InboxRow[], hasMore = false) {
   return { items, total: items.length, page: 1, pages: hasMore ? 2 : 1, hasMore };
 }
 
+// The provider strip above the conversations loads its own first page.
+const noProviders = { items: [], total: 0, pages: 0 };
+
 function server(items: InboxRow[] = [row(1)]) {
-  return new FakeGql().answer('conversationInbox', page(items)).answer('acknowledgeConversationDelivery', true);
+  return new FakeGql()
+    .answer('conversationInbox', page(items))
+    .answer('acknowledgeConversationDelivery', true)
+    .answer('providers', noProviders);
 }
 
 async function renderInbox(gql = server(), user = me) {
@@ -72,8 +78,14 @@ describe('Inbox', () => {
     expect(screen.getByText('Vos conversations apparaîtront ici.')).toBeTruthy();
   });
 
+  test('the providers strip sits above the conversations, with its first page asked once', async () => {
+    const view = await renderInbox(server());
+    expect(screen.getByText('Prestataires')).toBeTruthy();
+    expect(view.gql.sent('providers').map((sent) => sent.variables)).toEqual([{ filter: { page: 1 } }]);
+  });
+
   test('a failed load shows the server’s message and retries', async () => {
-    const gql = new FakeGql().answer('conversationInbox', refuse('Service indisponible.'));
+    const gql = new FakeGql().answer('conversationInbox', refuse('Service indisponible.')).answer('providers', noProviders);
     await renderInbox(gql);
     expect(screen.getByText('Service indisponible.')).toBeTruthy();
     expect(screen.queryByText('Vos conversations apparaîtront ici.')).toBeNull();

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { ProviderStrip } from '../catalogue/ProviderStrip';
 import { useMobileNotifications } from '../notifications/NotificationsContext';
 import { useLiveRefresh } from '../server/refresh';
 import { useInfiniteResource } from '../server/useInfiniteResource';
@@ -28,9 +29,6 @@ export function Inbox() {
 }
 
 const SEARCH_DELAY_MS = 300;
-
-// The catalogue's horizontal ProviderStrip goes here (with its section title) once it is built.
-const providerStrip: ReactNode = null;
 
 function InboxContent() {
   const router = useRouter();
@@ -118,12 +116,8 @@ function InboxHeader({ typed, onType }: { typed: string; onType: (text: string) 
           style={styles.input}
         />
       </View>
-      {providerStrip ? (
-        <>
-          <SectionTitle>Prestataires</SectionTitle>
-          {providerStrip}
-        </>
-      ) : null}
+      <SectionTitle>Prestataires</SectionTitle>
+      <ProviderStrip />
     </View>
   );
 }

@@ -40,8 +40,9 @@ describe('NotificationsScreen: the list', () => {
   test('shows the notifications in the server’s order, each to open', async () => {
     const view = renderList();
     expect(await screen.findByText(booking.text)).toBeTruthy();
-    const cards = screen.getAllByRole('button').filter((button) => [booking.text, chat.text, request.text].includes(button.props.accessibilityLabel));
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([booking.text, chat.text, request.text]);
+    const names = [booking.text, chat.text, request.text].map((text) => `${text} Ouvrir`);
+    const cards = screen.getAllByRole('button').filter((button) => names.includes(button.props.accessibilityLabel));
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(names);
     expect(screen.getAllByText('Ouvrir →')).toHaveLength(3);
     expect(view.gql.sent('mobileNotifications').map((sent) => sent.variables)).toEqual([{ input: { page: 1 } }]);
   });
@@ -85,7 +86,7 @@ describe('NotificationsScreen: opening a notification', () => {
     const view = renderList({ user }, gql);
     const signals = jest.fn();
     const stop = subscribeActivity(signals);
-    fireEvent.press(await screen.findByRole('button', { name: record.text }));
+    fireEvent.press(await screen.findByRole('button', { name: `${record.text} Ouvrir` }));
     await settle();
     stop();
     expect(gql.sent('readMobileNotification').map((sent) => sent.variables)).toEqual([{ input: { id: record.id } }]);
@@ -104,7 +105,7 @@ describe('NotificationsScreen: opening a notification', () => {
     const view = renderList(undefined, gql);
     const signals = jest.fn();
     const stop = subscribeActivity(signals);
-    fireEvent.press(await screen.findByRole('button', { name: booking.text }));
+    fireEvent.press(await screen.findByRole('button', { name: `${booking.text} Ouvrir` }));
     expect(await screen.findByText(message)).toBeTruthy();
     stop();
     expect(view.getPathname()).toBe('/notifications');
@@ -116,7 +117,7 @@ describe('NotificationsScreen: opening a notification', () => {
     const answer = deferred<unknown>();
     const gql = new FakeGql().answer('mobileNotifications', page([booking, request])).answer('readMobileNotification', () => answer.promise);
     const view = renderList(undefined, gql);
-    fireEvent.press(await screen.findByRole('button', { name: booking.text }));
+    fireEvent.press(await screen.findByRole('button', { name: `${booking.text} Ouvrir` }));
     fireEvent.press(screen.getByRole('button', { name: request.text }));
     await act(async () => answer.resolve(true));
     expect(gql.sent('readMobileNotification')).toHaveLength(1);
@@ -128,7 +129,7 @@ describe('NotificationsScreen: opening a notification', () => {
       .answer('mobileNotifications', page([booking]))
       .answer('readMobileNotification', networkFailure());
     renderList(undefined, gql);
-    fireEvent.press(await screen.findByRole('button', { name: booking.text }));
+    fireEvent.press(await screen.findByRole('button', { name: `${booking.text} Ouvrir` }));
     expect(await screen.findByText('Connexion impossible. Vérifiez le réseau puis réessayez.')).toBeTruthy();
 
     gql.answerOnce('mobileNotifications', refuse('Le serveur est en maintenance.'));

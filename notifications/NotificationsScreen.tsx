@@ -96,7 +96,8 @@ function NotificationCard({ record, onOpen }: { record: NotificationRecord; onOp
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={record.text}
+      // The drawn words, in order, so the spoken name matches what a sighted user reads.
+      accessibilityLabel={`${record.text} Ouvrir`}
       onPress={() => onOpen(record)}
       style={({ pressed }) => [ui.card, styles.card, pressed && styles.pressed]}
     >

@@ -24,6 +24,8 @@ import type * as push from '../platform/push';
 import type * as pushWeb from '../platform/push.web';
 import type * as secureStorage from '../platform/secureStorage';
 import type * as secureStorageWeb from '../platform/secureStorage.web';
+import type * as share from '../platform/share';
+import type * as shareWeb from '../platform/share.web';
 import type * as uuid from '../platform/uuid';
 import type * as fontSource from '../ui/fontSource';
 import type * as fontSourceWeb from '../ui/fontSource.web';
@@ -42,6 +44,7 @@ import type * as linksFake from './fakes/links';
 import type * as photosFake from './fakes/photos';
 import type * as pushFake from './fakes/push';
 import type * as secureStorageFake from './fakes/secureStorage';
+import type * as shareFake from './fakes/share';
 import type * as uuidFake from './fakes/uuid';
 
 /** Compiles only when `Stand` has every export of `Real`, each assignable to the real one. */
@@ -61,6 +64,7 @@ export type Fakes = [
   StandsFor<typeof photos, typeof photosFake>,
   StandsFor<typeof push, typeof pushFake>,
   StandsFor<typeof secureStorage, typeof secureStorageFake>,
+  StandsFor<typeof share, typeof shareFake>,
   StandsFor<typeof uuid, typeof uuidFake>,
 ];
 
@@ -72,6 +76,7 @@ export type WebTwins = [
   StandsFor<typeof photos, typeof photosWeb>,
   StandsFor<typeof push, typeof pushWeb>,
   StandsFor<typeof secureStorage, typeof secureStorageWeb>,
+  StandsFor<typeof share, typeof shareWeb>,
   StandsFor<typeof fontSource, typeof fontSourceWeb>,
   StandsFor<typeof icon, typeof iconWeb>,
 ];

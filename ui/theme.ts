@@ -46,6 +46,8 @@ export const photoColor = {
   veil: 'rgba(12, 10, 12, 0.55)',
   chip: 'rgba(12, 10, 12, 0.62)',
   paleAccent: '#fde8f1',
+  /** The accent for text on the pale accent: 4.9:1 there, where the palette's pink is 4.1:1. */
+  accentOnPale: '#c21e68',
   placeholder: '#f5e6ee',
   disabledDay: '#b5a9b2',
 } as const;

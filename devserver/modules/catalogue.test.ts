@@ -252,3 +252,15 @@ describe('after a trial runs out', () => {
     clock = new Date('2026-03-02T08:00:00.000Z');
   });
 });
+
+describe('the seed', () => {
+  it('holds enough offers of both kinds, price ranges, zones and photo shapes for the feed to page several times', () => {
+    const offers = one<{ count: number }>("SELECT (SELECT COUNT(*) FROM listings WHERE status = 'publish') + (SELECT COUNT(*) FROM offerings WHERE status = 'published') AS count").count;
+    expect(offers).toBeGreaterThan(40);
+    expect(one<{ count: number }>('SELECT COUNT(*) AS count FROM listings WHERE price_max > price').count).toBeGreaterThan(0);
+    expect(one<{ count: number }>('SELECT COUNT(*) AS count FROM offerings WHERE public_max > public_min').count).toBeGreaterThan(0);
+    expect(one<{ count: number }>("SELECT COUNT(DISTINCT district) AS count FROM offerings WHERE district <> ''").count).toBeGreaterThan(2);
+    const shapes = all<{ width: number; height: number }>('SELECT DISTINCT width, height FROM media');
+    expect(shapes).toEqual(expect.arrayContaining([{ width: 800, height: 600 }, { width: 600, height: 800 }, { width: 920, height: 520 }]));
+  });
+});

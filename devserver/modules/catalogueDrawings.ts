@@ -10,6 +10,20 @@ import sharp from 'sharp';
 export const PHOTO_WIDTH = 800;
 export const PHOTO_HEIGHT = 600;
 
+/**
+ * The pixel sizes of an offer's photos by position: landscape, portrait, wide, square and
+ * panoramic, so that the viewer's fitting meets photos of several shapes. They keep about the
+ * pixels of 800 × 600, since every test server draws them afresh. The drawing keeps its
+ * 800 × 600 plan and covers the photo, cropped as needed.
+ */
+export const PHOTO_SIZES: readonly { width: number; height: number }[] = [
+  { width: 800, height: 600 },
+  { width: 600, height: 800 },
+  { width: 920, height: 520 },
+  { width: 690, height: 690 },
+  { width: 1000, height: 480 },
+];
+
 type Motif = (ink: string, accent: string) => string;
 
 const motifs: Record<string, Motif> = {
@@ -118,7 +132,8 @@ export function offerPhotoSvg(look: string, index: number): string {
     const cy = (i * 89 + index * 53) % 420;
     return `<circle cx="${cx}" cy="${cy}" r="${18 + ((i * 13 + index * 7) % 40)}" fill="${accent}" opacity="0.12"/>`;
   }).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${PHOTO_WIDTH}" height="${PHOTO_HEIGHT}" viewBox="0 0 ${PHOTO_WIDTH} ${PHOTO_HEIGHT}">
+  const size = PHOTO_SIZES[index % PHOTO_SIZES.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size.width}" height="${size.height}" viewBox="0 0 ${PHOTO_WIDTH} ${PHOTO_HEIGHT}" preserveAspectRatio="xMidYMid slice">
   <defs><linearGradient id="bg" gradientTransform="rotate(${angle} 0.5 0.5)"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect width="${PHOTO_WIDTH}" height="${PHOTO_HEIGHT}" fill="url(#bg)"/>
   ${dots}

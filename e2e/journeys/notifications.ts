@@ -77,7 +77,7 @@ export async function providerOpensABookingRequestFromTheBell({ page, server, sh
     await shot('bell-risen');
     await page.getByRole('button', { name: BELL }).click();
     await page.waitForURL((url) => url.pathname === '/notifications');
-    const card = page.getByRole('button', { name: new RegExp(`^Nouvelle demande de réservation de .+ pour « ${escape(booked)} »\\.$`) }).first();
+    const card = page.getByRole('button', { name: new RegExp(`^Nouvelle demande de réservation de .+ pour « ${escape(booked)} »\\. Ouvrir$`) }).first();
     await card.waitFor();
     await shot('list');
 

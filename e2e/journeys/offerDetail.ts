@@ -138,18 +138,20 @@ export async function visitorSearchesTheDirectoryAndOpensAProvider({ page, shot 
   await page.goto('/prestataires');
   const search = page.getByRole('textbox', { name: 'Rechercher un prestataire', exact: true });
   await search.waitFor();
-  await page.getByText(/^Mada Event Services/).first().waitFor();
+  // The home feed stays mounted, hidden, beneath the directory and names the same providers:
+  // only what is shown counts.
+  await page.getByText(/^Mada Event Services/).filter({ visible: true }).first().waitFor();
   await search.pressSequentially('Tsa', { delay: 30 });
-  await page.getByText(/^Tsara Sono/).first().waitFor();
+  await page.getByText(/^Tsara Sono/).filter({ visible: true }).first().waitFor();
   // Only the last text's answer shows: "T" and "Ts" would match other providers too.
   await page.waitForTimeout(500);
-  assert.equal(await page.getByText(/^Mada Event Services/).count(), 0);
+  assert.equal(await page.getByText(/^Mada Event Services/).filter({ visible: true }).count(), 0);
   await shot('directory');
 
   await page.getByRole('button', { name: /^Tsara Sono/ }).first().click();
   await page.waitForURL((url) => url.pathname.startsWith('/prestataire/'));
   await page.getByRole('heading', { name: /^Tsara Sono/ }).waitFor();
-  await page.getByText('Enceinte amplifiée 15 pouces', { exact: true }).first().waitFor();
+  await page.getByText('Enceinte amplifiée 15 pouces', { exact: true }).filter({ visible: true }).first().waitFor();
   await shot('provider');
   await button(page, 'Contacter ce prestataire').click();
   await page.waitForURL((url) => url.pathname === '/connexion' && url.searchParams.get('returnTo')?.startsWith('/prestataire/') === true);

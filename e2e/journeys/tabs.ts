@@ -39,6 +39,10 @@ export async function wordmarkAndMagnifierSetTheHomeParameters({ page }: Journey
   await headerButton(page, 'Rechercher une offre').click();
   await page.waitForURL((url) => url.pathname === '/' && url.searchParams.has('showSearch'));
   assert.deepEqual(Object.keys(homeParams(page)), ['showSearch']);
+  // The search panel now covers the whole screen, header included; its own close clears showSearch.
+  await page.getByRole('textbox', { name: 'Matériel ou service recherché' }).waitFor();
+  await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/' && !url.searchParams.has('showSearch'));
 
   const stamps: string[] = [];
   for (let tap = 0; tap < 2; tap += 1) {

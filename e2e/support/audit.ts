@@ -67,9 +67,8 @@ export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path
   },
   {
     rule: 'label-content-name-mismatch',
-    label: /^(Choisir une journée|Choisir les dates de début et de fin)$/,
-    path: /^\/calendrier\//,
-    why: 'the day picker field of the block form is named by its action, without the drawn days ("Le Choisir"); the date-range picker is to mend it',
+    label: /^Choisir (une journée|les dates de début et de fin)$/,
+    why: 'the date field is named by the action the product gives it, and draws the chosen days ("Du 10 juin → Au 12 juin") as its value',
   },
   {
     rule: 'aria-allowed-attr',

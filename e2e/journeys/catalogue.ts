@@ -1,0 +1,222 @@
+// The home feed as a visitor and a client see it: posts with photos, the search panel, the
+// photo viewer, contact and favorites, and what the feed costs on the network and in memory.
+import assert from 'node:assert/strict';
+import type { Page, Request } from 'playwright-core';
+import { addDays, today } from '../../catalogue/dates';
+import { DEMO_CLIENT } from '../../devserver/seedAccounts';
+import type { JourneyContext } from '../journey';
+import { audit } from '../support/audit';
+import { signInThroughTheForm } from '../support/signIn';
+
+type Sent = { field: string; input: Record<string, unknown> | undefined };
+
+/** Records the GraphQL operations (root field and input) and the image widths the page asks for. */
+function watchRequests(page: Page) {
+  const operations: Sent[] = [];
+  const images: { path: string; width: number | null }[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/mobile/graphql') {
+      const body = JSON.parse(request.postData() ?? '{}') as { query?: string; variables?: { input?: Record<string, unknown> } };
+      operations.push({ field: /\{\s*([A-Za-z]+)/.exec(body.query ?? '')?.[1] ?? '?', input: body.variables?.input });
+    } else if (url.pathname.startsWith('/uploads/')) {
+      const width = url.searchParams.get('w');
+      images.push({ path: url.pathname, width: width === null ? null : Number(width) });
+    }
+  });
+  return { operations, images };
+}
+
+/** The largest scroll offset among the page's scrolling boxes (the feed's list). */
+function feedScrollTop(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.max(0, ...Array.from(document.querySelectorAll('div')).map((element) => element.scrollTop)),
+  );
+}
+
+function mountedPosts(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelectorAll('[aria-label="Partager cette offre"]').length);
+}
+
+export async function visitorOpensTheFeed({ page, shot }: JourneyContext): Promise<void> {
+  const sent = watchRequests(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await shot('feed');
+  await audit(page, 'explore');
+
+  // A visitor's first screen asks the server for the first page of the feed, and nothing else.
+  assert.deepEqual(sent.operations, [{ field: 'publicSearch', input: { kind: 'all', page: 1 } }]);
+  // Post tiles are drawn 390 wide (one photo) or 194 (half the 390-point window, less the gap);
+  // the density here is 1. Logos are the kit's avatars at 240. No full photo before the viewer.
+  const widths = new Set(sent.images.map((image) => image.width));
+  assert.ok(sent.images.length > 0, 'the first screen draws photos');
+  for (const width of widths) assert.ok(width === 194 || width === 390 || width === 240, `an image asked at ${width}`);
+}
+
+export async function visitorSearchesFromTheMagnifier({ page, shot }: JourneyContext): Promise<void> {
+  const sent = watchRequests(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
+  await page.getByRole('button', { name: 'Rechercher une offre', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Matériel ou service recherché' });
+  await field.waitFor();
+  await field.pressSequentially('sono', { delay: 60 });
+  await page.waitForTimeout(900);
+  const typed = sent.operations.filter((operation) => operation.field === 'publicSearch' && operation.input?.search !== undefined);
+  assert.deepEqual(typed.map((operation) => operation.input?.search), ['sono'], 'one live search after the pause');
+  await page.getByText('Suggestions :', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await audit(page, 'search-panel');
+
+  await page.getByRole('radio', { name: 'Matériel à louer', exact: true }).click();
+  await page.getByRole('radio', { name: 'Analakely', exact: true }).click();
+  await page.getByRole('button', { name: 'Choisir les dates de début et de fin' }).click();
+  const first = addDays(today(), 10);
+  const last = addDays(today(), 12);
+  for (const day of [first, last]) {
+    const cell = page.getByRole('button', { name: `${day} disponible` });
+    while ((await cell.count()) === 0) await page.getByRole('button', { name: 'Mois suivant' }).click();
+    await cell.click();
+    if (day === first) await shot('dates');
+  }
+  await page.getByRole('button', { name: 'Choisir les dates de début et de fin' }).waitFor();
+  await shot('panel');
+  const lastSearch = sent.operations.filter((operation) => operation.field === 'publicSearch').at(-1);
+  assert.deepEqual(lastSearch?.input, { search: 'sono', kind: 'material', zone: 'Analakely', start: first, end: last, page: 1 });
+
+  await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/' && !url.searchParams.has('showSearch'));
+  await page.getByRole('heading', { name: 'sono' }).waitFor();
+  await page.getByRole('button', { name: 'Tout afficher' }).waitFor();
+  await shot('filtered');
+  await page.getByRole('button', { name: 'Tout afficher' }).click();
+  await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Tout afficher' }).count(), 0);
+}
+
+export async function visitorZoomsAPhotoAndContacts({ page, shot }: JourneyContext): Promise<void> {
+  const sent = watchRequests(page);
+  await page.goto('/');
+  const tile = page.getByRole('button', { name: /^Agrandir : / }).first();
+  await tile.waitFor();
+  assert.equal(sent.images.filter((image) => image.width === 1600).length, 0, 'no full photo before the viewer opens');
+  await tile.click();
+  await page.getByRole('button', { name: 'Fermer l’image' }).waitFor();
+  await page.getByRole('button', { name: 'Agrandir l’image' }).click();
+  await page.getByText('150 %', { exact: true }).waitFor();
+  const counter = page.getByText(/^1 \/ \d+$/);
+  await counter.waitFor();
+  await page.getByRole('button', { name: 'Photo suivante' }).click();
+  await page.getByText(/^2 \/ \d+$/).waitFor();
+  await page.getByText('100 %', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await shot('viewer');
+  assert.equal(sent.images.filter((image) => image.width === 1600).length, 2, 'the viewer asked for the two photos it showed');
+  await page.getByRole('button', { name: 'Fermer l’image' }).click();
+  await page.getByRole('button', { name: 'Fermer l’image' }).waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Contacter', exact: true }).first().click();
+  await page.waitForURL((url) => url.pathname === '/connexion');
+  assert.match(new URL(page.url()).searchParams.get('returnTo') ?? '', /^\/offre\/(material|service)\/\d+$/);
+}
+
+export async function clientTogglesAHeartThatStays({ page }: JourneyContext): Promise<void> {
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await page.goto('/');
+  const count = page.getByText(/^\d+ favoris$/).first();
+  await count.waitFor();
+  const before = Number((await count.textContent())?.split(' ')[0]);
+  const heart = page.getByRole('switch', { name: 'Favori' }).first();
+  const saved = (await heart.getAttribute('aria-checked')) === 'true';
+  await heart.click();
+  const after = saved ? before - 1 : before + 1;
+  await page.getByText(`${after} favoris`, { exact: true }).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.reload();
+  await page.getByText(/^\d+ favoris$/).first().waitFor();
+  assert.equal(await page.getByText(/^\d+ favoris$/).first().textContent(), `${after} favoris`);
+  // The demo client's favorites as they were.
+  await page.getByRole('switch', { name: 'Favori' }).first().click();
+  await page.getByText(`${before} favoris`, { exact: true }).first().waitFor();
+}
+
+export async function wordmarkBringsTheFeedBackToItsTop({ page }: JourneyContext): Promise<void> {
+  const sent = watchRequests(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
+  await page.mouse.move(195, 400);
+  for (let step = 0; step < 6; step += 1) await page.mouse.wheel(0, 700);
+  await page.waitForFunction(() => Math.max(...Array.from(document.querySelectorAll('div')).map((element) => element.scrollTop)) > 1000);
+  await page.getByRole('tab', { name: 'Favoris' }).click();
+  await page.waitForURL((url) => url.pathname === '/favoris');
+  const loads = sent.operations.filter((operation) => operation.field === 'publicSearch').length;
+  await page.getByRole('button', { name: 'Actualiser l’accueil', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/' && url.searchParams.has('refreshHome'));
+  await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.equal(await feedScrollTop(page), 0, 'the feed shows from its top');
+  assert.equal(await page.getByRole('textbox', { name: 'Matériel ou service recherché' }).count(), 0, 'the panel stays closed');
+  assert.ok(sent.operations.filter((operation) => operation.field === 'publicSearch').length > loads, 'the feed reloaded');
+}
+
+/** Copies of every published listing, older than the rest, so that the feed runs past 200 posts. */
+function addCopies(db: JourneyContext['server']['db'], times: number): number[] {
+  const columns = (db.prepare('PRAGMA table_info(listings)').all() as { name: string }[])
+    .map((column) => column.name)
+    .filter((name) => name !== 'id' && name !== 'updated_at');
+  const originals = db.prepare("SELECT id FROM listings WHERE status = 'publish'").all() as { id: number }[];
+  const copy = db.prepare(
+    `INSERT INTO listings (${columns.join(', ')}, updated_at) SELECT ${columns.join(', ')}, '2000-01-01T00:00:00.000Z' FROM listings WHERE id = ?`,
+  );
+  const photos = db.prepare('INSERT INTO listing_photos (listing_id, position, media_id) SELECT ?, position, media_id FROM listing_photos WHERE listing_id = ?');
+  const made: number[] = [];
+  db.transaction(() => {
+    for (let round = 0; round < times; round += 1) {
+      for (const { id } of originals) {
+        const created = Number(copy.run(id).lastInsertRowid);
+        photos.run(created, id);
+        made.push(created);
+      }
+    }
+  })();
+  return made;
+}
+
+export async function scrollingTwoHundredPostsStaysBounded({ page, server }: JourneyContext): Promise<void> {
+  const copies = addCopies(server.db, 6);
+  try {
+    await page.goto('/');
+    await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    };
+    const sent = watchRequests(page);
+    const pagesAsked = () => Math.max(1, ...sent.operations.map((operation) => Number(operation.input?.page ?? 0)));
+    await page.mouse.move(195, 400);
+    const mounted: number[] = [];
+    const heaps: number[] = [];
+    // Ten posts a page: past page 20 the feed has drawn more than 200 posts.
+    for (let round = 0; pagesAsked() < 21 && round < 120; round += 1) {
+      for (let step = 0; step < 5; step += 1) await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(150);
+      if (round % 4 === 3) {
+        await page.waitForLoadState('networkidle');
+        mounted.push(await mountedPosts(page));
+        heaps.push(await heap());
+      }
+    }
+    console.log(`pages loaded ${pagesAsked()}; posts mounted ${mounted.join(', ')}; heap MB ${heaps.map((size) => (size / 1e6).toFixed(1)).join(', ')}`);
+    assert.ok(pagesAsked() >= 21, `only ${pagesAsked()} pages scrolled`);
+    assert.ok(Math.max(...mounted) <= 40, `up to ${Math.max(...mounted)} posts mounted at once`);
+    // Memory settles: the second half of the scroll adds little to what the first half held.
+    const half = heaps[Math.floor(heaps.length / 2)];
+    assert.ok(heaps[heaps.length - 1] < half * 1.5, 'the heap keeps growing with the posts scrolled');
+  } finally {
+    const remove = server.db.prepare('DELETE FROM listings WHERE id = ?');
+    server.db.transaction(() => copies.forEach((id) => remove.run(id)))();
+  }
+}
