@@ -105,6 +105,7 @@ async function main(): Promise<number> {
     server = await startServerProcess(port, dataDir);
     const requests = await journey(port);
     console.log(`${CONNECTIONS} clients, ${DURATION_S} s, each going through ${requests.length} requests in turn (search pages, offers, photos at w=${CARD_WIDTH}) …`);
+    const loadBefore = os.loadavg()[0];
     const result = await autocannon({
       url: `https://localhost:${port}`,
       connections: CONNECTIONS,
@@ -112,7 +113,9 @@ async function main(): Promise<number> {
       requests,
       tlsOptions: { rejectUnauthorized: false },
     });
-    const errors = result.errors + result.timeouts + result.non2xx;
+    // autocannon counts a time-out among its errors as well.
+    const errors = result.errors + result.non2xx;
+    const load = `${loadBefore.toFixed(2)} → ${os.loadavg()[0].toFixed(2)} (${os.cpus().length} CPUs)`;
     const lines = [
       `| Measure | Value |`,
       `|---|---|`,
@@ -121,7 +124,8 @@ async function main(): Promise<number> {
       `| Latency p99 | ${result.latency.p99} ms |`,
       `| Latency max | ${result.latency.max} ms |`,
       `| Throughput | ${(result.throughput.average / 1_000_000).toFixed(2)} MB/s |`,
-      `| Errors (connection errors, time-outs, non-2xx) | ${errors} (${result.errors}, ${result.timeouts}, ${result.non2xx}) |`,
+      `| Errors (connection errors, time-outs, non-2xx) | ${errors} (${result.errors - result.timeouts}, ${result.timeouts}, ${result.non2xx}) |`,
+      `| Load average (1 min), start → end | ${load} |`,
     ];
     console.log(`\n${lines.join('\n')}\n`);
     const ok = result.latency.p99 <= 100 && errors === 0;

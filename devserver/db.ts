@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { LruCache } from './lru';
 
 export type { Database } from 'better-sqlite3';
 type DB = Database.Database;
@@ -17,9 +18,32 @@ export type Migration = {
   up: string | ((db: DB) => void);
 };
 
+/** Statements kept per connection; the app's texts are a few hundred at most. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Makes `db.prepare` answer the statement already compiled for the same text. Compiling is
+ * the largest cost of a small query, and every request runs dozens of them. Statements are
+ * only ever run to completion here (no `iterate`, `pluck` or `raw`), so one can serve every
+ * caller; the least recently used one is dropped past `size`.
+ */
+export function cacheStatements(db: DB, size = STATEMENT_CACHE_SIZE): DB {
+  const compile = db.prepare.bind(db);
+  const cache = new LruCache<string, Database.Statement>(size);
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as DB['prepare'];
+  return db;
+}
+
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = cacheStatements(new Database(file));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

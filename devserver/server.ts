@@ -103,7 +103,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const schema = buildModuleSchema(modules);
   const makeContext = (): Omit<Ctx, 'user' | 'sessionHash'> => ({ db, now, outbox, settings, hooks });
-  const graphql = createGraphqlHandler({ schema, makeContext });
+  const graphql = createGraphqlHandler({ schema, makeContext, dev: settings.dev });
   const upload = createUploadHandler(makeContext);
   const image = createImageHandler(makeContext, resizedDirOf(dataDir));
   const serveStatic = createStaticHandler(options.webDir ?? 'dist');

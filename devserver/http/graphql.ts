@@ -14,6 +14,7 @@ import { INTERNAL_MESSAGE } from '../errors';
 import { BodyTooLargeError, readBody, sendJson } from './respond';
 import { authenticate, SESSION_ENDED } from './authenticate';
 import { costRefusal, TOO_DEEP } from './queryCost';
+import { LruCache } from '../lru';
 
 export const GRAPHQL_BODY_LIMIT = 1024 * 1024;
 
@@ -42,9 +43,50 @@ function wireError(error: GraphQLError): WireError {
 export type GraphqlDeps = {
   schema: GraphQLSchema;
   makeContext: () => Omit<Ctx, 'user' | 'sessionHash'>;
+  /** Development mode: introspection allowed. */
+  dev: boolean;
 };
 
-export function createGraphqlHandler({ schema, makeContext }: GraphqlDeps) {
+/** Operation texts whose checks are remembered; the app sends a few hundred different ones. */
+export const DOCUMENT_CACHE_SIZE = 500;
+
+type Checked = { document: DocumentNode } | { refusal: WireError[] };
+
+export function createGraphqlHandler({ schema, makeContext, dev }: GraphqlDeps) {
+  const rules = dev ? specifiedRules : [...specifiedRules, NoSchemaIntrospectionCustomRule];
+  // Parsing and validating the same text again answers the same; only texts that passed are kept.
+  const passed = new LruCache<string, DocumentNode>(DOCUMENT_CACHE_SIZE);
+
+  function check(query: string): Checked {
+    let document: DocumentNode;
+    try {
+      document = parse(query, { maxTokens: 20_000 });
+    } catch (error) {
+      // A text nested deeper than the parser's stack: its raw message says nothing to anyone.
+      if (error instanceof RangeError) return { refusal: [errorOf(TOO_DEEP, 'QUERY_TOO_COMPLEX')] };
+      return { refusal: [errorOf((error as Error).message, 'GRAPHQL_PARSE_FAILED')] };
+    }
+    let invalid: readonly GraphQLError[];
+    try {
+      invalid = validate(schema, document, rules);
+    } catch (error) {
+      if (!(error instanceof RangeError)) throw error;
+      return { refusal: [errorOf(TOO_DEEP, 'QUERY_TOO_COMPLEX')] };
+    }
+    if (invalid.length > 0) return { refusal: invalid.map((error) => errorOf(error.message, 'GRAPHQL_VALIDATION_FAILED')) };
+    const costly = costRefusal(document);
+    if (costly) return { refusal: [errorOf(costly, 'QUERY_TOO_COMPLEX')] };
+    return { document };
+  }
+
+  function checkedDocument(query: string): Checked {
+    const known = passed.get(query);
+    if (known) return { document: known };
+    const checked = check(query);
+    if ('document' in checked) passed.set(query, checked.document);
+    return checked;
+  }
+
   return async function handleGraphql(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const ctxBase = makeContext();
     const answer = (status: number, envelope: Envelope) => sendJson(res, status, envelope);
@@ -85,36 +127,12 @@ export function createGraphqlHandler({ schema, makeContext }: GraphqlDeps) {
       return;
     }
 
-    let document: DocumentNode;
-    try {
-      document = parse(body.query, { maxTokens: 20_000 });
-    } catch (error) {
-      // A text nested deeper than the parser's stack: its raw message says nothing to anyone.
-      if (error instanceof RangeError) {
-        answer(400, { data: null, errors: [errorOf(TOO_DEEP, 'QUERY_TOO_COMPLEX')] });
-        return;
-      }
-      answer(400, { data: null, errors: [errorOf((error as Error).message, 'GRAPHQL_PARSE_FAILED')] });
+    const checked = checkedDocument(body.query);
+    if ('refusal' in checked) {
+      answer(400, { data: null, errors: checked.refusal });
       return;
     }
-    const rules = ctxBase.settings.dev ? specifiedRules : [...specifiedRules, NoSchemaIntrospectionCustomRule];
-    let invalid: readonly GraphQLError[];
-    try {
-      invalid = validate(schema, document, rules);
-    } catch (error) {
-      if (!(error instanceof RangeError)) throw error;
-      answer(400, { data: null, errors: [errorOf(TOO_DEEP, 'QUERY_TOO_COMPLEX')] });
-      return;
-    }
-    if (invalid.length > 0) {
-      answer(400, { data: null, errors: invalid.map((error) => errorOf(error.message, 'GRAPHQL_VALIDATION_FAILED')) });
-      return;
-    }
-    const costly = costRefusal(document);
-    if (costly) {
-      answer(400, { data: null, errors: [errorOf(costly, 'QUERY_TOO_COMPLEX')] });
-      return;
-    }
+    const { document } = checked;
 
     const ctx: Ctx = { ...ctxBase, user: auth?.user ?? null, sessionHash: auth?.tokenHash ?? null };
     const result = await execute({

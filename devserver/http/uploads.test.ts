@@ -127,6 +127,32 @@ describe('GET /uploads/', () => {
     expect(again.body.equals(res.body)).toBe(true);
   });
 
+  it('answers a width again from memory: same bytes, type and tag, and 304 to that tag', async () => {
+    const first = await server.request(`${url}?w=200`);
+    // Gone from disk, the copy still answers from memory.
+    for (const name of fs.readdirSync(path.join(server.dataDir, 'resized'))) fs.rmSync(path.join(server.dataDir, 'resized', name));
+    const again = await server.request(`${url}?w=200`);
+    expect(again.status).toBe(200);
+    expect(again.body.equals(first.body)).toBe(true);
+    expect([again.headers['content-type'], again.headers.etag]).toEqual(['image/jpeg', first.headers.etag]);
+    const unchanged = await server.request(`${url}?w=200`, { headers: { 'If-None-Match': String(first.headers.etag) } });
+    expect(unchanged.status).toBe(304);
+  });
+
+  it('makes every width again once the upload is replaced', async () => {
+    const own = (await server.upload(photo, { token })).json().url as string;
+    const before = await Promise.all([server.request(`${own}?w=300`), server.request(own)]);
+    const red = await sharp({ create: { width: 800, height: 400, channels: 3, background: '#cc2200' } }).jpeg().toBuffer();
+    const file = path.join(server.dataDir, 'uploads', own.split('/').pop()!);
+    fs.writeFileSync(file, red);
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(file, later, later);
+    const [resized, original] = await Promise.all([server.request(`${own}?w=300`), server.request(own)]);
+    expect(await sharp(resized.body).metadata()).toMatchObject({ width: 300, height: 150 });
+    expect(original.body.equals(red)).toBe(true);
+    expect([resized.headers.etag, original.headers.etag]).not.toEqual([before[0].headers.etag, before[1].headers.etag]);
+  });
+
   it('never answers wider than the original', async () => {
     const res = await server.request(`${url}?w=1600`);
     expect(res.status).toBe(200);

@@ -6,7 +6,8 @@ import sharp from 'sharp';
 import type { Ctx } from '../context';
 import { authenticate } from './authenticate';
 import { sendJson } from './respond';
-import { NotAnImageError, STORED_NAME, UPLOAD_LIMIT, checkWhole, inspectImage, mediaByName, storeImage } from '../media';
+import { LruCache } from '../lru';
+import { NotAnImageError, STORED_NAME, UPLOAD_LIMIT, checkWhole, inspectImage, mediaByName, storeImage, type MediaRow } from '../media';
 
 const TOO_LARGE = 'Image de 5 Mo maximum.';
 const NOT_AN_IMAGE = 'Format non pris en charge : envoyez une photo JPEG, PNG ou WebP.';
@@ -110,21 +111,34 @@ export function createUploadHandler(makeContext: () => Omit<Ctx, 'user' | 'sessi
 export const MIN_WIDTH = 16;
 export const MAX_WIDTH = 4096;
 
+/** Bytes of images kept in memory: every card of a busy page, without a disk read each time. */
+export const IMAGE_MEMORY_BYTES = 64 * 1024 * 1024;
+
+/** One image as it goes out, with the state of the upload it was made from. */
+type ServedImage = { bytes: Buffer; etag: string; sourceSize: number; sourceMtimeMs: number };
+
 /**
  * GET /uploads/<name>[?w=N]. Only generated names are served, so no path can reach outside
- * the uploads folder; a resized copy is made once per width and kept on disk.
+ * the uploads folder; a resized copy is made once per width and kept on disk, and the images
+ * read most recently stay in memory. Both are made again when the upload's file changes.
  */
-export function createImageHandler(makeContext: () => Omit<Ctx, 'user' | 'sessionHash'>, resizedDir: string) {
+export function createImageHandler(
+  makeContext: () => Omit<Ctx, 'user' | 'sessionHash'>,
+  resizedDir: string,
+  memoryBytes = IMAGE_MEMORY_BYTES,
+) {
   const inFlight = new Map<string, Promise<void>>();
+  const served = new LruCache<string, ServedImage>(memoryBytes, (image) => image.bytes.length);
 
-  async function resized(source: string, target: string, width: number, format: 'jpeg' | 'png' | 'webp'): Promise<void> {
-    if (fs.existsSync(target)) return;
+  async function resized(source: fs.Stats, sourceFile: string, target: string, width: number, format: 'jpeg' | 'png' | 'webp'): Promise<void> {
+    const kept = await fs.promises.stat(target).catch(() => null);
+    if (kept && kept.mtimeMs >= source.mtimeMs) return;
     let job = inFlight.get(target);
     if (!job) {
       job = (async () => {
         fs.mkdirSync(resizedDir, { recursive: true });
         const temp = `${target}.${process.pid}.${Math.random().toString(16).slice(2)}.tmp`;
-        await sharp(source, { limitInputPixels: false }).rotate().resize({ width, withoutEnlargement: true }).toFormat(format).toFile(temp);
+        await sharp(sourceFile, { limitInputPixels: false }).rotate().resize({ width, withoutEnlargement: true }).toFormat(format).toFile(temp);
         await fs.promises.rename(temp, target);
       })().finally(() => inFlight.delete(target));
       inFlight.set(target, job);
@@ -132,13 +146,37 @@ export function createImageHandler(makeContext: () => Omit<Ctx, 'user' | 'sessio
     await job;
   }
 
+  /** The bytes of `name` at `width` (null: the original), from memory while the upload is unchanged. */
+  async function imageOf(name: string, media: MediaRow, source: fs.Stats, sourceFile: string, width: number | null): Promise<ServedImage> {
+    const key = `${name} ${width ?? 'original'}`;
+    const known = served.get(key);
+    if (known && known.sourceSize === source.size && known.sourceMtimeMs === source.mtimeMs) return known;
+    let file = sourceFile;
+    if (width !== null) {
+      const format = media.mime === 'image/png' ? 'png' : media.mime === 'image/webp' ? 'webp' : 'jpeg';
+      file = path.join(resizedDir, `${name.replace(/\.[a-z]+$/, '')}-w${width}.${name.split('.').pop()}`);
+      await resized(source, sourceFile, file, width, format);
+    }
+    const bytes = await fs.promises.readFile(file);
+    const stat = await fs.promises.stat(file);
+    const image = {
+      bytes,
+      etag: `"${bytes.length.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
+      sourceSize: source.size,
+      sourceMtimeMs: source.mtimeMs,
+    };
+    served.set(key, image);
+    return image;
+  }
+
   return async function handleImage(req: IncomingMessage, res: ServerResponse, rawName: string, search: URLSearchParams): Promise<void> {
     const ctx = makeContext();
     const notFound = () => sendJson(res, 404, { message: 'Image introuvable.' });
     if (!STORED_NAME.test(rawName)) return notFound();
     const media = mediaByName(ctx.db, rawName);
-    const source = path.join(ctx.settings.uploadsDir, rawName);
-    if (!media || !fs.existsSync(source)) return notFound();
+    const sourceFile = path.join(ctx.settings.uploadsDir, rawName);
+    const source = media ? fs.statSync(sourceFile, { throwIfNoEntry: false }) : undefined;
+    if (!media || !source) return notFound();
     // A conversation's photos are for its participants, who send their bearer token.
     if (media.access_id !== null) {
       const auth = authenticate(ctx.db, req.headers.authorization, ctx.now());
@@ -146,7 +184,7 @@ export function createImageHandler(makeContext: () => Omit<Ctx, 'user' | 'sessio
       if (!allowed) return sendJson(res, 403, { message: 'Photo réservée aux participants de la conversation.' });
     }
 
-    let file = source;
+    let width: number | null = null;
     const rawWidth = search.get('w');
     if (rawWidth !== null) {
       if (!/^[0-9]{1,5}$/.test(rawWidth)) return sendJson(res, 400, { message: 'Largeur d’image invalide.' });
@@ -155,30 +193,21 @@ export function createImageHandler(makeContext: () => Omit<Ctx, 'user' | 'sessio
         return sendJson(res, 400, { message: `Largeur d’image invalide (de ${MIN_WIDTH} à ${MAX_WIDTH} pixels).` });
       }
       // Never wider than the original: the original itself answers a larger request.
-      if (asked < media.width) {
-        const format = media.mime === 'image/png' ? 'png' : media.mime === 'image/webp' ? 'webp' : 'jpeg';
-        file = path.join(resizedDir, `${rawName.replace(/\.[a-z]+$/, '')}-w${asked}.${rawName.split('.').pop()}`);
-        await resized(source, file, asked, format);
-      }
+      if (asked < media.width) width = asked;
     }
-    const stat = await fs.promises.stat(file);
-    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const image = await imageOf(rawName, media, source, sourceFile, width);
     const headers = {
       'Content-Type': media.mime,
       'Cache-Control': `${media.access_id !== null ? 'private' : 'public'}, max-age=31536000, immutable`,
-      ETag: etag,
+      ETag: image.etag,
       'X-Content-Type-Options': 'nosniff',
     };
-    if (req.headers['if-none-match'] === etag) {
+    if (req.headers['if-none-match'] === image.etag) {
       res.writeHead(304, headers);
       res.end();
       return;
     }
-    res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    fs.createReadStream(file).on('error', () => res.destroy()).pipe(res);
+    res.writeHead(200, { ...headers, 'Content-Length': String(image.bytes.length) });
+    res.end(req.method === 'HEAD' ? undefined : image.bytes);
   };
 }

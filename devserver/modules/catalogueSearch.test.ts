@@ -119,6 +119,22 @@ describe('publicSearch', () => {
     for (const item of items) expect(plain(`${item.title} ${item.description} ${item.providerName}`)).toContain(plain(search));
   });
 
+  it('gives each card its own offer’s photos in order and its favorite count, on every page', async () => {
+    const items = (await searchAll(server, {})) as unknown as { kind: string; id: number; photos: string[]; favoriteCount: number }[];
+    for (const item of items) {
+      const field = item.kind === 'material' ? 'listing' : 'offering';
+      const detail = await server.gql(`query($id:Int!){${field}(id:$id){photos{url}}}`, { id: item.id });
+      const column = item.kind === 'material' ? 'listing_id' : 'offering_id';
+      const [{ n }] = all<{ n: number }>(`SELECT COUNT(*) AS n FROM offer_favorites WHERE ${column} = ?`, item.id);
+      expect({ key: `${item.kind}:${item.id}`, photos: item.photos, favoriteCount: item.favoriteCount }).toEqual({
+        key: `${item.kind}:${item.id}`,
+        photos: detail.data![field].photos.map((photo: { url: string }) => photo.url),
+        favoriteCount: n,
+      });
+    }
+    expect(items.some((item) => item.favoriteCount > 0)).toBe(true);
+  });
+
   it('needs every word, in any field', async () => {
     const items = await searchAll(server, { search: 'buffet malagasy' });
     expect(items.map((item) => item.title)).toEqual(['Buffet malagasy traditionnel']);

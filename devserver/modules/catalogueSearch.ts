@@ -5,9 +5,9 @@ import {
   OfferReader,
   PAGE_SIZE,
   fold,
+  OFFER_KINDS,
   freeOwnerIds,
-  listingById,
-  offeringById,
+  offersByIds,
   pageOf,
   publicCondition,
   searchWords,
@@ -130,10 +130,14 @@ function publicSearch(_: unknown, { input }: { input?: unknown }, ctx: Ctx) {
     found = found.map((candidate) => ({ ...candidate, remaining: unitsFree(ctx, candidate, period) })).filter((candidate) => candidate.remaining! > 0);
   }
   const reader = new OfferReader(ctx);
-  const items: OfferSummary[] = found.slice((filters.page - 1) * PAGE_SIZE, filters.page * PAGE_SIZE).map((candidate) => {
-    const row: OfferRow | null = candidate.kind === 'material' ? listingById(ctx.db, candidate.id) : offeringById(ctx.db, candidate.id);
-    return reader.summary(candidate.kind, row!, candidate.remaining);
-  });
+  const shown = found.slice((filters.page - 1) * PAGE_SIZE, filters.page * PAGE_SIZE);
+  const rows = new Map<OfferKind, Map<number, OfferRow>>();
+  for (const kind of OFFER_KINDS) {
+    const ids = shown.filter((candidate) => candidate.kind === kind).map((candidate) => candidate.id);
+    rows.set(kind, ids.length > 0 ? offersByIds(ctx.db, kind, ids) : new Map());
+    reader.preload(kind, ids);
+  }
+  const items: OfferSummary[] = shown.map((candidate) => reader.summary(candidate.kind, rows.get(candidate.kind)!.get(candidate.id)!, candidate.remaining));
   return pageOf(items, found.length, filters.page);
 }
 

@@ -267,6 +267,30 @@ export function photosOf(db: Database, kind: OfferKind, id: number, limit?: numb
   return rows.slice(0, limit ?? rows.length).map((row) => ({ id: row.id, url: `/uploads/${row.name}`, alt: '' }));
 }
 
+/** Rows of several offers of one kind, in one query, by id; ids with no offer are absent. */
+export function offersByIds<Row extends OfferRow>(db: Database, kind: OfferKind, ids: readonly number[]): Map<number, Row> {
+  const rows = db.prepare(`SELECT * FROM ${TABLES[kind].offers} WHERE id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as Row[];
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+/** What `photosOf` and `favoriteCountOf` answer for several offers of one kind, in two queries. */
+function photosAndFavoritesOf(db: Database, kind: OfferKind, ids: readonly number[]) {
+  const { photos: table, column } = TABLES[kind];
+  const list = JSON.stringify(ids);
+  const photos = new Map<number, PhotoView[]>(ids.map((id) => [id, []]));
+  const rows = db
+    .prepare(`SELECT ${column} AS offer, media.id, media.name FROM ${table} JOIN media ON media.id = ${table}.media_id
+      WHERE ${column} IN (SELECT value FROM json_each(?)) ORDER BY ${column}, position`)
+    .all(list) as { offer: number; id: number; name: string }[];
+  for (const row of rows) photos.get(row.offer)!.push({ id: row.id, url: `/uploads/${row.name}`, alt: '' });
+  const favorites = new Map<number, number>(ids.map((id) => [id, 0]));
+  const counts = db
+    .prepare(`SELECT ${column} AS offer, COUNT(*) AS n FROM offer_favorites WHERE ${column} IN (SELECT value FROM json_each(?)) GROUP BY ${column}`)
+    .all(list) as { offer: number; n: number }[];
+  for (const count of counts) favorites.set(count.offer, count.n);
+  return { photos, favorites };
+}
+
 export function favoriteCountOf(db: Database, kind: OfferKind, id: number): number {
   const { column } = TABLES[kind];
   return (db.prepare(`SELECT COUNT(*) AS n FROM offer_favorites WHERE ${column} = ?`).get(id) as { n: number }).n;
@@ -343,8 +367,19 @@ export function displayName(owner: Pick<UserRow, 'business' | 'name'>): string {
 export class OfferReader {
   private owners = new Map<number, UserRow | null>();
   private plans = new Map<number, Plan>();
+  /** Filled by `preload`, keyed "kind id". */
+  private photoLists = new Map<string, PhotoView[]>();
+  private favoriteCounts = new Map<string, number>();
 
   constructor(private readonly ctx: Pick<Ctx, 'db' | 'now' | 'user'>) {}
+
+  /** Reads the photos and favorite counts of a page of offers at once, rather than a query or two per card. */
+  preload(kind: OfferKind, ids: readonly number[]): void {
+    if (ids.length === 0) return;
+    const { photos, favorites } = photosAndFavoritesOf(this.ctx.db, kind, ids);
+    for (const [id, list] of photos) this.photoLists.set(`${kind} ${id}`, list);
+    for (const [id, count] of favorites) this.favoriteCounts.set(`${kind} ${id}`, count);
+  }
 
   owner(id: number): UserRow {
     if (!this.owners.has(id)) this.owners.set(id, userById(this.ctx.db, id));
@@ -379,7 +414,8 @@ export class OfferReader {
   photos(kind: OfferKind, row: OfferRow): PhotoView[] {
     const plan = this.plan(row.owner_id);
     const limit = ownsOffer(this.ctx.user, row) || !plan.free ? undefined : plan.photoLimit;
-    return photosOf(this.ctx.db, kind, row.id, limit);
+    const preloaded = this.photoLists.get(`${kind} ${row.id}`);
+    return preloaded ? preloaded.slice(0, limit ?? preloaded.length) : photosOf(this.ctx.db, kind, row.id, limit);
   }
 
   /** The members Listing and Offering share. */
@@ -460,7 +496,7 @@ export class OfferReader {
       updatedAt: row.updated_at,
       remaining,
       viewCount: row.view_count,
-      favoriteCount: favoriteCountOf(this.ctx.db, kind, row.id),
+      favoriteCount: this.favoriteCounts.get(`${kind} ${row.id}`) ?? favoriteCountOf(this.ctx.db, kind, row.id),
     };
     if (kind === 'material') {
       const listing = row as ListingRow;
