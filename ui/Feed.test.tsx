@@ -125,17 +125,6 @@ describe('Feed', () => {
       expect(loadMore).not.toHaveBeenCalled();
     });
 
-    test('an end reached while a reload runs is asked for once the reload is done', () => {
-      const feed = renderFeed({ items: records(10), loading: true });
-      feed.reachEnd();
-      expect(feed.loadMore).not.toHaveBeenCalled();
-      feed.update({ loading: false });
-      expect(feed.loadMore).toHaveBeenCalledTimes(1);
-      feed.update({ loading: true });
-      feed.update({ loading: false });
-      expect(feed.loadMore).toHaveBeenCalledTimes(1);
-    });
-
     test('asks again once the error is gone', () => {
       const feed = renderFeed({ items: records(10), error: 'Réseau indisponible.' });
       feed.reachEnd();

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -51,23 +51,10 @@ export function Feed<T>({
     }, []),
   );
 
-  // The list tells of the end once per content size: an end reached while a reload runs (whose
-  // answer may leave the size as it was) is kept and asked for when the reload is done, or the
-  // feed would stop paging for good.
-  const endWhileLoading = useRef(false);
   const onEndReached = () => {
-    if (!focused.current || error || loadingMore) return;
-    if (loading) {
-      endWhileLoading.current = true;
-      return;
-    }
+    if (!focused.current || error || loading || loadingMore) return;
     loadMore();
   };
-  useEffect(() => {
-    if (loading || !endWhileLoading.current) return;
-    endWhileLoading.current = false;
-    if (focused.current && !error && !loadingMore) loadMore();
-  }, [loading, error, loadingMore, loadMore]);
 
   const hasItems = items.length > 0;
 
