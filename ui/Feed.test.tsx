@@ -46,6 +46,21 @@ function renderFeed(props: Partial<FeedProps> = {}) {
       const list = screen.UNSAFE_getByType(FlatList);
       act(() => list.props.onEndReached({ distanceFromEnd: 100 }));
     },
+    /** The list lays out (its height, its content's) and stands scrolled `offset` down, as the toolkit reports it. */
+    measure(visible: number, content: number, offset: number) {
+      const list = screen.UNSAFE_getByType(FlatList);
+      act(() => {
+        list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: visible } } });
+        list.props.onContentSizeChange(390, content);
+        list.props.onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y: offset },
+            layoutMeasurement: { width: 390, height: visible },
+            contentSize: { width: 390, height: content },
+          },
+        });
+      });
+    },
   };
 }
 
@@ -123,6 +138,38 @@ describe('Feed', () => {
       const { loadMore, reachEnd } = renderFeed({ items: records(10), ...state });
       reachEnd();
       expect(loadMore).not.toHaveBeenCalled();
+    });
+
+    test('an end reached while a reload runs is asked for once the reload has landed with the end still in view', () => {
+      const feed = renderFeed({ items: records(10), loading: true });
+      feed.measure(800, 2000, 1200);
+      feed.reachEnd();
+      expect(feed.loadMore).not.toHaveBeenCalled();
+      feed.update({ items: records(10), loading: false });
+      expect(feed.loadMore).toHaveBeenCalledTimes(1);
+    });
+
+    test('a reload landing away from the end asks nothing', () => {
+      const feed = renderFeed({ items: records(10), loading: true });
+      feed.measure(800, 2000, 0);
+      feed.update({ items: records(10), loading: false });
+      expect(feed.loadMore).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      ['fills the screen asks nothing', 3000, 0],
+      ['leaves the end in view asks for the next page, once', 500, 1],
+    ])('a first page that %s', (_case, content, asked) => {
+      const feed = renderFeed({ loading: true });
+      // The empty list's end is in view while the first page loads, and the toolkit says so.
+      feed.measure(800, 120, 0);
+      feed.reachEnd();
+      feed.update({ items: records(10), loading: false });
+      // Not on the measures of the empty list: only once the records' content is measured.
+      expect(feed.loadMore).not.toHaveBeenCalled();
+      feed.measure(800, content, 0);
+      feed.measure(800, content, 0);
+      expect(feed.loadMore).toHaveBeenCalledTimes(asked);
     });
 
     test('asks again once the error is gone', () => {

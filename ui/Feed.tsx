@@ -1,10 +1,34 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Feedback } from './Feedback';
+import { scheduleListWorkReliably } from './listScheduling';
 import { color } from './theme';
+
+scheduleListWorkReliably();
+
+/** How near the end, in heights of the list, the next page is asked for. */
+const END_THRESHOLD = 0.5;
+
+/** What the list last measured of itself, in points along its length. */
+type Measures = {
+  visible: number;
+  content: number;
+  offset: number;
+  /** The number of records the content length was measured with; -1 before any. */
+  measuredRows: number;
+};
 
 type Props<T> = {
   items: readonly T[];
@@ -51,12 +75,53 @@ export function Feed<T>({
     }, []),
   );
 
+  const busy = loading || loadingMore;
+  const hasItems = items.length > 0;
+  const canAsk = () => focused.current && !error && !busy && hasItems;
+
   const onEndReached = () => {
-    if (!focused.current || error || loading || loadingMore) return;
-    loadMore();
+    if (canAsk()) loadMore();
   };
 
-  const hasItems = items.length > 0;
+  // The list reports its end once per content length, and an end it reports while a load runs
+  // is dropped; a load whose answer leaves that length as it was (a reload) would then leave a
+  // reader at the bottom with nothing more to come. So once a page or a reload has landed, the
+  // feed looks for itself, once the content holding the landed records has been measured: is
+  // the end still within the threshold? Before that measure the content is the one from before
+  // the answer (on a first load, the empty list, whose end is always in view).
+  const measures = useRef<Measures>({ visible: 0, content: 0, offset: 0, measuredRows: -1 });
+  const landed = useRef(false);
+  const rows = useRef(items.length);
+  const wasBusy = useRef(busy);
+  const lookAfterLanding = () => {
+    const { visible, content, offset, measuredRows } = measures.current;
+    if (!landed.current || measuredRows !== rows.current || visible <= 0) return;
+    landed.current = false;
+    if (content - visible - offset <= END_THRESHOLD * visible && canAsk()) loadMore();
+  };
+  // Before the list's own measures of this display come in.
+  useLayoutEffect(() => {
+    rows.current = items.length;
+    if (wasBusy.current && !busy) landed.current = true;
+    wasBusy.current = busy;
+    lookAfterLanding();
+  });
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    measures.current.visible = event.nativeEvent.layout.height;
+    lookAfterLanding();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    measures.current.content = height;
+    measures.current.measuredRows = rows.current;
+    lookAfterLanding();
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    measures.current.offset = contentOffset.y;
+    measures.current.visible = layoutMeasurement.height;
+    measures.current.content = contentSize.height;
+  };
 
   return (
     <FlatList
@@ -94,7 +159,10 @@ export function Feed<T>({
         />
       }
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={END_THRESHOLD}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      onScroll={onScroll}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={7}
