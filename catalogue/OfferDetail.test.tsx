@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { FakeGql, deferred, networkFailure, refuse } from '../test/fakeGql';
-import { catalogueListing, catalogueOffering } from '../test/catalogueRecords';
+import { catalogueListing, catalogueOffering } from '../test/offerRecords';
 import { renderScreen, testProvider, testUser } from '../test/renderScreen';
 import type { User } from '../server/fields';
 import { LISTING, OFFERING } from '../server/offerQueries';

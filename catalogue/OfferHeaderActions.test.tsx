@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { shareFake } from '../test/fakes/share';
-import { catalogueListing, catalogueOffering } from '../test/catalogueRecords';
+import { catalogueListing, catalogueOffering } from '../test/offerRecords';
 import { testOffer } from '../test/offers';
 import { renderScreen } from '../test/renderScreen';
 import type { OfferRecord } from './offerFacts';

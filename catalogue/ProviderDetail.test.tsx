@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import type { User } from '../server/fields';
 import { FakeGql, refuse } from '../test/fakeGql';
-import { catalogueListing, catalogueOffering, testProviderRecord } from '../test/catalogueRecords';
+import { catalogueListing, catalogueOffering, testProviderRecord } from '../test/offerRecords';
 import { renderScreen, testProvider, testUser } from '../test/renderScreen';
 import { ProviderDetail } from './ProviderDetail';
 import { PROVIDER, PROVIDER_LISTINGS } from './providersData';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { deferred, FakeGql } from '../test/fakeGql';
-import { testProviderRecord } from '../test/catalogueRecords';
+import { testProviderRecord } from '../test/offerRecords';
 import { renderScreen } from '../test/renderScreen';
 import { Providers } from './Providers';
 import { PROVIDER_DIRECTORY } from './providersData';

@@ -1,4 +1,4 @@
-import { catalogueListing } from '../test/catalogueRecords';
+import { catalogueListing } from '../test/offerRecords';
 import { characteristics, detailLines, isOwnOffer, quantityValue, readOfferRoute, readRouteId } from './offerFacts';
 
 describe('readRouteId and readOfferRoute', () => {
