@@ -5,13 +5,10 @@ import type { IconProps } from './iconTypes';
 
 export type { IconName, IconProps } from './iconTypes';
 
-// The Ionicons font with only the app's glyphs in its map: the map of the whole font would put
-// some 1 300 names into the phone's bundle for the few dozen the app draws.
-const AppIcons = createIconSet(
-  iconGlyphs,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
+// The Ionicons font cut to the app's glyphs, with only their codes in its map: the whole font
+// would put 390 kB into the installed app and some 1 300 names into its bundle for the few
+// dozen the app draws (both written by scripts/drawIcons.ts).
+const AppIcons = createIconSet(iconGlyphs, 'ionicons', require('../assets/Ionicons-app.ttf'));
 
 /**
  * One glyph of the app's icon set. On the phone it is a character of the Ionicons font, which
