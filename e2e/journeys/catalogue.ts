@@ -220,3 +220,24 @@ export async function scrollingTwoHundredPostsStaysBounded({ page, server }: Jou
     server.db.transaction(() => copies.forEach((id) => remove.run(id)))();
   }
 }
+
+/**
+ * Chromium was seen to hold one idle callback back for good: the feed then stayed on its first
+ * 8 posts and never asked for page 2. Here the browser runs no idle callback at all; the feed
+ * must still draw the rest of its first page and page on.
+ */
+export async function feedPagesWhenTheBrowserRunsNoIdleCallback({ page }: JourneyContext): Promise<void> {
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  const sent = watchRequests(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
+  await page.mouse.move(195, 400);
+  const pagesAsked = () => Math.max(...sent.operations.map((operation) => Number(operation.input?.page ?? 0)));
+  for (let round = 0; pagesAsked() < 3 && round < 20; round += 1) {
+    for (let step = 0; step < 5; step += 1) await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(150);
+  }
+  assert.ok(pagesAsked() >= 3, `only ${pagesAsked()} pages asked, ${await mountedPosts(page)} posts drawn`);
+}
