@@ -27,6 +27,7 @@ import type * as secureStorageWeb from '../platform/secureStorage.web';
 import type * as share from '../platform/share';
 import type * as shareWeb from '../platform/share.web';
 import type * as uuid from '../platform/uuid';
+import type * as uuidWeb from '../platform/uuid.web';
 import type * as fontSource from '../ui/fontSource';
 import type * as fontSourceWeb from '../ui/fontSource.web';
 import type * as icon from '../ui/Icon';
@@ -77,6 +78,7 @@ export type WebTwins = [
   StandsFor<typeof push, typeof pushWeb>,
   StandsFor<typeof secureStorage, typeof secureStorageWeb>,
   StandsFor<typeof share, typeof shareWeb>,
+  StandsFor<typeof uuid, typeof uuidWeb>,
   StandsFor<typeof fontSource, typeof fontSourceWeb>,
   StandsFor<typeof icon, typeof iconWeb>,
 ];
