@@ -32,6 +32,8 @@ import type * as fontSource from '../ui/fontSource';
 import type * as fontSourceWeb from '../ui/fontSource.web';
 import type * as icon from '../ui/Icon';
 import type * as iconWeb from '../ui/Icon.web';
+import type * as laterIcons from '../ui/laterIcons';
+import type * as laterIconsWeb from '../ui/laterIcons.web';
 import type * as accessibilityFake from './fakes/accessibility';
 import type * as alertsFake from './fakes/alerts';
 import type * as appStateFake from './fakes/appState';
@@ -81,4 +83,5 @@ export type WebTwins = [
   StandsFor<typeof uuid, typeof uuidWeb>,
   StandsFor<typeof fontSource, typeof fontSourceWeb>,
   StandsFor<typeof icon, typeof iconWeb>,
+  StandsFor<typeof laterIcons, typeof laterIconsWeb>,
 ];

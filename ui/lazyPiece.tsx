@@ -1,8 +1,11 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { loadLaterIcons } from './laterIcons';
+
 // The browser build puts each `import()` target in a file of its own, fetched the first time it
 // is needed, so the first screen downloads only what it draws. On a phone the bundle holds the
-// piece already and the load settles at once.
+// piece already and the load settles at once. The browser also fetches, beside the piece's
+// file, the glyphs the first screen does not draw, so that the piece's glyphs arrive with it.
 
 /** What a stand-in says when the piece's file could not be downloaded. */
 export const PIECE_FAILED = 'Connexion impossible. Vérifiez le réseau puis réessayez.';
@@ -39,8 +42,8 @@ export function lazyPiece<P extends object>(
   let pending: Promise<ComponentType<P>> | null = null;
 
   function fetchPiece(): Promise<ComponentType<P>> {
-    pending ??= load().then(
-      (piece) => (loaded = piece),
+    pending ??= Promise.all([load(), loadLaterIcons()]).then(
+      ([piece]) => (loaded = piece),
       (error: unknown) => {
         // The next try downloads again instead of replaying the failure.
         pending = null;
