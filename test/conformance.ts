@@ -17,6 +17,7 @@ import type * as google from '../platform/google';
 import type * as googleWeb from '../platform/google.web';
 import type * as keyboard from '../platform/keyboard';
 import type * as keyValue from '../platform/keyValue';
+import type * as keyValueWeb from '../platform/keyValue.web';
 import type * as links from '../platform/links';
 import type * as photos from '../platform/photos';
 import type * as photosWeb from '../platform/photos.web';
@@ -26,6 +27,8 @@ import type * as secureStorage from '../platform/secureStorage';
 import type * as secureStorageWeb from '../platform/secureStorage.web';
 import type * as share from '../platform/share';
 import type * as shareWeb from '../platform/share.web';
+import type * as pushDevice from '../notifications/pushDevice';
+import type * as pushDeviceWeb from '../notifications/pushDevice.web';
 import type * as uuid from '../platform/uuid';
 import type * as uuidWeb from '../platform/uuid.web';
 import type * as fontSource from '../ui/fontSource';
@@ -76,6 +79,7 @@ export type WebTwins = [
   StandsFor<typeof device, typeof deviceWeb>,
   StandsFor<typeof fileInfo, typeof fileInfoWeb>,
   StandsFor<typeof google, typeof googleWeb>,
+  StandsFor<typeof keyValue, typeof keyValueWeb>,
   StandsFor<typeof photos, typeof photosWeb>,
   StandsFor<typeof push, typeof pushWeb>,
   StandsFor<typeof secureStorage, typeof secureStorageWeb>,
@@ -84,4 +88,5 @@ export type WebTwins = [
   StandsFor<typeof fontSource, typeof fontSourceWeb>,
   StandsFor<typeof icon, typeof iconWeb>,
   StandsFor<typeof laterIcons, typeof laterIconsWeb>,
+  StandsFor<typeof pushDevice, typeof pushDeviceWeb>,
 ];
