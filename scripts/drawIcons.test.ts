@@ -1,8 +1,14 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { iconNames } from '../ui/iconNames';
+import { iconGlyphs } from '../ui/iconGlyphs';
 import { iconShapes } from '../ui/iconShapes.web';
-import { drawIcons, parseIconSvg, shapesFile } from './drawIcons';
+import { drawIcons, glyphsFile, listGlyphs, parseIconSvg, shapesFile } from './drawIcons';
+import { fontCharacters } from './fontCharacters';
+
+const fullFontGlyphs: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+const fullFont = fs.readFileSync(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'));
 
 describe('the browser glyphs', () => {
   test('every listed glyph has its drawing, and no other', () => {
@@ -19,6 +25,31 @@ describe('the browser glyphs', () => {
 
   test('a name that ionicons does not draw is refused', () => {
     expect(() => drawIcons(['checkmark', 'no-such-glyph'])).toThrow('"no-such-glyph" is not a glyph of ionicons');
+  });
+});
+
+describe('the phone glyphs', () => {
+  test('ui/iconGlyphs.ts is what the script writes from the installed font, one code per listed glyph', () => {
+    expect(fs.readFileSync(glyphsFile, 'utf8')).toBe(listGlyphs());
+    expect(Object.keys(iconGlyphs).sort()).toEqual([...iconNames].sort());
+  });
+
+  test('the shipped font draws every listed glyph and no other', () => {
+    const drawn = fontCharacters(fs.readFileSync(path.join(__dirname, '..', 'assets', 'Ionicons-app.ttf')));
+    expect([...drawn].sort()).toEqual(Object.values(iconGlyphs).sort());
+  });
+
+  test('the character map reader finds every glyph of the whole font', () => {
+    const drawn = fontCharacters(fullFont);
+    expect(Object.values(fullFontGlyphs).filter((code) => !drawn.has(code))).toEqual([]);
+    expect(drawn.has(0x41)).toBe(false);
+  });
+
+  test('writes the font code of each name, and refuses a name the font lacks', () => {
+    const table = listGlyphs(['heart', 'close'], { close: 0xf2d7, heart: 0xf308, star: 1 });
+    expect(table).toContain('  "close": 0xf2d7,\n  "heart": 0xf308,\n};');
+    expect(table).not.toContain('star');
+    expect(() => listGlyphs(['heart', 'no-such-glyph'], { heart: 0xf308 })).toThrow('"no-such-glyph" is not a glyph of the Ionicons font');
   });
 });
 

@@ -1,4 +1,4 @@
-// The part of subset-font's interface that scripts/cutWebFont.ts uses (the package ships no types).
+// The part of subset-font's interface that scripts/cutInterFont.ts and scripts/cutIconFont.ts use (the package ships no types).
 declare module 'subset-font' {
   type Options = { targetFormat?: 'woff2' | 'woff' | 'truetype'; variationAxes?: Record<string, number | { min: number; max: number }> };
   export default function subsetFont(font: Buffer, text: string, options?: Options): Promise<Buffer>;

@@ -19,12 +19,11 @@ jest.mock('../platform/share', () => require('./fakes/share'));
 
 // The icon font never loads under Jest, and the icon's late "loaded" update only adds noise:
 // draw the glyph as an empty text that keeps the caller's props.
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const React = require('react');
   const { Text } = require('react-native');
   const Icon = ({ name, ...props }: { name: string }) => React.createElement(Text, { ...props, 'data-icon': name });
-  Icon.glyphMap = {};
-  return { __esModule: true, default: Icon };
+  return { __esModule: true, default: () => Icon };
 });
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 // The browser build's font: the latin subset of the variable Inter, cut to the weights the app
-// draws (400 to 700) by scripts/cutWebFont.ts. It lies in public/ under a fixed address, so
+// draws (400 to 700) by scripts/cutInterFont.ts. It lies in public/ under a fixed address, so
 // that public/index.html asks for it at once, beside the bundle; the face below then takes the
 // preloaded file instead of asking again once the bundle has run.
 const WEB_FONT_URL = '/fonts/Inter-latin-wght-400-700.woff2';

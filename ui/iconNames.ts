@@ -1,7 +1,7 @@
 /**
- * The glyphs the app may draw, by their Ionicons name. In the browser only these are drawn
- * (ui/iconShapes.web.ts, written by `npx tsx scripts/drawIcons.ts`): after adding a name here,
- * run that script again.
+ * The glyphs the app may draw, by their Ionicons name. Only these are drawn: in the browser from
+ * ui/iconShapes.web.ts, on the phone from ui/iconGlyphs.ts and assets/Ionicons-app.ttf. After
+ * adding a name here, run `npx tsx scripts/drawIcons.ts` then `npx tsx scripts/cutIconFont.ts`.
  */
 export const iconNames = [
   'albums-outline',
