@@ -195,6 +195,9 @@ export async function startTestCluster(workers: number): Promise<TestCluster> {
       db.close();
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       const code = await exited;
+      // Its output pipes may stay open in a helper it started (tsx's esbuild) a moment longer.
+      child.stdout?.destroy();
+      child.stderr?.destroy();
       fs.rmSync(dataDir, { recursive: true, force: true });
       return code;
     },
