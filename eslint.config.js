@@ -58,7 +58,7 @@ const notificationUnits = fs
   .readdirSync(path.join(__dirname, 'notifications'))
   .map((name) => `notifications/${name}`)
   .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !notificationScreens.includes(file));
-const pushUnits = ['notifications/pushDevice.ts', 'notifications/pushSteps.ts'];
+const pushUnits = ['notifications/pushDevice.ts', 'notifications/pushDevice.web.ts', 'notifications/pushSteps.ts'];
 
 const appFolders = [...features, 'notifications', 'shell', 'session', 'ui', 'server', 'platform'];
 const above = (...folders) => folders.map((folder) => `./${folder}`);
@@ -77,7 +77,7 @@ const layerZones = [
     // unit, its one way into the notifications folder.
     target: './session',
     from: './notifications',
-    except: ['./pushDevice.ts'],
+    except: ['./pushDevice.ts', './pushDevice.web.ts'],
     message: 'session/ reaches the notifications folder only through notifications/pushDevice.',
   },
   {

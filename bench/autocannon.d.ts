@@ -8,6 +8,8 @@ declare module 'autocannon' {
     duration: number;
     requests: Request[];
     tlsOptions?: { rejectUnauthorized?: boolean };
+    /** Threads sending the load; connections are shared among them. */
+    workers?: number;
   };
   type Result = {
     requests: Histogram;

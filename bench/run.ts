@@ -5,7 +5,6 @@
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -15,6 +14,7 @@ import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium';
 import { startFaultProxy } from '../e2e/faultProxy';
 import { exportWeb, projectRoot } from '../scripts/exportWeb';
 import { firstScreenReady, median, ratioTable, requestsByOperation, type Figures } from './figures';
+import { freePort, runMain } from '../scripts/commandLine';
 
 /** A gated ratio above this fails the run. */
 const LIMIT = 1.3;
@@ -27,17 +27,6 @@ const blankRoot = path.join(projectRoot, 'bench', 'blank');
 const resultsFile = path.join(projectRoot, 'bench', 'results.md');
 
 type App = { name: 'kizo' | 'blank'; root: string; webDir: string; androidDir: string; server?: RunningServer };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function expo(cwd: string, args: string[], env: Record<string, string> = {}): Promise<void> {
   const child = spawn(path.join(projectRoot, 'node_modules', '.bin', 'expo'), args, {
@@ -225,10 +214,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runMain(main);

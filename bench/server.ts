@@ -4,14 +4,24 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { projectRoot } from '../scripts/exportWeb';
+import { freePort, runMain } from '../scripts/commandLine';
 
 const CONNECTIONS = 200;
 const DURATION_S = 30;
+/**
+ * Server processes (KIZO_WORKERS of the stand-in server) and load threads. One server process
+ * answers about 1 800 requests a second here, far from what 200 clients ask; measured on this
+ * 15-CPU machine, 6 processes gave the best p99 (4 were near the goal, 8 no better). One
+ * autocannon thread on HTTPS would itself pass a quarter of its time busy at 2 000 requests a
+ * second, so the load comes from 4 threads. KIZO_BENCH_PROCESSES and KIZO_BENCH_THREADS
+ * change them for a run.
+ */
+const PROCESSES = positive(process.env.KIZO_BENCH_PROCESSES, 6);
+const LOAD_THREADS = positive(process.env.KIZO_BENCH_THREADS, 4);
 /** The width the catalogue cards ask for. */
 const CARD_WIDTH = 480;
 const OFFERS = 6;
@@ -20,24 +30,28 @@ const SEARCH = 'query($input:JSON){publicSearch(input:$input)}';
 const LISTING = 'query($id:Int!){listing(id:$id){id title price photos{id url alt}}}';
 const OFFERING = 'query($id:Int!){offering(id:$id){id title publicMin photos{id url alt}}}';
 
-type Item = { kind: 'material' | 'service'; id: number; photos?: { url: string }[]; image?: string | null };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
+function positive(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) throw new Error(`Expected a whole number of at least 1, got "${value}".`);
+  return number;
 }
 
-function startServerProcess(port: number, dataDir: string): Promise<ChildProcess> {
-  const child = spawn(path.join(projectRoot, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts', '--reset'], {
+type Item = { kind: 'material' | 'service'; id: number; photos?: { url: string }[]; image?: string | null };
+
+function startServerProcess(port: number, dataDir: string, processes: number): Promise<ChildProcess> {
+  // Node itself with tsx's loader, so that the process started is the server's primary; the IPC
+  // channel ends it (and its workers) should this bench stop without closing it.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--reset'], {
     cwd: projectRoot,
-    env: { ...process.env, KIZO_PORT: String(port), KIZO_DATA_DIR: dataDir, KIZO_WEB_DIR: path.join(dataDir, 'no-web') },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      KIZO_PORT: String(port),
+      KIZO_DATA_DIR: dataDir,
+      KIZO_WEB_DIR: path.join(dataDir, 'no-web'),
+      KIZO_WORKERS: String(processes),
+    },
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   let output = '';
   return new Promise((resolve, reject) => {
@@ -102,9 +116,12 @@ async function main(): Promise<number> {
   const port = await freePort();
   let server: ChildProcess | null = null;
   try {
-    server = await startServerProcess(port, dataDir);
+    server = await startServerProcess(port, dataDir, PROCESSES);
     const requests = await journey(port);
-    console.log(`${CONNECTIONS} clients, ${DURATION_S} s, each going through ${requests.length} requests in turn (search pages, offers, photos at w=${CARD_WIDTH}) …`);
+    console.log(
+      `${CONNECTIONS} clients, ${DURATION_S} s, each going through ${requests.length} requests in turn (search pages, offers, photos at w=${CARD_WIDTH}); ` +
+        `${PROCESSES} server process${PROCESSES > 1 ? 'es' : ''}, ${LOAD_THREADS} load thread${LOAD_THREADS > 1 ? 's' : ''} …`,
+    );
     const loadBefore = os.loadavg()[0];
     const result = await autocannon({
       url: `https://localhost:${port}`,
@@ -112,6 +129,7 @@ async function main(): Promise<number> {
       duration: DURATION_S,
       requests,
       tlsOptions: { rejectUnauthorized: false },
+      ...(LOAD_THREADS > 1 ? { workers: LOAD_THREADS } : {}),
     });
     // autocannon counts a time-out among its errors as well.
     const errors = result.errors + result.non2xx;
@@ -119,6 +137,7 @@ async function main(): Promise<number> {
     const lines = [
       `| Measure | Value |`,
       `|---|---|`,
+      `| Server processes, load threads | ${PROCESSES}, ${LOAD_THREADS} |`,
       `| Requests | ${result.requests.total} (${result.requests.average.toFixed(0)} per second) |`,
       `| Latency p50 | ${result.latency.p50} ms |`,
       `| Latency p99 | ${result.latency.p99} ms |`,
@@ -142,10 +161,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runMain(main);

@@ -1,17 +1,22 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OfferSummary } from '../server/offerSummary';
 import { useRefreshOnFocus } from '../server/refresh';
 import { useInfiniteResource } from '../server/useInfiniteResource';
 import { useSession } from '../session/SessionContext';
 import { Feed } from '../ui/Feed';
+import { Feedback } from '../ui/Feedback';
+import { IconButton } from '../ui/IconButton';
+import { lazyPiece, PIECE_FAILED, type Arrival } from '../ui/lazyPiece';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
 import { loadSearchPage } from './catalogueLoaders';
 import { OfferPost } from './OfferPost';
-import { SearchPanel } from './SearchPanel';
+import { DateRange } from './DateRange';
+import type { SearchPanelProps } from './SearchPanel';
 import { EMPTY_FILTERS, filtersFromParams, filtersKey, hasFilter, type SearchFilters } from './searchFilters';
 
 type Params = {
@@ -107,6 +112,26 @@ export function Explore() {
   );
 }
 
+function SearchWaiting({ onClose, failed, retry }: SearchPanelProps & Arrival) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.waiting, { paddingTop: insets.top }]}>
+      <View style={styles.waitingBar}>
+        <IconButton icon="close" label="Fermer" onPress={onClose} />
+      </View>
+      <View style={styles.waitingBody}>
+        <Feedback loading={!failed} error={failed ? PIECE_FAILED : null} retry={retry} />
+      </View>
+    </View>
+  );
+}
+
+// The panel and its period picker download side by side the first time the panel opens.
+const SearchPanel = lazyPiece<SearchPanelProps>(
+  () => Promise.all([import('./SearchPanel'), DateRange.preload()]).then(([panel]) => panel.SearchPanel),
+  SearchWaiting,
+);
+
 function FilterHeader({ filters, onShowAll }: { filters: SearchFilters; onShowAll: () => void }) {
   return (
     <View style={styles.header}>
@@ -135,4 +160,14 @@ const styles = StyleSheet.create({
   showAll: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
   showAllText: { fontSize: 14, fontWeight: '600', color: color.pink },
   empty: { marginHorizontal: 16, alignItems: 'center' },
+  waiting: { flex: 1, backgroundColor: color.pale },
+  waitingBar: {
+    minHeight: 58,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: color.white,
+    borderBottomWidth: 1,
+    borderBottomColor: color.line,
+  },
+  waitingBody: { padding: 16 },
 });

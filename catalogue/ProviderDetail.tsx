@@ -18,8 +18,8 @@ import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import { useSubmission } from '../ui/useSubmission';
 import { OfferCard } from './OfferCard';
-import { readRouteId } from './offerFacts';
 import { contactProvider, loadProvider, loadProviderOffers, providerName } from './providerLoaders';
+import { readRouteId } from './routeId';
 
 const cardKey = (item: OfferSummary) => offerKey(item.kind, item.id);
 

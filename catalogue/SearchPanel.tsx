@@ -38,7 +38,7 @@ const KIND_OPTIONS: ChoiceOption<OfferKindFilter>[] = [
   { value: 'service', label: 'Services' },
 ];
 
-type Props = {
+export type SearchPanelProps = {
   initial: SearchFilters;
   onApply: (filters: SearchFilters) => void;
   onClose: () => void;
@@ -47,7 +47,7 @@ type Props = {
 const identity = (item: OfferSummary) => `${item.kind}${item.id}`;
 
 /** The full-screen search: words, kind, zone and period, with live results while they change. */
-export function SearchPanel({ initial, onApply, onClose }: Props) {
+export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
   const insets = useSafeAreaInsets();
   const [working, setWorking] = useState<SearchFilters>(initial);
   const [settled, setSettled] = useState(initial.search);

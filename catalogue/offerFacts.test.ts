@@ -1,5 +1,6 @@
 import { catalogueListing } from '../test/offerRecords';
-import { characteristics, detailLines, isOwnOffer, quantityValue, readOfferRoute, readRouteId } from './offerFacts';
+import { characteristics, detailLines, isOwnOffer, quantityValue, readOfferRoute } from './offerFacts';
+import { readRouteId } from './routeId';
 
 describe('readRouteId and readOfferRoute', () => {
   test.each([

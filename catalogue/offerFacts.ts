@@ -4,15 +4,9 @@
 import type { Listing, Offering, User } from '../server/fields';
 import type { OfferKind } from '../server/offerSummary';
 import { money } from '../ui/format';
+import { readRouteId } from './routeId';
 
 export type OfferRef = { kind: OfferKind; id: number };
-
-/** A record's identifier as a route writes it: a whole number from 1 to 2^53−1, digits only. */
-export function readRouteId(text: unknown): number | null {
-  if (typeof text !== 'string' || !/^[0-9]{1,16}$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) && id >= 1 ? id : null;
-}
 
 /** The offer a route names, or null when its kind or identifier is not one. */
 export function readOfferRoute(kind: unknown, id: unknown): OfferRef | null {

@@ -56,6 +56,27 @@ export function openDatabase(file: string): DB {
   return db;
 }
 
+/**
+ * Runs `work` holding the database's write lock from its start (BEGIN IMMEDIATE), so that what
+ * it reads and what it writes from it are one step for every process on the database: with
+ * several server processes, a check such as "this nonce is new" or "a unit is still free"
+ * would otherwise race the same check in another process. What `work` wrote stays written
+ * even when it throws afterwards, exactly as without the lock (a refusal may follow a write
+ * that must count, such as a wrong code's attempt); its own `db.transaction` calls become
+ * savepoints and still undo themselves when they throw. An async `work` is committed at its
+ * first `await`: its synchronous start is covered, as one process's event loop covers it.
+ */
+export function atomically<T>(db: DB, work: () => T): T {
+  if (db.inTransaction) return work();
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    return work();
+  } finally {
+    // SQLite may have ended the transaction itself on a grave error (disk full, I/O).
+    if (db.inTransaction) db.exec('COMMIT');
+  }
+}
+
 /** Applies the steps of `moduleId` that are not recorded yet, each in its own transaction. */
 export function migrate(db: DB, moduleId: string, migrations: readonly Migration[]): void {
   const seen = new Set<string>();

@@ -1,4 +1,5 @@
 import { startServer } from './server';
+import { MAX_WORKERS, startCluster } from './cluster';
 import { DEMO_ACCOUNTS } from './seedAccounts';
 import { googleClientId } from './modules/accountsGoogle';
 
@@ -10,15 +11,22 @@ async function main(): Promise<void> {
     console.error(`KIZO_PORT must be a port number (got "${env.KIZO_PORT}").`);
     process.exit(2);
   }
-  const server = await startServer({
+  const workers = env.KIZO_WORKERS ? Number(env.KIZO_WORKERS) : 1;
+  if (!Number.isInteger(workers) || workers < 1 || workers > MAX_WORKERS) {
+    console.error(`KIZO_WORKERS must be a number of processes from 1 to ${MAX_WORKERS} (got "${env.KIZO_WORKERS}").`);
+    process.exit(2);
+  }
+  const options = {
     port,
     dataDir: env.KIZO_DATA_DIR || 'devserver/data',
     dev: env.KIZO_DEV === '1',
     webDir: env.KIZO_WEB_DIR || 'dist',
     googleWebClientId: env.KIZO_GOOGLE_WEB_CLIENT_ID,
     reset: process.argv.includes('--reset'),
-  });
-  console.log(`\nkizo devserver: ${server.url}${env.KIZO_DEV === '1' ? ' (development mode)' : ''}`);
+  };
+  const server = workers > 1 ? await startCluster({ ...options, workers }) : await startServer(options);
+  const notes = [env.KIZO_DEV === '1' ? 'development mode' : '', workers > 1 ? `${workers} processes` : ''].filter(Boolean);
+  console.log(`\nkizo devserver: ${server.url}${notes.length > 0 ? ` (${notes.join(', ')})` : ''}`);
   const googleId = env.KIZO_GOOGLE_WEB_CLIENT_ID?.trim() ?? '';
   if (googleId && !googleClientId(googleId)) {
     console.warn('KIZO_GOOGLE_WEB_CLIENT_ID is not a Google OAuth client identifier: Google sign-in stays off.');
@@ -52,6 +60,8 @@ async function main(): Promise<void> {
   process.on('unhandledRejection', (error) => console.error('[devserver] unhandled rejection:', error));
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  // Started by a program over an IPC channel (a test, the load bench): it goes, we go.
+  if (process.connected) process.on('disconnect', () => stop('parent gone'));
 }
 
 main().catch((error) => {

@@ -7,6 +7,8 @@ import {
   type ValueNode,
 } from 'graphql';
 import type { ServerModule } from './module';
+import type { Ctx } from './context';
+import { atomically } from './db';
 
 /** The part of the schema every module builds on. */
 export const coreTypeDefs = /* GraphQL */ `
@@ -70,7 +72,8 @@ export function buildModuleSchema(modules: readonly ServerModule[]): GraphQLSche
         const field = fields[fieldName];
         if (!field) throw new Error(`${module.id}: resolver for unknown field ${typeName}.${fieldName}`);
         if (field.resolve) throw new Error(`${module.id}: ${typeName}.${fieldName} is resolved twice`);
-        field.resolve = resolve;
+        // Each change runs as one transaction, whatever other server process shares the database.
+        field.resolve = typeName === 'Mutation' ? (root, args, ctx: Ctx, info) => atomically(ctx.db, () => resolve(root, args, ctx, info)) : resolve;
       }
     }
   }

@@ -40,6 +40,8 @@ export type StartOptions = {
   seed?: boolean;
   /** The modules to serve; default the registry. */
   modules?: ServerModule[];
+  /** Answers carry `X-Kizo-Process: <pid>` (development mode only), to tell the processes of a cluster apart. */
+  processHeader?: boolean;
 };
 
 export type RunningServer = {
@@ -73,7 +75,14 @@ async function seedModules(db: Database, modules: readonly ServerModule[], setti
   }
 }
 
-export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+export type PreparedData = { db: Database; dataDir: string; settings: Settings; outbox: Outbox; hooks: Hooks; now: Clock; modules: readonly ServerModule[] };
+
+/**
+ * What happens once per start, before anything is served: the data folder (emptied on
+ * `reset`), the migrations and the seed. Several server processes on one data folder have it
+ * done once by their parent, then each opens the same database.
+ */
+export async function prepareData(options: StartOptions = {}): Promise<PreparedData> {
   const dataDir = path.resolve(options.dataDir ?? path.join('devserver', 'data'));
   const now = options.now ?? systemClock;
   const quiet = options.quiet ?? false;
@@ -100,7 +109,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const hooks: Hooks = Object.assign({}, ...modules.map((module) => module.hooks ?? {}));
   const outbox = new Outbox(db, now, quiet);
   if (options.seed ?? true) await seedModules(db, modules, settings, now, quiet);
+  return { db, dataDir, settings, outbox, hooks, now, modules };
+}
 
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { db, dataDir, settings, outbox, hooks, now, modules } = await prepareData(options);
   const schema = buildModuleSchema(modules);
   const makeContext = (): Omit<Ctx, 'user' | 'sessionHash'> => ({ db, now, outbox, settings, hooks });
   const graphql = createGraphqlHandler({ schema, makeContext, dev: settings.dev });
@@ -140,7 +153,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
 
   const { key, cert } = loadCertificate(dataDir);
+  const processHeader = settings.dev && (options.processHeader ?? false) ? String(process.pid) : null;
   const server = https.createServer({ key, cert }, (req, res) => {
+    if (processHeader) res.setHeader('X-Kizo-Process', processHeader);
     // One faulty request answers 500 and leaves the server running for the others.
     route(req, res).catch((error) => {
       console.error(`[devserver] ${req.method} ${req.url} failed:`, error);

@@ -1,8 +1,10 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer, type StartOptions } from './server';
+import { openDatabase, type Database } from './db';
 import type { OutboxMessage } from './outbox';
 
 /** What the GraphQL endpoint answers, as the app reads it. */
@@ -49,25 +51,21 @@ export function multipartBody(data: Buffer, { field = 'file', fileName = 'photo.
   return { body: Buffer.concat([head, data, tail]), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-/**
- * Starts a development-mode server on a free port with a fresh data folder (removed again by
- * `close`). Options pass through to startServer.
- */
-export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
-  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-devserver-'));
-  const server = await startServer({ port: 0, dev: true, quiet: true, webDir: path.join(dataDir, 'no-web-build'), ...options, dataDir });
+/** The requests a test sends, as the app does, to a server at `port` whose certificate is `cert`. */
+export type TestClient = Pick<TestServer, 'gql' | 'request' | 'readOutbox' | 'signIn' | 'upload'>;
 
+export function testClient({ port, cert }: { port: number; cert: string }): TestClient {
   function request(urlPath: string, { method = 'GET', headers = {}, body }: RequestOptions = {}): Promise<RawResponse> {
     return new Promise((resolve, reject) => {
       const req = https.request(
         {
           host: '127.0.0.1',
           servername: 'localhost',
-          port: server.port,
+          port,
           path: urlPath,
           method,
           headers: body === undefined ? headers : { 'Content-Length': String(Buffer.byteLength(body)), ...headers },
-          ca: server.cert,
+          ca: cert,
           agent: false,
         },
         (res) => {
@@ -124,16 +122,84 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     return request(`/api/mobile/uploads${query}`, { method: 'POST', headers, body });
   }
 
+  return { gql, request, readOutbox, signIn, upload };
+}
+
+/**
+ * Starts a development-mode server on a free port with a fresh data folder (removed again by
+ * `close`). Options pass through to startServer.
+ */
+export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-devserver-'));
+  const server = await startServer({ port: 0, dev: true, quiet: true, webDir: path.join(dataDir, 'no-web-build'), ...options, dataDir });
   return {
     ...server,
-    gql,
-    request,
-    readOutbox,
-    signIn,
-    upload,
+    ...testClient(server),
     async close() {
       await server.close();
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type TestCluster = TestClient & {
+  url: string;
+  port: number;
+  cert: string;
+  dataDir: string;
+  /** The primary process (the one `npm run devserver` is). */
+  process: ChildProcess;
+  /** A connection of the test's own to the cluster's database: one more process on the same file. */
+  db: Database;
+  /** Stops the cluster as Ctrl+C would, then removes its data folder; answers the primary's exit code. */
+  close(): Promise<number | null>;
+};
+
+const projectRoot = path.resolve(__dirname, '..');
+
+/**
+ * Starts `npm run devserver` with `workers` processes, in development mode, on a free port and a
+ * fresh seeded data folder. It is tied to the test over IPC: should the test process end
+ * without `close`, the server goes with it.
+ */
+export async function startTestCluster(workers: number): Promise<TestCluster> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-cluster-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--reset'], {
+    cwd: projectRoot,
+    env: { ...process.env, KIZO_PORT: '0', KIZO_DATA_DIR: dataDir, KIZO_DEV: '1', KIZO_WEB_DIR: path.join(dataDir, 'no-web-build'), KIZO_WORKERS: String(workers) },
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  let output = '';
+  const port = await new Promise<number>((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const started = /kizo devserver: https:\/\/localhost:(\d+)/.exec(output);
+      if (started) resolve(Number(started[1]));
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    exited.then((code) => reject(new Error(`The cluster stopped at start (exit code ${code}):\n${output.slice(-2000)}`)));
+  });
+  const cert = fs.readFileSync(path.join(dataDir, 'tls-cert.pem'), 'utf8');
+  const db = openDatabase(path.join(dataDir, 'kizo.db'));
+  return {
+    ...testClient({ port, cert }),
+    url: `https://localhost:${port}`,
+    port,
+    cert,
+    dataDir,
+    process: child,
+    db,
+    async close() {
+      db.close();
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      const code = await exited;
+      // Its output pipes may stay open in a helper it started (tsx's esbuild) a moment longer.
+      child.stdout?.destroy();
+      child.stderr?.destroy();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      return code;
     },
   };
 }

@@ -2,7 +2,6 @@
 // server, and drives Chromium through every journey of e2e/journeys/. A filter keeps the
 // journeys whose "<file>.<journey>" name contains it.
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
@@ -12,6 +11,7 @@ import { exportWeb, projectRoot } from '../scripts/exportWeb';
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
 import type { Journey } from './journey';
+import { freePort, runMain } from '../scripts/commandLine';
 
 /** A whole journey; one step that waits for something absent fails much sooner (STEP_TIMEOUT_MS). */
 const JOURNEY_TIMEOUT_MS = 120_000;
@@ -38,19 +38,6 @@ async function loadJourneys(filters: string[]): Promise<Entry[]> {
     }
   }
   return filters.length === 0 ? entries : entries.filter(({ name }) => filters.some((filter) => name.includes(filter)));
-}
-
-// The origin is baked into the build, so the port is chosen before the export and the server
-// takes it afterwards.
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function fileSafe(text: string): string {
@@ -210,10 +197,4 @@ async function main(): Promise<number> {
   return failed === 0 ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runMain(main);

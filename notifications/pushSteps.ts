@@ -22,7 +22,7 @@ const PERMISSION_QUESTION_MS = 45000;
 const PROVISIONAL = 3;
 
 export const PUSH_CANCELLED = 'Activation annulée.';
-const UNSUPPORTED = 'Les notifications nécessitent l’application installée sur un téléphone.';
+export const PUSH_UNSUPPORTED = 'Les notifications nécessitent l’application installée sur un téléphone.';
 const DENIED = 'Notifications non autorisées. Vous pouvez les activer dans les réglages du téléphone.';
 const ACTIVE = 'Notifications activées sur cet appareil.';
 const NOT_CONFIGURED = 'Les notifications ne sont pas configurées dans cette version. Mettez l’application à jour.';
@@ -103,7 +103,7 @@ export async function completePushRegistration(
   progress: (step: string) => void,
   deadline: number = PUSH_STEP_DEADLINE_MS,
 ): Promise<PushRegistrationResult> {
-  if (!steps.supported) return { state: 'unsupported', message: UNSUPPORTED };
+  if (!steps.supported) return { state: 'unsupported', message: PUSH_UNSUPPORTED };
 
   progress(PUSH_PROGRESS.permissions);
   await pushDeadline(steps.channel, signal, deadline, 'Le téléphone ne répond pas. Réessayez.');

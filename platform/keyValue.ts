@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-// Plain key-value storage on the phone (the browser build keeps it in localStorage). For
-// preferences and markers only: secrets go to secureStorage.
+// Plain key-value storage on the phone (the browser build keeps it in localStorage,
+// keyValue.web.ts). For preferences and markers only: secrets go to secureStorage.
 
 export function getItem(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);

@@ -1,30 +1,38 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { firstScreenIcons } from '../ui/firstScreenIcons';
 import { iconNames } from '../ui/iconNames';
 import { iconGlyphs } from '../ui/iconGlyphs';
 import { iconShapes } from '../ui/iconShapes.web';
-import { drawIcons, glyphsFile, listGlyphs, parseIconSvg, shapesFile } from './drawIcons';
+import { laterIconShapes } from '../ui/laterIconShapes.web';
+import { drawIcons, glyphsFile, laterShapesFile, listGlyphs, parseIconSvg, shapesFile, splitIconNames } from './drawIcons';
 import { fontCharacters } from './fontCharacters';
 
 const fullFontGlyphs: Record<string, number> = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
 const fullFont = fs.readFileSync(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'));
 
 describe('the browser glyphs', () => {
-  test('every listed glyph has its drawing, and no other', () => {
-    expect(Object.keys(iconShapes).sort()).toEqual([...iconNames].sort());
+  test('every listed glyph has one drawing, those of the first screen in the first file, and no other', () => {
+    expect(Object.keys(iconShapes).sort()).toEqual([...firstScreenIcons].sort());
+    expect([...Object.keys(iconShapes), ...Object.keys(laterIconShapes)].sort()).toEqual([...iconNames].sort());
     for (const name of iconNames) {
-      expect(iconShapes[name].viewBox).toMatch(/^\d+ \d+ \d+ \d+$/);
-      expect(iconShapes[name].body).toMatch(/^<(path|rect|circle|ellipse|line|polyline|polygon|g)\b/);
+      const shape = iconShapes[name] ?? laterIconShapes[name];
+      expect(shape?.viewBox).toMatch(/^\d+ \d+ \d+ \d+$/);
+      expect(shape?.body).toMatch(/^<(path|rect|circle|ellipse|line|polyline|polygon|g)\b/);
     }
   });
 
-  test('ui/iconShapes.web.ts is what the script writes from the installed ionicons', () => {
-    expect(fs.readFileSync(shapesFile, 'utf8')).toBe(drawIcons());
+  test('both drawing files are what the script writes from the installed ionicons', () => {
+    const { first, later } = splitIconNames();
+    expect(fs.readFileSync(shapesFile, 'utf8')).toBe(drawIcons(first, 'first'));
+    expect(fs.readFileSync(laterShapesFile, 'utf8')).toBe(drawIcons(later, 'later'));
   });
 
-  test('a name that ionicons does not draw is refused', () => {
+  test('a name that ionicons does not draw is refused, and so is a first-screen glyph not in the list', () => {
     expect(() => drawIcons(['checkmark', 'no-such-glyph'])).toThrow('"no-such-glyph" is not a glyph of ionicons');
+    expect(splitIconNames(['close', 'heart', 'time-outline'], ['heart'])).toEqual({ first: ['heart'], later: ['close', 'time-outline'] });
+    expect(() => splitIconNames(['close'], ['close', 'heart'])).toThrow('ui/firstScreenIcons.ts lists heart, not in ui/iconNames.ts.');
   });
 });
 

@@ -5,6 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 import tls from 'node:tls';
 import { exportWeb, projectRoot } from './exportWeb';
+import { runMain } from './commandLine';
 
 function readPort(): number {
   const text = process.env.KIZO_PORT?.trim() || '8443';
@@ -88,10 +89,4 @@ async function main(): Promise<number> {
   return exited;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runMain(main);

@@ -17,6 +17,7 @@ import type * as google from '../platform/google';
 import type * as googleWeb from '../platform/google.web';
 import type * as keyboard from '../platform/keyboard';
 import type * as keyValue from '../platform/keyValue';
+import type * as keyValueWeb from '../platform/keyValue.web';
 import type * as links from '../platform/links';
 import type * as photos from '../platform/photos';
 import type * as photosWeb from '../platform/photos.web';
@@ -26,11 +27,16 @@ import type * as secureStorage from '../platform/secureStorage';
 import type * as secureStorageWeb from '../platform/secureStorage.web';
 import type * as share from '../platform/share';
 import type * as shareWeb from '../platform/share.web';
+import type * as pushDevice from '../notifications/pushDevice';
+import type * as pushDeviceWeb from '../notifications/pushDevice.web';
 import type * as uuid from '../platform/uuid';
+import type * as uuidWeb from '../platform/uuid.web';
 import type * as fontSource from '../ui/fontSource';
 import type * as fontSourceWeb from '../ui/fontSource.web';
 import type * as icon from '../ui/Icon';
 import type * as iconWeb from '../ui/Icon.web';
+import type * as laterIcons from '../ui/laterIcons';
+import type * as laterIconsWeb from '../ui/laterIcons.web';
 import type * as accessibilityFake from './fakes/accessibility';
 import type * as alertsFake from './fakes/alerts';
 import type * as appStateFake from './fakes/appState';
@@ -73,10 +79,14 @@ export type WebTwins = [
   StandsFor<typeof device, typeof deviceWeb>,
   StandsFor<typeof fileInfo, typeof fileInfoWeb>,
   StandsFor<typeof google, typeof googleWeb>,
+  StandsFor<typeof keyValue, typeof keyValueWeb>,
   StandsFor<typeof photos, typeof photosWeb>,
   StandsFor<typeof push, typeof pushWeb>,
   StandsFor<typeof secureStorage, typeof secureStorageWeb>,
   StandsFor<typeof share, typeof shareWeb>,
+  StandsFor<typeof uuid, typeof uuidWeb>,
   StandsFor<typeof fontSource, typeof fontSourceWeb>,
   StandsFor<typeof icon, typeof iconWeb>,
+  StandsFor<typeof laterIcons, typeof laterIconsWeb>,
+  StandsFor<typeof pushDevice, typeof pushDeviceWeb>,
 ];

@@ -26,6 +26,10 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
   return { __esModule: true, default: () => Icon };
 });
 
+// Code the browser downloads on first display (the photo viewer, the search panel, the period
+// picker…) is drawn at once, as on a phone: the lazy stand-ins are tested on their own.
+beforeEach(() => require('../ui/lazyPiece').settleLazyPieces());
+
 beforeEach(() => {
   require('./fakes/alerts').alertsFake.reset();
   require('./fakes/keyboard').keyboardFake.reset();

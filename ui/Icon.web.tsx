@@ -1,33 +1,52 @@
+import { useEffect, useReducer } from 'react';
 import { View } from 'react-native';
 
-import type { IconProps } from './iconTypes';
+import type { IconName, IconProps } from './iconTypes';
 import { iconShapes } from './iconShapes.web';
+import { laterIconShape, loadLaterIcons, onLaterIcons } from './laterIcons.web';
 
 export type { IconName, IconProps } from './iconTypes';
+
+/** The glyph's drawing: the first screen's at once, any other once the later file has arrived. */
+function useShape(name: IconName) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const shape = iconShapes[name] ?? laterIconShape(name);
+  useEffect(() => {
+    if (shape) return;
+    const stop = onLaterIcons(redraw);
+    // The file may have arrived between the render and this effect.
+    if (laterIconShape(name)) redraw();
+    else void loadLaterIcons();
+    return stop;
+  }, [name, shape]);
+  return shape;
+}
 
 /**
  * One glyph of the app's icon set, drawn as inline SVG: the browser then downloads the few
  * glyphs the app uses, not the whole Ionicons font (about 390 kB).
  */
 export function Icon({ name, size, color, style, accessibilityLabel }: IconProps) {
-  const shape = iconShapes[name];
+  const shape = useShape(name);
   // The font's glyph is a private-use character that a screen reader has nothing to say
   // about; the drawing stays out of the accessibility tree the same way, unless labelled.
   const a11y = accessibilityLabel ? { role: 'img' as const, 'aria-label': accessibilityLabel } : { 'aria-hidden': true };
   return (
     <View {...a11y} style={[{ width: size, height: size }, style]}>
-      <svg
-        viewBox={shape.viewBox}
-        width={size}
-        height={size}
-        // Like Ionicons' own stylesheet: the shapes take the glyph's colour through currentColor.
-        fill="currentColor"
-        stroke="currentColor"
-        style={{ color: typeof color === 'string' ? color : undefined, display: 'block' }}
-        aria-hidden
-        focusable="false"
-        dangerouslySetInnerHTML={{ __html: shape.body }}
-      />
+      {shape ? (
+        <svg
+          viewBox={shape.viewBox}
+          width={size}
+          height={size}
+          // Like Ionicons' own stylesheet: the shapes take the glyph's colour through currentColor.
+          fill="currentColor"
+          stroke="currentColor"
+          style={{ color: typeof color === 'string' ? color : undefined, display: 'block' }}
+          aria-hidden
+          focusable="false"
+          dangerouslySetInnerHTML={{ __html: shape.body }}
+        />
+      ) : null}
     </View>
   );
 }

@@ -114,8 +114,16 @@ export const MAX_WIDTH = 4096;
 /** Bytes of images kept in memory: every card of a busy page, without a disk read each time. */
 export const IMAGE_MEMORY_BYTES = 64 * 1024 * 1024;
 
-/** One image as it goes out, with the state of the upload it was made from. */
-type ServedImage = { bytes: Buffer; etag: string; sourceSize: number; sourceMtimeMs: number };
+/** One image as it goes out, with the version of the upload's file it was made from. */
+type ServedImage = { bytes: Buffer; etag: string; source: string };
+
+/**
+ * What changes whenever the upload's file does, here or through another server process: a
+ * rewrite moves its size or times, a file renamed into place has another inode and ctime.
+ */
+function versionOf(stat: fs.Stats): string {
+  return `${stat.ino}-${stat.size}-${stat.mtimeMs}-${stat.ctimeMs}`;
+}
 
 /**
  * GET /uploads/<name>[?w=N]. Only generated names are served, so no path can reach outside
@@ -132,7 +140,8 @@ export function createImageHandler(
 
   async function resized(source: fs.Stats, sourceFile: string, target: string, width: number, format: 'jpeg' | 'png' | 'webp'): Promise<void> {
     const kept = await fs.promises.stat(target).catch(() => null);
-    if (kept && kept.mtimeMs >= source.mtimeMs) return;
+    // Made after the upload's file last changed (a rename into place changes its ctime only).
+    if (kept && kept.mtimeMs >= Math.max(source.mtimeMs, source.ctimeMs)) return;
     let job = inFlight.get(target);
     if (!job) {
       job = (async () => {
@@ -150,7 +159,7 @@ export function createImageHandler(
   async function imageOf(name: string, media: MediaRow, source: fs.Stats, sourceFile: string, width: number | null): Promise<ServedImage> {
     const key = `${name} ${width ?? 'original'}`;
     const known = served.get(key);
-    if (known && known.sourceSize === source.size && known.sourceMtimeMs === source.mtimeMs) return known;
+    if (known && known.source === versionOf(source)) return known;
     let file = sourceFile;
     if (width !== null) {
       const format = media.mime === 'image/png' ? 'png' : media.mime === 'image/webp' ? 'webp' : 'jpeg';
@@ -162,8 +171,7 @@ export function createImageHandler(
     const image = {
       bytes,
       etag: `"${bytes.length.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
-      sourceSize: source.size,
-      sourceMtimeMs: source.mtimeMs,
+      source: versionOf(source),
     };
     served.set(key, image);
     return image;

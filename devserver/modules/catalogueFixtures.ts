@@ -20,7 +20,7 @@ export function modulesWithHooks(hooks: Hooks): ServerModule[] {
 let jpeg: Promise<Buffer> | null = null;
 
 /** Uploads a small photo as the app does; answers its upload record. */
-export async function uploadPhoto(server: TestServer, token: string): Promise<{ id: number; url: string }> {
+export async function uploadPhoto(server: Pick<TestServer, 'upload'>, token: string): Promise<{ id: number; url: string }> {
   jpeg ??= sharp({ create: { width: 640, height: 480, channels: 3, background: '#e4007c' } }).jpeg().toBuffer();
   const res = await server.upload(await jpeg, { token });
   if (res.status !== 200) throw new Error(`upload answered ${res.status}: ${res.text()}`);

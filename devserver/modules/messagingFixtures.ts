@@ -29,7 +29,7 @@ export const message = (res: Envelope) => res.errors?.[0]?.message;
 let serial = 0;
 
 /** A published equipment offer of the demo provider (or `ownerId`), with `quantity` units. */
-export function addListing(server: TestServer, { quantity = 3, ownerId = SEED_DEMO_PROVIDER_ID, title }: { quantity?: number; ownerId?: number; title?: string } = {}): number {
+export function addListing(server: Pick<TestServer, 'db'>, { quantity = 3, ownerId = SEED_DEMO_PROVIDER_ID, title }: { quantity?: number; ownerId?: number; title?: string } = {}): number {
   serial += 1;
   const at = new Date().toISOString();
   const info = server.db
@@ -42,7 +42,7 @@ export function addListing(server: TestServer, { quantity = 3, ownerId = SEED_DE
 }
 
 /** A published service of the demo provider (or `ownerId`). */
-export function addOffering(server: TestServer, { ownerId = SEED_DEMO_PROVIDER_ID, title }: { ownerId?: number; title?: string } = {}): number {
+export function addOffering(server: Pick<TestServer, 'db'>, { ownerId = SEED_DEMO_PROVIDER_ID, title }: { ownerId?: number; title?: string } = {}): number {
   serial += 1;
   const at = new Date().toISOString();
   const info = server.db
@@ -55,7 +55,7 @@ export function addOffering(server: TestServer, { ownerId = SEED_DEMO_PROVIDER_I
 }
 
 /** A provider account on the full plan, without password (nobody signs in as it). */
-export function addProvider(server: TestServer, business: string): number {
+export function addProvider(server: Pick<TestServer, 'db'>, business: string): number {
   serial += 1;
   const info = server.db
     .prepare(

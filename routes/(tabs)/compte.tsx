@@ -1,1 +1,3 @@
-export { Account as default } from '../../accounts/Account';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../accounts/Account').then((screen) => screen.Account));

@@ -1,1 +1,3 @@
-export { Favorites as default } from '../../catalogue/Favorites';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../catalogue/Favorites').then((screen) => screen.Favorites));

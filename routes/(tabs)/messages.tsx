@@ -1,1 +1,3 @@
-export { Inbox as default } from '../../messaging/Inbox';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+export default lazyScreen(() => import('../../messaging/Inbox').then((screen) => screen.Inbox));

@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 
 import { deferred, FakeGql, refuse } from '../test/fakeGql';
 import { renderScreen, type RenderScreenOptions } from '../test/renderScreen';
-import { DateRange } from './DateRange';
+import { DateRangePicker } from './DateRangePicker';
 
 type Chosen = { start: string; end: string };
 
@@ -16,7 +16,7 @@ function renderPicker(
   function Picker() {
     const [range, setRange] = useState({ start: props.start ?? '', end: props.end ?? '' });
     return (
-      <DateRange
+      <DateRangePicker
         start={range.start}
         end={range.end}
         offer={props.offer}
@@ -37,7 +37,7 @@ function renderPicker(
 const day = (text: string) => screen.getByRole('button', { name: new RegExp(`^${text} `) });
 const openPeriod = () => fireEvent.press(screen.getByRole('button', { name: 'Choisir les dates de début et de fin' }));
 
-describe('DateRange: the field', () => {
+describe('DateRangePicker: the field', () => {
   test.each([
     [{}, 'Du Choisir → Au Choisir'],
     [{ start: '2025-06-10', end: '2025-06-12' }, 'Du 10 juin → Au 12 juin'],
@@ -48,7 +48,7 @@ describe('DateRange: the field', () => {
   });
 });
 
-describe('DateRange: the month grid', () => {
+describe('DateRangePicker: the month grid', () => {
   test('opens on the start’s month, Monday first, with past days disabled', () => {
     renderPicker({ start: '2025-06-10', end: '2025-06-12' });
     openPeriod();
@@ -110,7 +110,7 @@ describe('DateRange: the month grid', () => {
   });
 });
 
-describe('DateRange: an offer’s availability', () => {
+describe('DateRangePicker: an offer’s availability', () => {
   const offer = { id: 9, kind: 'material' as const };
   const eleventhTaken = {
     stock: 2,

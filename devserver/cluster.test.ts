@@ -1,0 +1,148 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import { operation } from './appOperations';
+import { startTestCluster, type Envelope, type TestCluster } from './testing';
+import { DEMO_CLIENT, DEMO_PROVIDER } from './seedAccounts';
+import { addListing, nonce } from './modules/messagingFixtures';
+import { listingInput, uploadPhoto } from './modules/catalogueFixtures';
+
+// Several server processes on one database: what one process does, the others must see, and a
+// check-then-write must not be won twice by two processes at once.
+
+const WORKERS = 3;
+/** Requests sent at once, each on its own connection, so that every process gets some. */
+const AT_ONCE = 24;
+
+let cluster: TestCluster;
+let tokens: { client: string; provider: string };
+
+beforeAll(async () => {
+  cluster = await startTestCluster(WORKERS);
+  tokens = {
+    client: await cluster.signIn(DEMO_CLIENT.email, DEMO_CLIENT.password),
+    provider: await cluster.signIn(DEMO_PROVIDER.email, DEMO_PROVIDER.password),
+  };
+}, 60_000);
+
+afterAll(async () => {
+  await cluster?.close();
+});
+
+/** One operation of the app; answers its envelope and the process that answered. */
+async function send(name: string, variables: Record<string, unknown>, token: string) {
+  const res = await cluster.request('/api/mobile/graphql', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ query: operation(name), variables }),
+  });
+  return { envelope: res.json() as Envelope, headers: res.headers };
+}
+
+const atOnce = <T>(make: (index: number) => Promise<T>) => Promise.all(Array.from({ length: AT_ONCE }, (_, index) => make(index)));
+const count = (sql: string, ...params: unknown[]) => (cluster.db.prepare(sql).get(...params) as { n: number }).n;
+/** The processes that answered, by the header a cluster's process adds in development mode. */
+const pidsOf = (answers: { headers: Record<string, unknown> }[]) => new Set(answers.map((answer) => answer.headers['x-kizo-process']));
+
+/** A whole day of Antananarivo, `days` from today. */
+function dayAhead(days: number): { start: string; end: string } {
+  const day = new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+  const next = new Date(Date.now() + (days + 1) * 86_400_000).toISOString().slice(0, 10);
+  return { start: `${day}T00:00:00+03:00`, end: `${next}T00:00:00+03:00` };
+}
+
+describe('several server processes on one database', () => {
+  it('make one offer of a creation sent to every process at once with the same nonce', async () => {
+    const creation = nonce('offer');
+    const input = listingInput([], { title: 'Tente envoyée partout', intent: 'draft', nonce: creation });
+    const answers = await atOnce(() => send('saveListing', { input }, tokens.provider));
+    expect(pidsOf(answers).size).toBe(WORKERS);
+    expect(answers.map((answer) => answer.envelope.errors)).toEqual(answers.map(() => undefined));
+    expect(new Set(answers.map((answer) => answer.envelope.data?.saveListing.id)).size).toBe(1);
+    expect(count('SELECT COUNT(*) AS n FROM listings WHERE create_nonce = ?', creation)).toBe(1);
+  });
+
+  it('book the last unit once when every process is asked for it at once', async () => {
+    // A few rounds: the window between "a unit is free" and the booking's row is narrow.
+    for (let round = 0; round < 5; round += 1) {
+      const listingId = addListing(cluster, { quantity: 1, title: `Dernier projecteur ${round}` });
+      const period = dayAhead(30 + round);
+      const answers = await atOnce(() =>
+        send('createListingBooking', { input: { listingId, quantity: 1, ...period, kind: 'reservation', note: '', nonce: nonce('last') } }, tokens.client),
+      );
+      expect(pidsOf(answers).size).toBe(WORKERS);
+      const codes = answers.map((answer) => answer.envelope.errors?.[0]?.extensions.code ?? 'BOOKED').sort();
+      expect(codes).toEqual(['BOOKED', ...Array(AT_ONCE - 1).fill('CONFLICT')]);
+      expect(count('SELECT COUNT(*) AS n FROM listing_bookings WHERE listing_id = ?', listingId)).toBe(1);
+    }
+  });
+
+  it.each([
+    ['rewritten in place', '#1d6fb8', (file: string, bytes: Buffer) => fs.writeFileSync(file, bytes)],
+    [
+      'renamed into place with the old file’s times',
+      '#1d8fb8',
+      (file: string, bytes: Buffer) => {
+        const { atime, mtime } = fs.statSync(file);
+        fs.writeFileSync(`${file}.new`, bytes);
+        fs.utimesSync(`${file}.new`, atime, mtime);
+        fs.renameSync(`${file}.new`, file);
+      },
+    ],
+  ])('serve an upload %s afresh from every process, resized and whole', async (_label, colour, replace) => {
+    const photo = await uploadPhoto(cluster, tokens.provider);
+    const fetchAll = (query: string) => atOnce(() => cluster.request(`${photo.url}${query}`));
+    // Every process reads the photo once and keeps it in memory (and the resized copy on disk).
+    const before = await fetchAll('?w=200');
+    expect(pidsOf(before).size).toBe(WORKERS);
+    const other = await sharp({ create: { width: 640, height: 480, channels: 3, background: colour } }).jpeg().toBuffer();
+    replace(path.join(cluster.dataDir, 'uploads', path.basename(photo.url)), other);
+
+    const resized = await fetchAll('?w=200');
+    expect(pidsOf(resized).size).toBe(WORKERS);
+    for (const res of resized) {
+      expect(res.status).toBe(200);
+      expect(res.body.equals(before[0].body)).toBe(false);
+      expect(res.headers.etag).not.toBe(before[0].headers.etag);
+    }
+    const { dominant } = await sharp(resized[0].body).stats();
+    expect(dominant.b).toBeGreaterThan(dominant.r);
+    const whole = await fetchAll('');
+    for (const res of whole) expect(res.body.equals(other)).toBe(true);
+  });
+});
+
+describe('a cluster stopping', () => {
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  async function gone(pids: number[]): Promise<number[]> {
+    for (let tries = 0; tries < 50 && pids.some(alive); tries += 1) await new Promise((resolve) => setTimeout(resolve, 100));
+    return pids.filter(alive);
+  }
+  async function workerPids(server: TestCluster): Promise<number[]> {
+    const answers = await atOnce(() => server.request('/api/mobile/graphql', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"query":"{me{id}}"}' }));
+    return [...pidsOf(answers)].map(Number);
+  }
+
+  it('ends every worker when told to stop, and exits cleanly', async () => {
+    const server = await startTestCluster(2);
+    const pids = await workerPids(server);
+    expect(pids).toHaveLength(2);
+    expect(await server.close()).toBe(0);
+    expect(await gone([server.process.pid!, ...pids])).toEqual([]);
+  }, 60_000);
+
+  it('leaves no worker behind when the primary process is killed', async () => {
+    const server = await startTestCluster(2);
+    const pids = await workerPids(server);
+    server.process.kill('SIGKILL');
+    expect(await gone(pids)).toEqual([]);
+    await server.close();
+  }, 60_000);
+});
