@@ -189,3 +189,41 @@ describe('a screen that loads and refreshes on focus', () => {
     expect(view.calls).toHaveLength(2);
   });
 });
+
+describe('a live list whose first display settles a moment after its first load started', () => {
+  // The focus known a render later (navigation still loading), or the light mode read from
+  // storage after the first display: the refresh effect runs again while the first page is on
+  // its way.
+  test.each([
+    ['the focus reported a task later', { focusedAtFirst: false, lightAtFirst: false }],
+    ['the light mode read after the first display', { focusedAtFirst: true, lightAtFirst: true }],
+  ])('%s: one request for the first page', async (_what, { focusedAtFirst, lightAtFirst }) => {
+    mockFocus.focused = focusedAtFirst;
+    const script = scriptedLoader<PageResult<{ id: number }>>();
+    const context = { light: lightAtFirst };
+    const hook = renderHook(
+      () => {
+        const state = useInfiniteResource('notifications:7', (page, signal) => script.loader(page, signal));
+        useLiveRefresh(state.refresh);
+        return state;
+      },
+      {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <LightModeContext.Provider value={context.light}>{children}</LightModeContext.Provider>
+        ),
+      },
+    );
+    await act(async () => {
+      await Promise.resolve();
+      jest.advanceTimersByTime(50);
+    });
+    context.light = false;
+    hook.rerender({});
+    setFocused(true);
+
+    expect(script.calls).toHaveLength(1);
+    expect(script.calls[0].signal.aborted).toBe(false);
+    await act(async () => script.last.resolve({ items: [{ id: 1 }], hasMore: false }));
+    expect(hook.result.current.data?.items).toEqual([{ id: 1 }]);
+  });
+});
