@@ -157,19 +157,27 @@ describe('Feed', () => {
     });
 
     test.each([
-      ['fills the screen asks nothing', 3000, 0],
-      ['leaves the end in view asks for the next page, once', 500, 1],
-    ])('a first page that %s', (_case, content, asked) => {
+      ['fills the screen', 3000],
+      // Only its first batch of rows is drawn and measured: the rest of the page is still to come.
+      ['leaves the end of its first rows in view', 500],
+    ])('a first page that %s asks nothing of itself: the list reports its end once drawn', (_case, content) => {
       const feed = renderFeed({ loading: true });
       // The empty list's end is in view while the first page loads, and the toolkit says so.
       feed.measure(800, 120, 0);
       feed.reachEnd();
       feed.update({ items: records(10), loading: false });
-      // Not on the measures of the empty list: only once the records' content is measured.
+      feed.measure(800, content, 0);
+      feed.measure(800, content, 0);
       expect(feed.loadMore).not.toHaveBeenCalled();
-      feed.measure(800, content, 0);
-      feed.measure(800, content, 0);
-      expect(feed.loadMore).toHaveBeenCalledTimes(asked);
+    });
+
+    test('a next page landing asks nothing of itself, even with an end reported while it loaded', () => {
+      const feed = renderFeed({ items: records(10), loadingMore: true });
+      feed.measure(800, 2000, 1200);
+      feed.reachEnd();
+      feed.update({ items: records(20), loadingMore: false });
+      feed.measure(800, 2400, 1200);
+      expect(feed.loadMore).not.toHaveBeenCalled();
     });
 
     test('asks again once the error is gone', () => {

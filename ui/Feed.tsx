@@ -71,16 +71,19 @@ export function Feed<T>({
   const hasItems = items.length > 0;
   const canAsk = () => focused.current && !error && !busy && hasItems;
 
+  // The list reports its end once per content length, and an end reported while a reload
+  // runs is dropped here; a reload whose answer leaves that length as it was would then leave a
+  // reader at the bottom with nothing more to come. So such an end is remembered, and once the
+  // reload has landed and its content is measured, the feed looks for itself: is the end still
+  // within the threshold? Only for a reload of rows already drawn: after a first or next page
+  // the content grows, and the list, drawing the new rows in batches, reports its end itself
+  // (the rows measured at landing are only its first batch, whose end is always near).
+  const endDuringReload = useRef(false);
   const onEndReached = () => {
     if (canAsk()) loadMore();
+    else if (loading && hasItems) endDuringReload.current = true;
   };
 
-  // The list reports its end once per content length, and an end it reports while a load runs
-  // is dropped; a load whose answer leaves that length as it was (a reload) would then leave a
-  // reader at the bottom with nothing more to come. So once a page or a reload has landed, the
-  // feed looks for itself, once the content holding the landed records has been measured: is
-  // the end still within the threshold? Before that measure the content is the one from before
-  // the answer (on a first load, the empty list, whose end is always in view).
   const measures = useRef<Measures>({ visible: 0, content: 0, offset: 0, measuredRows: -1 });
   const landed = useRef(false);
   const rows = useRef(items.length);
@@ -89,7 +92,9 @@ export function Feed<T>({
     const { visible, content, offset, measuredRows } = measures.current;
     if (!landed.current || measuredRows !== rows.current || visible <= 0) return;
     landed.current = false;
-    if (content - visible - offset <= END_THRESHOLD * visible && canAsk()) loadMore();
+    const asked = endDuringReload.current;
+    endDuringReload.current = false;
+    if (asked && content - visible - offset <= END_THRESHOLD * visible && canAsk()) loadMore();
   };
   // Before the list's own measures of this display come in.
   useLayoutEffect(() => {
