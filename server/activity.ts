@@ -6,13 +6,6 @@ type Listener = () => void;
 
 // A Set keeps insertion order and holds a listener added twice only once.
 const listeners = new Set<Listener>();
-// Raised at every signal, so that a load can tell whether a change was announced since it started.
-let signals = 0;
-
-/** The number of activity signals so far. */
-export function activitySignals(): number {
-  return signals;
-}
 
 export function subscribeActivity(listener: Listener): () => void {
   listeners.add(listener);
@@ -22,7 +15,6 @@ export function subscribeActivity(listener: Listener): () => void {
 }
 
 export function activityChanged(): void {
-  signals += 1;
   // A copy, so that a listener that unsubscribes (or subscribes) while called changes only
   // the next signal.
   for (const listener of [...listeners]) listener();

@@ -1,10 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { scriptedLoader } from '../test/scriptedLoader';
-import { activityChanged } from './activity';
 import { ApiError } from './ApiError';
 import type { PageResult } from './mergePages';
-import { FIRST_LOAD_JOIN_MS, useInfiniteResource } from './useInfiniteResource';
+import { useInfiniteResource } from './useInfiniteResource';
 
 type Item = { kind?: string; id: number; title?: string };
 type Props = { listKey: string; enabled?: boolean };
@@ -81,48 +80,14 @@ describe('useInfiniteResource: refresh', () => {
     expect(list.calls).toHaveLength(1);
   });
 
-  // What happens between the first load's start and a refresh asked a moment later (past the
-  // moment of the start), with the requests that gives and whether the first one was cancelled.
-  test.each([
-    ['nothing (the focus reported a render late)', async () => {}, 1, false],
-    ['an activity signal: its answer may miss the change', async () => activityChanged(), 2, true],
-    ['the time a first load is joined', async () => jest.advanceTimersByTime(FIRST_LOAD_JOIN_MS), 2, true],
-  ])('a refresh while the first load is on its way, after %s', async (_what, between, requests, aborted) => {
-    jest.useFakeTimers();
-    try {
-      const list = setup();
-      await act(async () => {
-        await Promise.resolve();
-        await between();
-      });
-      let refreshed = false;
-      act(() => {
-        void list.hook.result.current.refresh().then(() => {
-          refreshed = true;
-        });
-      });
-      expect(list.calls).toHaveLength(requests);
-      expect(list.calls[0].signal.aborted).toBe(aborted);
-      await list.answer({ items: items(1, 2), hasMore: false });
-      expect(refreshed).toBe(true);
-      expect(ids(list.hook.result.current.data)).toEqual([1, 2]);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  test('a refresh a moment after another one restarts it: the list is shown, the user may have changed it', async () => {
+  test('asked a moment later, it restarts the first load', async () => {
     const list = setup();
-    await list.answer({ items: items(1, 2), hasMore: false });
+    await Promise.resolve();
     act(() => {
       void list.hook.result.current.refresh();
     });
-    await act(async () => Promise.resolve());
-    act(() => {
-      void list.hook.result.current.refresh();
-    });
-    expect(list.calls).toHaveLength(3);
-    expect(list.calls[1].signal.aborted).toBe(true);
+    expect(list.calls).toHaveLength(2);
+    expect(list.calls[0].signal.aborted).toBe(true);
   });
 
   test('reloads every page shown, one after the other', async () => {
@@ -310,7 +275,6 @@ describe('useInfiniteResource: what the screen sees', () => {
     const list = setup();
     await Promise.resolve(); // past the moment the first load started
     act(() => {
-      activityChanged(); // a change its answer may miss: the first load is cancelled
       void list.hook.result.current.refresh();
     });
     expect(list.calls[0].signal.aborted).toBe(true);

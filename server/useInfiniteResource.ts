@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { activitySignals } from './activity';
 import { failureMessage } from './loadFailure';
 import { defaultIdentity, mergePages, type Identity, type PageResult } from './mergePages';
 
@@ -43,34 +42,10 @@ type Flight = {
   controller: AbortController;
   full: boolean;
   key: string;
-  /** The first load of the key: nothing of it is shown yet. */
-  first: boolean;
-  /** When it started (ms since the epoch) and the activity signals heard by then. */
-  startedAt: number;
-  signals: number;
   /** True until the current moment of the event loop has passed. */
   justStarted: boolean;
   done: Promise<void>;
 };
-
-/** How long after it started a list's first load is joined by a refresh rather than sent again. */
-export const FIRST_LOAD_JOIN_MS = 1000;
-
-/**
- * Whether a refresh of `key` asked now joins the load under way rather than restarting it.
- * Asked in the very moment a full load starts (a screen's first display with a refresh on
- * focus), it wants that load's answer. Asked a little later while the first load is on its
- * way (the focus reported a render late, a context settling, a stand-in giving way to the
- * screen), it wants it too: nothing is shown, so the user has changed nothing through the
- * list. Restarted, though, after an activity signal since it started (a change its answer
- * may miss), or once it has run `FIRST_LOAD_JOIN_MS` (time enough to have changed something
- * on another screen).
- */
-function joinsFlight(flight: Flight | null, key: string): flight is Flight {
-  if (!flight?.full || flight.key !== key) return false;
-  if (flight.justStarted) return true;
-  return flight.first && flight.signals === activitySignals() && Date.now() - flight.startedAt < FIRST_LOAD_JOIN_MS;
-}
 
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
@@ -196,17 +171,17 @@ export function useInfiniteResource<T>(
       }
       const current = inFlight.current;
       if (!full && current) return Promise.resolve();
-      // Restarting would send the same request twice for the same answer, on a connection
-      // where every request counts.
-      if (full && !reset && joinsFlight(current, keyRef.current)) return current.done;
+      // A refresh asked in the very moment a full load of the same key starts (a screen's first
+      // display with a refresh on focus) joins it: restarting would send the same request twice
+      // for the same answer, on a connection where every request counts.
+      if (full && !reset && current?.full && current.justStarted && current.key === keyRef.current) {
+        return current.done;
+      }
       current?.controller.abort();
       const flight: Flight = {
         controller: new AbortController(),
         full,
         key: keyRef.current,
-        first: reset,
-        startedAt: Date.now(),
-        signals: activitySignals(),
         justStarted: true,
         done: Promise.resolve(),
       };
