@@ -10,14 +10,31 @@ import { signInThroughTheForm } from '../support/signIn';
 /** Long enough for a second load to show itself; shorter than the lists' periodic reload. */
 const WATCH_MS = 5_000;
 
-/** Runs `step` and gives the times (ms after its start) of the page's `field` requests until `WATCH_MS` after it. */
-async function requestsOf(page: Page, field: string, step: () => Promise<unknown>): Promise<number[]> {
+/** A request seen: when (ms after the step started) and the page it asked for. */
+type Seen = { at: number; page: unknown };
+
+/** The page a list request asks for: `page` in its variables or in one of their objects. */
+function pageAsked(variables: unknown): unknown {
+  if (typeof variables !== 'object' || variables === null) return undefined;
+  const members = variables as Record<string, unknown>;
+  if ('page' in members) return members.page;
+  const holder = Object.values(members).find((value) => typeof value === 'object' && value !== null && 'page' in value);
+  return (holder as { page?: unknown } | undefined)?.page;
+}
+
+/** "427 ms (page 1), 466 ms (page 2)": a second request for page 2 is a feed paging on, not a first page sent again. */
+function described(seen: Seen[]): string {
+  return seen.map(({ at, page }) => `${at} ms (page ${String(page)})`).join(', ');
+}
+
+/** Runs `step` and gives the page's `field` requests until `WATCH_MS` after it. */
+async function requestsOf(page: Page, field: string, step: () => Promise<unknown>): Promise<Seen[]> {
   const start = Date.now();
-  const times: number[] = [];
+  const seen: Seen[] = [];
   const record = (request: Request) => {
     if (request.method() !== 'POST' || !request.url().includes('/graphql')) return;
-    const query = (request.postDataJSON() as { query?: string } | null)?.query ?? '';
-    if (/\{\s*(\w+)/.exec(query)?.[1] === field) times.push(Date.now() - start);
+    const body = request.postDataJSON() as { query?: string; variables?: unknown } | null;
+    if (/\{\s*(\w+)/.exec(body?.query ?? '')?.[1] === field) seen.push({ at: Date.now() - start, page: pageAsked(body?.variables) });
   };
   page.on('request', record);
   try {
@@ -26,7 +43,7 @@ async function requestsOf(page: Page, field: string, step: () => Promise<unknown
   } finally {
     page.off('request', record);
   }
-  return times;
+  return seen;
 }
 
 /** A screen with its first-page request, and how the user reaches it within the app (from `from`). */
@@ -56,15 +73,15 @@ export async function listsAskForTheirFirstPageOnce({ page }: JourneyContext): P
   await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
   const found: string[] = [];
   for (const screen of SCREENS) {
-    const counts: [string, number[]][] = [['at its address', await opened(page, screen, () => page.goto(screen.path))]];
+    const counts: [string, Seen[]][] = [['at its address', await opened(page, screen, () => page.goto(screen.path))]];
     const { within } = screen;
     if (within) {
       await page.goto(within.from);
       await page.getByRole('tab', { name: 'Explorer' }).waitFor();
       counts.push(['within the app', await opened(page, screen, () => within.open(page))]);
     }
-    for (const [how, times] of counts) {
-      if (times.length !== 1) found.push(`${screen.path} ${how}: ${times.length} ${screen.field} requests (at ${times.join(', ')} ms)`);
+    for (const [how, seen] of counts) {
+      if (seen.length !== 1) found.push(`${screen.path} ${how}: ${seen.length} ${screen.field} requests, at ${described(seen)}`);
     }
   }
   assert.deepEqual(found, []);
@@ -76,5 +93,5 @@ export async function aListShownAgainReloadsOnce({ page }: JourneyContext): Prom
   await page.getByRole('tab', { name: 'Explorer' }).click();
   await page.waitForURL((url) => url.pathname === '/');
   const back = await requestsOf(page, 'conversationInbox', () => page.getByRole('tab', { name: /^Messages/ }).click());
-  assert.equal(back.length, 1, `conversationInbox requests on coming back to the inbox: at ${back.join(', ')} ms`);
+  assert.equal(back.length, 1, `conversationInbox requests on coming back to the inbox: at ${described(back)}`);
 }
