@@ -11,7 +11,12 @@ import { BackButton } from './BackButton';
 import { useBackNavigation } from './backNavigation';
 import { stackRoutes, tabGroup } from './routeTable';
 import { loadAppFont } from '../ui/fontSource';
+import { scheduleListWorkReliably } from '../ui/listScheduling';
 import { color, fontFamily } from '../ui/theme';
+
+// Once for the whole app: every virtualised list (the feeds, a conversation) draws its later
+// rows in the toolkit's deferred work, which the browser could otherwise hold back for good.
+scheduleListWorkReliably();
 
 const headerLeft = () => <BackButton />;
 

@@ -5,10 +5,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Feedback } from './Feedback';
-import { scheduleListWorkReliably } from './listScheduling';
 import { color } from './theme';
-
-scheduleListWorkReliably();
 
 /** How near the end, in heights of the list, the next page is asked for. */
 const END_THRESHOLD = 0.5;
