@@ -260,6 +260,49 @@ describe('useFavorites: toggling', () => {
     ]);
   });
 
+  describe('a change whose answer is lost asks the server what it holds', () => {
+    const lost = () => new ApiError('Connexion impossible. Vérifiez le réseau puis réessayez.', 'NETWORK_ERROR');
+    const shownAlerts = () => alertsFake.shown.map(({ title, message }) => ({ title, message }));
+    const notSaved = [{ title: 'Favori non enregistré', message: 'Connexion impossible. Vérifiez le réseau puis réessayez.' }];
+
+    test.each([
+      ['an addition the server made', [tent], chairs, [tent, { ...chairs, favoriteCount: 10 }], ['material:1', 'material:2'], 10, []],
+      ['a removal the server made', [tent, chairs], tent, [chairs], ['material:2'], 3, []],
+      ['an addition the server never saw', [tent], chairs, [tent], ['material:1'], 9, notSaved],
+      ['a removal the server never saw', [tent, chairs], tent, [tent, chairs], ['material:2', 'material:1'], 4, notSaved],
+    ])('%s', async (_, list, touched, serverList, keys, count, alerts) => {
+      const hook = await signedInWith(list);
+      act(() => hook.result.current.toggleFavorite(touched));
+      await fail(SET, lost());
+      // Still waiting for the check: no alert yet, and the heart refuses a second touch.
+      expect(alertsFake.shown).toEqual([]);
+      act(() => hook.result.current.toggleFavorite(touched));
+      expect(requests.filter((request) => request.query === SET)).toEqual([]);
+      await answer(MY, { myOfferFavorites: serverList });
+      expect(keysOf(hook.result.current.favorites)).toEqual(keys);
+      expect(hook.result.current.favoriteCounts[`${touched.kind}:${touched.id}`]).toBe(count);
+      expect(shownAlerts()).toEqual(alerts);
+    });
+
+    test('when the check fails too, the change is undone and the first failure shown', async () => {
+      const hook = await signedInWith([tent]);
+      act(() => hook.result.current.toggleFavorite(chairs));
+      await fail(SET, lost());
+      await fail(MY, new ApiError('Le serveur met trop de temps à répondre. Réessayez dans un instant.', 'TIMEOUT'));
+      expect(keysOf(hook.result.current.favorites)).toEqual(['material:1']);
+      expect(hook.result.current.favoriteCounts['material:2']).toBe(9);
+      expect(shownAlerts()).toEqual(notSaved);
+    });
+
+    test('a refusal is undone at once, without asking', async () => {
+      const hook = await signedInWith([tent]);
+      act(() => hook.result.current.toggleFavorite(chairs));
+      await fail(SET, new ApiError('Offre introuvable.', 'NOT_FOUND'));
+      expect(requests).toEqual([]);
+      expect(keysOf(hook.result.current.favorites)).toEqual(['material:1']);
+    });
+  });
+
   test.each([
     ['refused', () => fail(SET, new ApiError('Connexion impossible. Vérifiez le réseau puis réessayez.'))],
     ['accepted with a new count', () => answer(SET, { setOfferFavorite: { count: 42 } })],

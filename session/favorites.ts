@@ -8,6 +8,7 @@ import { ApiError } from '../server/ApiError';
 import type { User } from '../server/fields';
 import { gql } from '../server/gql';
 import { failureMessage } from '../server/loadFailure';
+import { mayHaveTakenEffect } from '../server/lostAnswer';
 import { IMPORT_FAVORITES, MY_FAVORITES, SET_FAVORITE } from './favoritesOperations';
 import { offerKey, type OfferKind, type OfferSummary } from '../server/offerSummary';
 
@@ -146,6 +147,38 @@ export function useFavorites(user: Pick<User, 'id'> | null | undefined): Favorit
         counts: { ...before.counts, [key]: Math.max(0, previousCount + (adding ? 1 : -1)) },
       });
 
+      const undo = (failure: unknown) => {
+        if (currentUser.current !== owner) return;
+        const now = held.current;
+        const undone = now.items.filter((item) => !sameOffer(offer)(item));
+        // A removal that failed puts the offer back at the end of the list.
+        if (!adding) undone.push(offer);
+        hold({ ...now, items: undone, counts: { ...now.counts, [key]: previousCount } });
+        showAlert('Favori non enregistré', failureMessage(failure));
+      };
+
+      // A lost answer says nothing of what the server did: its own list tells whether the
+      // change was made, so the heart never shows the opposite of what the server holds.
+      const confirmWithServer = async (failure: unknown) => {
+        let list: OfferSummary[];
+        try {
+          list = listOf((await gql<{ myOfferFavorites: unknown }>(MY_FAVORITES)).myOfferFavorites);
+        } catch {
+          undo(failure);
+          return;
+        }
+        if (currentUser.current !== owner) return;
+        const stored = list.find(sameOffer(offer));
+        if ((stored !== undefined) !== adding) {
+          undo(failure);
+          return;
+        }
+        const count = stored?.favoriteCount;
+        if (typeof count === 'number' && Number.isSafeInteger(count) && count >= 0) {
+          hold({ ...held.current, counts: { ...held.current.counts, [key]: count } });
+        }
+      };
+
       gql<{ setOfferFavorite: { count?: unknown } | null }>(SET_FAVORITE, { input: { kind: offer.kind, id: offer.id, saved: adding } })
         .then(
           (data) => {
@@ -156,12 +189,7 @@ export function useFavorites(user: Pick<User, 'id'> | null | undefined): Favorit
           },
           (failure: unknown) => {
             if (currentUser.current !== owner) return;
-            const now = held.current;
-            const undone = now.items.filter((item) => !sameOffer(offer)(item));
-            // A removal that failed puts the offer back at the end of the list.
-            if (!adding) undone.push(offer);
-            hold({ ...now, items: undone, counts: { ...now.counts, [key]: previousCount } });
-            showAlert('Favori non enregistré', failureMessage(failure));
+            return mayHaveTakenEffect(failure) ? confirmWithServer(failure) : undo(failure);
           },
         )
         .finally(() => {
