@@ -103,6 +103,27 @@ describe('useMobileActivity', () => {
     expect(view.result.current).toMatchObject({ unread: 1, messagesUnread: 0 });
   });
 
+  test('a new owner sees 0 while their first load is on its way and after it failed, never the former counts', async () => {
+    const view = renderCounts();
+    await settle();
+    expect(view.result.current).toMatchObject({ unread: 3, messagesUnread: 1 });
+
+    const first = deferred<unknown>();
+    gql.answerOnce('mobileActivity', () => first.promise);
+    view.rerender({ owner: 8, light: false, manager: false });
+    await settle();
+    expect(requests()).toBe(2);
+    expect(view.result.current).toMatchObject({ unread: 0, messagesUnread: 0 });
+
+    await act(async () => first.resolve(Promise.reject(new Error('réseau'))));
+    expect(view.result.current).toMatchObject({ unread: 0, messagesUnread: 0 });
+
+    gql.answer('mobileActivity', { total: 5, messagesUnread: 4 });
+    act(() => activityChanged());
+    await settle();
+    expect(view.result.current).toMatchObject({ unread: 5, messagesUnread: 4 });
+  });
+
   test('keeps the last counts when a request fails', async () => {
     const view = renderCounts();
     await settle();
