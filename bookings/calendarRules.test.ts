@@ -1,4 +1,4 @@
-import { blockQuantity, blockRequest, calendarOffer, calendarWindow, canFree, EMPTY_BLOCK_FORM, formAfterBlock, type BlockForm } from './calendarRules';
+import { blockRequest, calendarOffer, calendarWindow, canFree, EMPTY_BLOCK_FORM, formAfterBlock, type BlockForm } from './calendarRules';
 
 // 10 June 2030, 23:30 in Antananarivo.
 const NOW = Date.parse('2030-06-10T20:30:00Z');
@@ -62,8 +62,10 @@ describe('calendar: what a block sends', () => {
     ['', 0],
     [' 3 ', 3],
     ['deux', null],
+    ['1e6', null],
+    ['0x10', null],
+    ['12abc', null],
   ])('the quantity "%s" is sent as %s', (text, sent) => {
-    expect(blockQuantity(text)).toBe(sent);
     const request = blockRequest('material', form({ quantity: text }), 'n', NOW);
     expect(request.ok && request.block.quantity).toBe(sent);
   });

@@ -1,5 +1,6 @@
 import { bookingRange, DEFAULT_END_TIME, DEFAULT_START_TIME, today, validRange } from '../catalogue/dates';
 import type { OfferKind } from '../server/offerSummary';
+import { readTypedNumber } from '../ui/typedNumber';
 import type { BlockInput, CalendarEvent, CalendarWindow } from './bookingsData';
 
 // The offer a calendar route names, the window it shows, which events may be freed, and what
@@ -29,13 +30,6 @@ export function calendarWindow(now: number): CalendarWindow {
 /** Only the user's own blocks, with what the server needs to free them. */
 export function canFree(event: CalendarEvent): event is CalendarEvent & { id: number; version: number } {
   return Boolean(event.owner) && event.kind === 'block' && typeof event.id === 'number' && typeof event.version === 'number';
-}
-
-/** The units a block takes: an empty text is 0 and a text that is no number null, for the server to judge. */
-export function blockQuantity(text: string): number | null {
-  const trimmed = text.trim();
-  const value = trimmed === '' ? 0 : Number(trimmed);
-  return Number.isFinite(value) ? value : null;
 }
 
 /** What the block form holds when "Bloquer ces dates" is pressed. */
@@ -73,6 +67,6 @@ export function blockRequest(kind: OfferKind, form: BlockForm, nonce: string, no
   if (!range.ok) return range;
   const block: BlockInput = { start: range.start, end: range.end, note: form.note, nonce };
   // A service is booked whole: it takes no quantity.
-  if (kind === 'material') block.quantity = blockQuantity(form.quantity);
+  if (kind === 'material') block.quantity = readTypedNumber(form.quantity);
   return { ok: true, block };
 }

@@ -95,6 +95,9 @@ describe('request workflow: quote amounts', () => {
     ['0', 0],
     ['abc', null],
     ['12 500', null],
+    ['1e6', null],
+    ['0x10', null],
+    ['12abc', null],
   ])('"%s" is sent as %s', (typed, sent) => {
     expect(quoteInput(texts({ delivery: typed })).delivery).toBe(sent);
   });

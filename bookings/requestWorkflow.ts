@@ -1,3 +1,4 @@
+import { readTypedNumber } from '../ui/typedNumber';
 import type { QuoteAmounts, RequestPayload } from './bookingsData';
 
 // Which side of a quote request the user stands on, which steps the card offers, and how
@@ -91,10 +92,6 @@ export function quoteTexts(quote: QuoteAmounts | null | undefined): QuoteTexts {
  */
 export function quoteInput(texts: QuoteTexts): Record<QuoteField, number | null> {
   const amounts = {} as Record<QuoteField, number | null>;
-  for (const [field] of QUOTE_FIELDS) {
-    const text = texts[field].trim();
-    const value = text === '' ? 0 : Number(text);
-    amounts[field] = Number.isFinite(value) ? value : null;
-  }
+  for (const [field] of QUOTE_FIELDS) amounts[field] = readTypedNumber(texts[field]);
   return amounts;
 }

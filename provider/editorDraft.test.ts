@@ -6,7 +6,6 @@ import {
   draftOfOffering,
   listingInput,
   newDraft,
-  numberOf,
   offeringInput,
   photoLimitReached,
   priceUnitChoices,
@@ -18,23 +17,6 @@ import {
 } from './editorDraft';
 
 const serviceDraft = (changes: Partial<EditorDraft>): EditorDraft => ({ ...newDraft({ district: 'Analakely' }), ...changes });
-
-describe('numberOf', () => {
-  test.each([
-    ['', 0],
-    ['  ', 0],
-    ['15000', 15000],
-    [' 15000 ', 15000],
-    ['-5', -5],
-    ['12.5', 12.5],
-    ['12abc', null],
-    ['1 000', null],
-    ['12,5', null],
-    ['1e3', null],
-  ])('reads %j as %p', (text, expected) => {
-    expect(numberOf(text)).toBe(expected);
-  });
-});
 
 describe('the service price range', () => {
   test.each([
@@ -66,6 +48,21 @@ describe('the equipment price range', () => {
   ])('a loaded priceMax of %p opens with the range %p', (priceMax, range, text) => {
     const draft = draftOfListing(testListing({ priceMax }));
     expect([draft.materialRange, draft.priceMax]).toEqual([range, text]);
+  });
+});
+
+describe('typed amounts', () => {
+  test.each([
+    ['', 0],
+    ['1e6', null],
+    ['0x10', null],
+    ['12abc', null],
+    [' 25000 ', 25000],
+  ])('%j is sent as %p by both forms', (text, sent) => {
+    const listing = listingInput({ ...newDraft(null), price: text, quantity: text, deposit: text }, null, 'publish', 'n');
+    expect([listing.price, listing.quantity, listing.deposit]).toEqual([sent, sent, sent]);
+    const offering = offeringInput(serviceDraft({ serviceRange: false, publicMin: text }), null, 'publish', 'n');
+    expect([offering.publicMin, offering.publicMax, offering.tariff]).toEqual([sent, sent, sent]);
   });
 });
 
@@ -172,6 +169,8 @@ describe('detail values', () => {
     ['12', 12],
     ['', ''],
     ['12a', '12a'],
+    ['1e6', '1e6'],
+    ['0x10', '0x10'],
   ])('a number field typed %j stores %p', (text, stored) => {
     expect(withTyped({}, count, text)).toEqual({ seats: stored });
   });

@@ -1,5 +1,6 @@
 import type { Listing, Offering, Photo, Plan, User } from '../server/fields';
 import type { ActivityField, ActivityForm } from './activityForms';
+import { readTypedNumber } from '../ui/typedNumber';
 import { editorPriceUnitLabels, isPriceUnitCode } from './priceUnits';
 
 // What the offer editor holds while the provider types, how it starts from an offer, and
@@ -169,17 +170,6 @@ export function newDraft(user: Pick<User, 'district'> | null): EditorDraft {
   return emptyDraft(user);
 }
 
-/**
- * A typed amount as the server takes it: decimal digits (an optional sign and fraction), an
- * empty text giving 0. Anything else is sent as null, which the server refuses with its own
- * message, so a mistyped price is never saved as another number.
- */
-export function numberOf(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  return /^-?\d+(\.\d+)?$/.test(trimmed) ? Number(trimmed) : null;
-}
-
 export type SaveIdentity = { id: number; version: number } | null;
 export type SaveIntent = 'publish' | 'draft';
 
@@ -193,15 +183,15 @@ export function listingInput(draft: EditorDraft, identity: SaveIdentity, intent:
     ...(identity ? { id: identity.id, version: identity.version } : {}),
     title: draft.title,
     description: draft.description,
-    categoryId: numberOf(draft.categoryId) ?? 0,
-    price: numberOf(draft.price),
-    priceMax: draft.materialRange ? numberOf(draft.priceMax) : null,
-    quantity: numberOf(draft.quantity),
+    categoryId: readTypedNumber(draft.categoryId) ?? 0,
+    price: readTypedNumber(draft.price),
+    priceMax: draft.materialRange ? readTypedNumber(draft.priceMax) : null,
+    quantity: readTypedNumber(draft.quantity),
     unit: draft.unit,
     pricingBasis: draft.pricingBasis,
-    deposit: numberOf(draft.deposit),
+    deposit: readTypedNumber(draft.deposit),
     delivery: draft.delivery,
-    deliveryPrice: numberOf(draft.deliveryPrice),
+    deliveryPrice: readTypedNumber(draft.deliveryPrice),
     assembly: draft.assembly,
     dimensions: draft.dimensions,
     packContents: draft.packContents,
@@ -216,7 +206,7 @@ export function listingInput(draft: EditorDraft, identity: SaveIdentity, intent:
 
 /** The saveOffering input, in the server's order; see listingInput for the nonce. */
 export function offeringInput(draft: EditorDraft, identity: SaveIdentity, intent: SaveIntent, nonce: string): Record<string, unknown> {
-  const publicMin = numberOf(draft.publicMin);
+  const publicMin = readTypedNumber(draft.publicMin);
   return {
     ...(identity ? { id: identity.id, version: identity.version } : {}),
     title: draft.title,
@@ -225,12 +215,12 @@ export function offeringInput(draft: EditorDraft, identity: SaveIdentity, intent
     district: draft.district,
     address: draft.address,
     // Kept and sent for every activity, even when the capacity fields are hidden.
-    capacity: numberOf(draft.capacity),
-    minimumCapacity: numberOf(draft.minimumCapacity),
+    capacity: readTypedNumber(draft.capacity),
+    minimumCapacity: readTypedNumber(draft.minimumCapacity),
     publicMin,
     // Without a range one exact price is shown and booked.
-    publicMax: draft.serviceRange ? numberOf(draft.publicMax) : publicMin,
-    tariff: draft.serviceRange ? (draft.tariff.trim() === '' ? publicMin : numberOf(draft.tariff)) : publicMin,
+    publicMax: draft.serviceRange ? readTypedNumber(draft.publicMax) : publicMin,
+    tariff: draft.serviceRange ? (draft.tariff.trim() === '' ? publicMin : readTypedNumber(draft.tariff)) : publicMin,
     tariffDetails: draft.tariffDetails,
     priceUnit: draft.priceUnit,
     serviceZones: draft.serviceZones
@@ -319,10 +309,8 @@ export function isChosen(details: Record<string, unknown>, field: ActivityField,
  */
 export function withTyped(details: Record<string, unknown>, field: ActivityField, text: string): Record<string, unknown> {
   if (fieldKind(field) !== 'number') return { ...details, [field.id]: text };
-  const trimmed = text.trim();
-  if (trimmed === '') return { ...details, [field.id]: '' };
-  const value = /^\d+(\.\d+)?$/.test(trimmed) && !trimmed.endsWith('.') ? Number(trimmed) : text;
-  return { ...details, [field.id]: value };
+  if (text.trim() === '') return { ...details, [field.id]: '' };
+  return { ...details, [field.id]: readTypedNumber(text) ?? text };
 }
 
 export function typedText(details: Record<string, unknown>, field: ActivityField): string {

@@ -2,7 +2,7 @@
 // title, message and buttons, and what the app and the server hold once it is closed.
 // (The quit confirmation belongs to the phone's own back button, which a browser does not have.)
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_CLIENT, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { newConversation } from '../support/conversations';
@@ -120,11 +120,12 @@ export async function contactThatFailsSaysConversationIndisponible({ page, proxy
 
 export async function shareThatCannotOpenSaysPartageIndisponible({ page, shot }: JourneyContext): Promise<void> {
   // A browser whose share sheet refuses, as one without a share sheet does.
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'share', {
+  // (A script text: tsx would wrap a function in helpers the page does not have.)
+  await page.addInitScript({
+    content: `Object.defineProperty(Navigator.prototype, 'share', {
       configurable: true,
       value: () => Promise.reject(new DOMException('Partage refusé', 'NotAllowedError')),
-    });
+    });`,
   });
   await page.goto('/');
   await page.getByRole('button', { name: 'Partager cette offre' }).first().click();
@@ -133,7 +134,7 @@ export async function shareThatCannotOpenSaysPartageIndisponible({ page, shot }:
   await closeWith(page, 'Partage indisponible', 'OK');
 }
 
-async function longPress(page: Page, target: ReturnType<Page['getByRole']>) {
+async function longPress(page: Page, target: Locator) {
   const box = await target.boundingBox();
   assert.ok(box, 'the bubble is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -150,7 +151,7 @@ export async function deletingOwnMessageAsksFirst({ page, server, shot }: Journe
   await page.getByRole('textbox', { name: 'Votre message' }).fill(text);
   await page.getByRole('button', { name: 'Envoyer le message' }).click();
   await page.getByText(/ · Envoyé$/).waitFor();
-  const bubble = page.getByRole('button', { name: 'Votre message. Appui long pour supprimer.' }).filter({ hasText: text });
+  const bubble = page.getByLabel('Votre message. Appui long pour supprimer.', { exact: true }).filter({ hasText: text });
   const stored = () =>
     server.db.prepare('SELECT deleted_at FROM messages WHERE access_id = ? AND sender_id = ?').get(accessId, SEED_CLIENT_ID) as { deleted_at: string | null };
 
