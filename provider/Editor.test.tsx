@@ -56,6 +56,20 @@ describe('opening the editor', () => {
     expect(screen.queryByRole('button', { name: /Publier/ })).toBeNull();
   });
 
+  test.each([
+    ['an exact price', 50000, 50000, false],
+    ['a range', 50000, 80000, true],
+    ['a top below the minimum', 50000, 40000, false],
+  ])('a service with %s (%i to %i) opens with the range switch %p', async (_label, publicMin, publicMax, range) => {
+    const gql = new FakeGql().answer('offering', testOffering({ publicMin, publicMax, tariff: null }));
+    renderEditor('/editeur/service?id=8', { gql });
+    expect(await screen.findByText('Modifier un service')).toBeTruthy();
+    expect(screen.getByLabelText('Afficher une fourchette de prix', { exact: true }).props.value).toBe(range);
+    const minimum = range ? 'Prix minimum public (Ar), obligatoire' : 'Prix exact affiché (Ar), obligatoire';
+    expect(screen.getByLabelText(minimum).props.value).toBe('50000');
+    expect(screen.queryByLabelText('Prix maximum public (Ar), obligatoire')?.props.value ?? null).toBe(range ? String(publicMax) : null);
+  });
+
   test('a member of a provider account edits that account’s offers', async () => {
     const gql = new FakeGql().answer('offering', testOffering({ ownerId: 21 }));
     renderEditor('/editeur/service?id=8', { gql, user: testProvider({ id: 40, providerId: 21, isProviderMember: true }) });

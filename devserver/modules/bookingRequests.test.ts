@@ -50,6 +50,19 @@ describe('a booking request sent again with its nonce', () => {
   });
 });
 
+describe('a booking request for today', () => {
+  // The server's clock stands at 2030-06-01 10:00 in Antananarivo.
+  it.each([
+    ['equipment, later today', 'material', at('2030-06-01', '15:00'), at('2030-06-01', '18:00')],
+    ['a service, later today', 'service', at('2030-06-01', '15:00'), at('2030-06-01', '18:00')],
+    ['equipment, the whole of today', 'material', at('2030-06-01', '00:00'), at('2030-06-02', '00:00')],
+  ])('is accepted for %s', async (_label, kind, start, end) => {
+    const res = kind === 'material' ? await bookListing(addListing(world.server), 1, start, end) : await bookOffering(addOffering(world.server), start, end);
+    expect(res.errors).toBeUndefined();
+    expect(res.data).toEqual({ [kind === 'material' ? 'createListingBooking' : 'createOfferingBooking']: { id: expect.any(Number) } });
+  });
+});
+
 describe('a booking request refused', () => {
   it.each([
     ['days another client took', 3, 1, 'CONFLICT', 'Cette offre est entièrement réservée sur cette période. Choisissez d’autres dates.'],

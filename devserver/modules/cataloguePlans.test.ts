@@ -1,7 +1,7 @@
 import { startTestServer, type TestServer } from '../testing';
 import { operation } from '../appOperations';
 import { DEMO_CLIENT, DEMO_FREE_PROVIDER, DEMO_MEMBER, DEMO_PROVIDER, SEED_FREE_PROVIDER_ID } from '../seedAccounts';
-import { code, message, searchAll } from './catalogueFixtures';
+import { code, listingInput, message, saveListing, searchAll, uploadPhoto } from './catalogueFixtures';
 
 let server: TestServer;
 const clock = new Date('2026-03-02T08:00:00.000Z');
@@ -108,5 +108,34 @@ describe('the free plan’s selection', () => {
     expect(code(await server.gql(operation('myPlanOffers'), {}, client))).toBe('FORBIDDEN');
     expect(code(await select(client, { listingIds: [], offeringIds: [] }))).toBe('FORBIDDEN');
     expect(code(await server.gql(operation('myPlanOffers')))).toBe('UNAUTHENTICATED');
+  });
+});
+
+describe('withdrawing an offer on the free plan', () => {
+  it('frees its place: the offer leaves the selection and the next published offer takes the place', async () => {
+    const published = (await planOffers(free)).filter((offer) => offer.status === 'publish' || offer.status === 'published');
+    const kept = published.slice(0, 3);
+    expect((await select(free, { listingIds: ids(kept, 'material'), offeringIds: ids(kept, 'service') })).errors).toBeUndefined();
+    const keyOf = (offer: { kind: string; id?: number }) => `${offer.kind}:${offer.id}`;
+    const find = async (key: string) => (await planOffers(free)).find((offer) => keyOf(offer) === key);
+
+    // Three places taken: a new published offer waits, hidden.
+    const waiting = await saveListing(server, free, listingInput([(await uploadPhoto(server, free)).id], { title: 'Tente en attente de place' }));
+    expect(waiting.errors).toBeUndefined();
+    expect(await find(`material:${waiting.id}`)).toMatchObject({ freeVisible: false, planHidden: true });
+
+    const [withdrawn] = kept;
+    const table = withdrawn.kind === 'material' ? 'listings' : 'offerings';
+    const { version } = server.db.prepare(`SELECT version FROM ${table} WHERE id = ?`).get(withdrawn.id) as { version: number };
+    const res = await server.gql(operation(withdrawn.kind === 'material' ? 'deleteListing' : 'archiveOffering'), { id: withdrawn.id, version }, free);
+    expect(res.errors).toBeUndefined();
+    expect(await find(keyOf(withdrawn))).toMatchObject({ freeVisible: false, planHidden: false });
+    expect([...visible(await planOffers(free))].sort()).toEqual(kept.slice(1).map(keyOf).sort());
+    expect(await publicOffers()).not.toContain(keyOf(withdrawn));
+
+    // The next published offer takes the freed place and shows to the public.
+    const next = await saveListing(server, free, listingInput([(await uploadPhoto(server, free)).id], { title: 'Tente arrivée après le retrait' }));
+    expect(await find(`material:${next.id}`)).toMatchObject({ freeVisible: true, planHidden: false });
+    expect(await publicOffers()).toContain(`material:${next.id}`);
   });
 });
