@@ -29,7 +29,9 @@ function sourceFiles(dir: string): string[] {
 
 /** The file a build should take: its own twin, then (phones) the native one, then the base file. */
 function intendedFile(files: string[], base: string, platform: Platform): string | undefined {
-  const of = (suffix: string) => files.find((file) => file.startsWith(`${base}${suffix}.`) && !file.slice(base.length + suffix.length + 1).includes('.'));
+  // `base` + suffix + one extension, nothing more (`alerts.web.tsx` is no base file of `alerts`).
+  const of = (suffix: string) =>
+    files.find((file) => file.startsWith(`${base}${suffix}.`) && !file.slice(base.length + suffix.length + 1).includes('.'));
   const order = platform === 'web' ? ['.web', ''] : [`.${platform}`, '.native', ''];
   for (const suffix of order) {
     const found = of(suffix);
@@ -70,7 +72,6 @@ function metroChoice(config: MetroConfig, base: string, platform: Platform): str
     originModulePath: origin,
     // Expo's CLI resolves the browser bundle without the `.native` preference, phones with it.
     preferNativePlatform: platform !== 'web',
-    redirectModulePath: (file: string) => file,
     resolveAsset: () => undefined,
     resolveHasteModule: () => undefined,
     resolveHastePackage: () => undefined,
@@ -80,7 +81,6 @@ function metroChoice(config: MetroConfig, base: string, platform: Platform): str
     unstable_conditionsByPlatform: resolver.unstable_conditionsByPlatform,
     unstable_enablePackageExports: resolver.unstable_enablePackageExports,
     unstable_logWarning: () => undefined,
-    dependency: undefined,
   };
   const specifier = `./${path.basename(base)}`;
   try {
