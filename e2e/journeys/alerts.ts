@@ -164,11 +164,13 @@ export async function deletingOwnMessageAsksFirst({ page, server, shot }: Journe
   await page.getByText(text, { exact: true }).waitFor();
   assert.equal(stored().deleted_at, null);
 
+  // The channel may hold earlier deleted messages of the same two people.
+  const deletedBefore = await page.getByText('Message supprimé', { exact: true }).count();
   await longPress(page, bubble);
   await expectAlert(page, title, message, ['Conserver', 'Supprimer']);
   await closeWith(page, title, 'Supprimer');
-  await page.getByText('Message supprimé', { exact: true }).waitFor();
-  assert.equal(await page.getByText(text, { exact: true }).count(), 0);
+  await page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(await page.getByText('Message supprimé', { exact: true }).count(), deletedBefore + 1);
   assert.ok(stored().deleted_at, 'the server holds the message as deleted');
   await shot('deleted');
 }
