@@ -54,7 +54,7 @@ export function Explore() {
   // another tab before the home tab was ever shown) counts too; the feed's first load is then
   // its reload, and a second one would ask for the same page twice.
   const refreshHome = single(params.refreshHome);
-  const madeWith = useRef(refreshHome).current;
+  const [madeWith] = useState(refreshHome);
   const seenRefresh = useRef('');
   const [listKey, setListKey] = useState(refreshHome);
   const { refresh } = feed;

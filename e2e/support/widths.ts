@@ -15,7 +15,7 @@ export async function shotAtBothWidths(page: Page, shot: (name: string) => Promi
   await shot(`${name}-390`);
 }
 
-/** The drawn box of the first text node of `element` that holds `text`, measured by a range. */
+/** The drawn span of `text` in the first element matching `selector` that holds it, measured by a range. */
 export async function textBox(page: Page, selector: string, text: string): Promise<{ left: number; right: number } | null> {
   return page.evaluate(
     ([css, wanted]) => {
@@ -28,7 +28,9 @@ export async function textBox(page: Page, selector: string, text: string): Promi
           range.setStart(node, at);
           range.setEnd(node, at + wanted.length);
           const box = range.getBoundingClientRect();
-          if (box.width > 0) return { left: box.left, right: box.right };
+          // A text cut with "…" draws only up to its element's edge.
+          const drawn = node.parentElement?.getBoundingClientRect();
+          if (box.width > 0) return { left: Math.max(box.left, drawn?.left ?? box.left), right: Math.min(box.right, drawn?.right ?? box.right) };
         }
       }
       return null;
