@@ -19,7 +19,7 @@ export function NotFound() {
     <Screen>
       <View style={[ui.card, styles.card]}>
         <Icon name="search-outline" size={32} color={color.pink} />
-        <Text accessibilityRole="header" style={ui.title}>
+        <Text accessibilityRole="header" style={[ui.title, styles.centred]}>
           Cette page n’existe pas
         </Text>
         <Text style={[ui.text, styles.centred]}>L’adresse ouverte ne mène à aucun écran de kizo. Les offres vous attendent à l’accueil.</Text>

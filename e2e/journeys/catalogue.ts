@@ -338,5 +338,5 @@ export async function postActionsShowWholeLabelsOnANarrowPhone({ page, shot }: J
     );
     assert.deepEqual(cut, [], `at ${width} points`);
   }
-  await shotAtBothWidths(page, shot, 'post');
+  await shotAtBothWidths(page, shot, 'post', page.getByRole('button', { name: 'Contacter', exact: true }).first());
 }

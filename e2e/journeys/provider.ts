@@ -212,7 +212,7 @@ export async function editorPickerIsNamedByLabelAndChoice({ page, server, shot }
   await page.goto(`/editeur/material?id=${listing.id}`);
   const picker = page.getByRole('button', { name: `Catégorie : ${category.name}`, exact: true });
   await picker.waitFor();
-  await shotAtBothWidths(page, shot, 'editor-material');
+  await shotAtBothWidths(page, shot, 'editor-material', picker);
   await page.goto('/editeur/service');
   await page.getByRole('button', { name: /^Activité : / }).waitFor();
   assert.equal(await page.getByRole('button', { name: /\*/ }).count(), 0, 'no control name carries the required mark');

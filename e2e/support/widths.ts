@@ -1,18 +1,18 @@
 // Screenshots of one screen at the two phone widths the app is checked at: the narrowest
 // phone it serves (320 points) and the usual one (390), the page's own width.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export const NARROW = { width: 320, height: 640 };
 export const USUAL = { width: 390, height: 844 };
 
-/** `<name>-320` then `<name>-390`; the page is left at 390 points wide. */
-export async function shotAtBothWidths(page: Page, shot: (name: string) => Promise<void>, name: string): Promise<void> {
-  await page.setViewportSize(NARROW);
-  await page.waitForTimeout(300);
-  await shot(`${name}-320`);
-  await page.setViewportSize(USUAL);
-  await page.waitForTimeout(300);
-  await shot(`${name}-390`);
+/** `<name>-320` then `<name>-390`, each with `inView` scrolled into sight; the page is left at 390 points wide. */
+export async function shotAtBothWidths(page: Page, shot: (name: string) => Promise<void>, name: string, inView?: Locator): Promise<void> {
+  for (const size of [NARROW, USUAL]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(300);
+    await inView?.scrollIntoViewIfNeeded();
+    await shot(`${name}-${size.width}`);
+  }
 }
 
 /** The drawn span of `text` in the first element matching `selector` that holds it, measured by a range. */
