@@ -285,16 +285,13 @@ export async function wordmarkReloadsTheFavoritesWhenTheAppOpenedOnThem({ page }
   await page.goto('/favoris');
   await page.getByRole('tab', { name: 'Favoris' }).waitFor();
   await page.waitForLoadState('networkidle');
-  const favoriteLoads: string[] = [];
   const sent = watchRequests(page);
-  page.on('request', (request) => {
-    if (request.url().endsWith('/api/mobile/graphql') && (request.postData() ?? '').includes('myOfferFavorites')) favoriteLoads.push(request.url());
-  });
   for (const tap of [1, 2]) {
     await page.getByRole('button', { name: 'Actualiser l’accueil', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/' && url.searchParams.has('refreshHome'));
     await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
     await page.waitForLoadState('networkidle');
+    const favoriteLoads = sent.operations.filter((operation) => operation.field === 'myOfferFavorites');
     assert.equal(favoriteLoads.length, tap, `tap ${tap} reloads the favourites`);
     const firstPages = sent.operations.filter((operation) => operation.field === 'publicSearch' && operation.input?.page === 1);
     assert.equal(firstPages.length, tap, `tap ${tap}: the feed's first page is asked once per tap`);
