@@ -122,10 +122,13 @@ describe('Explore: the header’s stamps', () => {
     const view = renderExplore('/?refreshHome=1', { session: { refreshFavorites } });
     await screen.findByText('Offre 1-1');
     const list = screen.UNSAFE_getByType(FlatList);
-    expect(refreshFavorites).not.toHaveBeenCalled();
+    // Made with a stamp (the wordmark pressed on another tab): the favorites reload too, and the
+    // feed's first load is its reload, not followed by a second.
+    expect(refreshFavorites).toHaveBeenCalledTimes(1);
+    expect(searches(view.gql)).toHaveLength(1);
     act(() => router.setParams({ refreshHome: '2' }));
     await waitFor(() => expect(searches(view.gql)).toHaveLength(2));
-    expect(refreshFavorites).toHaveBeenCalledTimes(1);
+    expect(refreshFavorites).toHaveBeenCalledTimes(2);
     await screen.findByText('Offre 1-1');
     expect(screen.UNSAFE_getByType(FlatList)).not.toBe(list);
   });

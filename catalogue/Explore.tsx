@@ -49,18 +49,24 @@ export function Explore() {
   );
   useRefreshOnFocus(feed.refresh);
 
-  // The wordmark puts a new stamp in refreshHome each time: reload and show the feed from its top.
+  // The wordmark puts a new stamp in refreshHome each time: reload the feed and the favorites,
+  // and show the feed from its top. A stamp the screen is made with (the wordmark pressed from
+  // another tab before the home tab was ever shown) counts too; the feed's first load is then
+  // its reload, and a second one would ask for the same page twice.
   const refreshHome = single(params.refreshHome);
-  const seenRefresh = useRef(refreshHome);
+  const [madeWith] = useState(refreshHome);
+  const seenRefresh = useRef('');
   const [listKey, setListKey] = useState(refreshHome);
   const { refresh } = feed;
   useEffect(() => {
     if (refreshHome === '' || refreshHome === seenRefresh.current) return;
+    const first = seenRefresh.current === '' && refreshHome === madeWith;
     seenRefresh.current = refreshHome;
+    refreshFavorites().catch(() => undefined);
+    if (first) return;
     setListKey(refreshHome);
     refresh();
-    refreshFavorites().catch(() => undefined);
-  }, [refreshHome, refresh, refreshFavorites]);
+  }, [refreshHome, madeWith, refresh, refreshFavorites]);
 
   const showSearch = single(params.showSearch);
   const closeSearch = useCallback(() => router.setParams({ showSearch: undefined }), []);

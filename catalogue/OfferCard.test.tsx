@@ -67,7 +67,7 @@ describe('OfferCard: opening', () => {
     const onBeforeOpen = jest.fn();
     const view = renderCard(testOffer(), { onBeforeOpen });
     expect(screen.getByText('Sono Hery')).toBeTruthy();
-    expect(screen.getByText(' · Analakely')).toBeTruthy();
+    expect(screen.getByText('\u00a0· Analakely')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Voir Sono Hery' }));
     await waitFor(() => expect(view.getPathname()).toBe('/prestataire/21'));
     expect(onBeforeOpen).toHaveBeenCalledTimes(1);

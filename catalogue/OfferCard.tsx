@@ -29,14 +29,19 @@ export function kindLabel(kind: OfferSummary['kind']): string {
 
 /** The row card of an offer: its picture at the left, what it is and costs at the right. */
 export function OfferCard({ item, start = '', end = '', onBeforeOpen }: Props) {
-  const open = () => {
-    onBeforeOpen?.();
-    openOffer(item, start, end);
+  const leave = (go: () => void) => {
+    if (!onBeforeOpen) {
+      go();
+      return;
+    }
+    onBeforeOpen();
+    // The browser writes a navigation into its history a moment after it happens. Pushed in
+    // the same moment as the panel's closing, the new screen would leave the panel's entry in
+    // the history as it was, and Back would open the panel again.
+    setTimeout(go, 0);
   };
-  const openOwner = () => {
-    onBeforeOpen?.();
-    openProvider(item.providerId);
-  };
+  const open = () => leave(() => openOffer(item, start, end));
+  const openOwner = () => leave(() => openProvider(item.providerId));
   const source = fullImage(item.image);
 
   return (
@@ -81,10 +86,11 @@ export function OfferCard({ item, start = '', end = '', onBeforeOpen }: Props) {
               {item.providerName}
             </Text>
           </Pressable>
-          {/* Beside the button, so that its name says all that it draws. */}
+          {/* Beside the button, so that its name says all that it draws. The space before the
+              dot is a no-break one: a one-line text drops an ordinary leading space in the browser. */}
           {item.district ? (
             <Text style={[ui.muted, styles.district]} numberOfLines={1}>
-              {` · ${item.district}`}
+              {`\u00a0· ${item.district}`}
             </Text>
           ) : null}
         </View>

@@ -121,9 +121,13 @@ function Action({ icon, label, onPress, highlighted = false, disabled = false, c
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // Each action as wide as its label, the room left shared out: at 320 points "Contacter"
+  // needs more than a third of the bar.
   action: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     minHeight: 44,
     borderRadius: 12,
     borderWidth: 1,
@@ -131,8 +135,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
-    paddingHorizontal: 4,
+    gap: 3,
+    paddingHorizontal: 3,
     backgroundColor: color.white,
   },
   highlighted: { backgroundColor: photoColor.paleAccent, borderColor: photoColor.paleAccent },

@@ -11,6 +11,8 @@ export type DropdownOption = { value: string; label: string };
 
 type Props = {
   label: string;
+  /** Shows the pink star after the label; the control's name stays the label and the choice. */
+  required?: boolean;
   value: string;
   onChange: (value: string) => void;
   options: readonly DropdownOption[];
@@ -25,7 +27,7 @@ export function matchesSearch(label: string, search: string): boolean {
 }
 
 /** A labelled single choice that opens a sheet of options. */
-export function Dropdown({ label, value, onChange, options }: Props) {
+export function Dropdown({ label, required = false, value, onChange, options }: Props) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const chosen = options.find((option) => option.value === value);
@@ -38,7 +40,10 @@ export function Dropdown({ label, value, onChange, options }: Props) {
 
   return (
     <View style={styles.field}>
-      <Text style={ui.label}>{label}</Text>
+      <Text style={ui.label}>
+        {label}
+        {required ? <Text style={styles.star}> *</Text> : null}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${label} : ${chosen ? chosen.label : 'Choisir'}`}
@@ -104,6 +109,7 @@ const styles = StyleSheet.create({
   closed: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   value: { flex: 1, fontSize: 16, color: color.ink },
   placeholder: { color: color.muted },
+  star: { color: color.pink },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: photoColor.veil },
   sheet: {
     backgroundColor: color.white,

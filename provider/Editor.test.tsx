@@ -103,14 +103,14 @@ describe('a new service', () => {
   test('starts on "traiteur" with the configuration’s units and fields, and "espaces" adds the venue fields', async () => {
     renderEditor('/editeur/service');
     expect(await screen.findByText('Ajouter un service')).toBeTruthy();
-    expect(screen.getByLabelText('Activité * : Traiteur')).toBeTruthy();
+    expect(screen.getByLabelText('Activité : Traiteur')).toBeTruthy();
     // The units and fields are the configuration's, not the built-in set's.
     expect(screen.getByText('Par personne')).toBeTruthy();
     expect(screen.queryByText('Nombre minimum de convives')).toBeNull();
     expect(screen.getByText('Votre cuisine')).toBeTruthy();
     expect(screen.queryByLabelText('Capacité maximale, obligatoire')).toBeNull();
 
-    press('Activité * : Traiteur');
+    press('Activité : Traiteur');
     // Equipment activities are no services.
     expect(screen.queryByRole('radio', { name: 'Location de matériel' })).toBeNull();
     fireEvent.press(screen.getByRole('radio', { name: 'Espaces et salles' }));

@@ -32,7 +32,8 @@ export function MaterialFields({ draft, categories, change }: Props) {
     <>
       <FormSection title="Tarification et stock">
         <Dropdown
-          label="Catégorie *"
+          label="Catégorie"
+          required
           value={draft.categoryId}
           onChange={(categoryId) => change({ categoryId })}
           options={categories.map((category) => ({ value: String(category.id), label: category.name }))}

@@ -118,4 +118,56 @@ describe('withdrawing and deleting', () => {
     expect(screen.queryByText('Retirer du catalogue ?')).toBeNull();
     expect(within(screen.getByRole('tab', { name: 'Services' })).getByText('Services')).toBeTruthy();
   });
+
+  test('the sheet of another offer opens without the refusal of the first', async () => {
+    const inUse = 'Cette offre a des réservations ou des conversations : retirez-la du catalogue plutôt que de la supprimer.';
+    const gql = new FakeGql();
+    renderOffers('/mes-offres?kind=service', gql);
+    gql.answer('deleteOffering', refuse(inUse, 'CONFLICT'));
+    await screen.findByText('Buffet malagasy');
+    press('Actions pour Buffet malagasy');
+    press('Supprimer définitivement');
+    press('Confirmer');
+    expect((await screen.findAllByText(inUse)).length).toBeGreaterThan(0);
+    press('Conserver cette annonce');
+    press('Actions pour Buffet caché');
+    press('Retirer du catalogue');
+    expect(screen.getByText('Retirer du catalogue ?')).toBeTruthy();
+    expect(screen.queryByText(inUse)).toBeNull();
+  });
+});
+
+describe('after a removal', () => {
+  // The stand-in keeps what the server would: a withdrawn offer stays listed as archived, a
+  // deleted one leaves the list. The card must say so without waiting for the next visit.
+  function rememberingServer() {
+    const removed = new Map<number, string>();
+    const remove = (operation: string) => (variables: Record<string, unknown>) => {
+      removed.set(Number(variables.id), operation);
+      return true;
+    };
+    return new FakeGql()
+      .answer('myListings', () => page([testListing({ status: removed.has(5) ? 'trash' : 'publish' })]))
+      .answer('offeringDirectory', () =>
+        page(removed.get(8) === 'deleteOffering' ? [] : [testOffering({ status: removed.has(8) ? 'archived' : 'published' })]),
+      )
+      .answer('deleteListing', remove('deleteListing'))
+      .answer('archiveOffering', remove('archiveOffering'))
+      .answer('deleteOffering', remove('deleteOffering'));
+  }
+
+  test.each([
+    ['equipment withdrawn', '/mes-offres', 'Enceinte 500 W', 'Retirer du catalogue', 'Archivé'],
+    ['a service withdrawn', '/mes-offres?kind=service', 'Buffet malagasy', 'Retirer du catalogue', 'Archivé'],
+    ['a service deleted', '/mes-offres?kind=service', 'Buffet malagasy', 'Supprimer définitivement', null],
+  ])('%s: the list shows the new state at once', async (_label, url, title, action, badge) => {
+    const gql = rememberingServer();
+    renderScreen('mes-offres', MyOffers, { url, gql, session: { user: testProvider() } });
+    await screen.findByText(title);
+    press(`Actions pour ${title}`);
+    press(action);
+    press('Confirmer');
+    if (badge) expect(await screen.findByText(badge)).toBeTruthy();
+    else await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+  });
 });

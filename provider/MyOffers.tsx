@@ -76,6 +76,12 @@ export function Offers({ user }: { user: User }) {
     removal.setError('');
   }
 
+  // A refusal belongs to the offer it was about: the sheet of the next one opens without it.
+  function ask(offer: MyOffer, permanent: boolean) {
+    removal.setError('');
+    setPending({ offer, permanent });
+  }
+
   function confirmRemoval() {
     if (!pending) return;
     void removal.run(async () => {
@@ -160,8 +166,8 @@ export function Offers({ user }: { user: User }) {
             offer={offer}
             onEdit={() => openEditor(offer.id)}
             onCalendar={() => router.push({ pathname: '/calendrier/[kind]/[id]', params: { kind: offer.kind, id: String(offer.id) } })}
-            onArchive={() => setPending({ offer, permanent: false })}
-            onDelete={offer.kind === 'service' ? () => setPending({ offer, permanent: true }) : undefined}
+            onArchive={() => ask(offer, false)}
+            onDelete={offer.kind === 'service' ? () => ask(offer, true) : undefined}
           />
         )}
         header={header}

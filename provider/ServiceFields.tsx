@@ -35,7 +35,8 @@ export function ServiceFields({ draft, activities, form, change, chooseActivity 
   return (
     <FormSection title="Informations du service">
       <Dropdown
-        label="Activité *"
+        label="Activité"
+        required
         value={draft.activity}
         onChange={chooseActivity}
         options={activities

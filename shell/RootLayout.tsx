@@ -1,6 +1,8 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { HeaderTitle } from 'expo-router/react-navigation';
+import { useWindowDimensions, type ColorValue } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MobileNotificationsProvider } from '../notifications/MobileNotificationsProvider';
@@ -20,6 +22,24 @@ scheduleListWorkReliably();
 
 const headerLeft = () => <BackButton />;
 
+const titleStyle = { fontFamily, fontSize: 16, fontWeight: '600', color: color.ink } as const;
+
+/**
+ * Room kept on each side of a centred title: the back button's 44 points, a little air and
+ * the title's own margin. The browser's header keeps only 32 beside a title, so a long one (a
+ * conversation named after its provider) would run under the arrow.
+ */
+const TITLE_CLEARANCE = 44 + 8 + 16;
+
+function StackTitle({ children, tintColor }: { children: string; tintColor?: ColorValue }) {
+  const { width } = useWindowDimensions();
+  return (
+    <HeaderTitle tintColor={tintColor} style={[titleStyle, { maxWidth: Math.max(0, width - 2 * TITLE_CLEARANCE) }]}>
+      {children}
+    </HeaderTitle>
+  );
+}
+
 /** The root stack: the tab group first, then every other route under its title. */
 export function Navigation() {
   useBackNavigation();
@@ -32,7 +52,8 @@ export function Navigation() {
           headerStyle: { backgroundColor: color.white },
           headerShadowVisible: false,
           headerTitleAlign: 'center',
-          headerTitleStyle: { fontFamily, fontSize: 16, fontWeight: '600', color: color.ink },
+          headerTitleStyle: titleStyle,
+          headerTitle: StackTitle,
           headerTintColor: color.ink,
           headerBackVisible: false,
           headerLeft,

@@ -30,6 +30,8 @@ export const stackRoutes: readonly StackRoute[] = [
   { name: 'mon-forfait', title: 'Mon forfait' },
   { name: 'editeur/[kind]', title: 'Mon offre' },
   { name: 'calendrier/[kind]/[id]', title: 'Calendrier' },
+  // Every address that matches no route above.
+  { name: '+not-found', title: 'Page introuvable' },
 ];
 
 /** The tab group's folder under routes/: the stack's anchor. */

@@ -161,3 +161,19 @@ export async function informationPagesFromTheHub({ page, shot }: JourneyContext)
     await expectPath(page, '/compte');
   }
 }
+
+export async function returnPathsWithDotSegmentsFallBackToTheHub({ page, shot }: JourneyContext): Promise<void> {
+  // Each leaves the allowed screens once its dots are resolved; each address is typed as sent.
+  for (const returnTo of ['/offre/../parametres', '/offre/../../../evil', '/compte/%252e%252e/parametres']) {
+    await page.goto(`/connexion?returnTo=${returnTo}`);
+    await answerSignInForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+    await expectPath(page, '/compte');
+    await page.getByText('Espace client', { exact: true }).waitFor();
+    await signOut(page);
+  }
+  // A dot segment that stays on an allowed screen still returns there.
+  await page.goto('/connexion?returnTo=/offre/./material/1');
+  await answerSignInForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await expectPath(page, '/offre/material/1');
+  await shot('offer');
+}

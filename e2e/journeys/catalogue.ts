@@ -7,6 +7,7 @@ import { DEMO_CLIENT } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { audit } from '../support/audit';
 import { signInThroughTheForm } from '../support/signIn';
+import { NARROW, USUAL, shotAtBothWidths, textBox } from '../support/widths';
 
 type Sent = { field: string; input: Record<string, unknown> | undefined };
 
@@ -240,4 +241,99 @@ export async function feedPagesWhenTheBrowserRunsNoIdleCallback({ page }: Journe
     await page.waitForTimeout(150);
   }
   assert.ok(pagesAsked() >= 3, `only ${pagesAsked()} pages asked, ${await mountedPosts(page)} posts drawn`);
+}
+
+/** A published listing of the seed with a district, and its provider's name. */
+function listingWithDistrict(db: JourneyContext['server']['db']): { id: number; title: string; provider: string; district: string } {
+  const row = db
+    .prepare(
+      `SELECT l.id, l.title, COALESCE(NULLIF(u.business, ''), u.name) AS provider, u.district FROM listings l
+       JOIN users u ON u.id = l.owner_id WHERE l.status = 'publish' AND u.district <> '' ORDER BY l.id LIMIT 1`,
+    )
+    .get() as { id: number; title: string; provider: string; district: string } | undefined;
+  assert.ok(row, 'the seed has a listing whose provider has a district');
+  return row;
+}
+
+export async function browserBackAfterAnOfferOpenedFromTheSearchPanel({ page, server, shot }: JourneyContext): Promise<void> {
+  const offer = listingWithDistrict(server.db);
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
+  await page.getByRole('button', { name: 'Rechercher une offre', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Matériel ou service recherché' }).fill(offer.title);
+  // The last: the suggestion chip above the results bears the same title.
+  const card = page.getByRole('dialog').getByRole('button', { name: offer.title, exact: true }).last();
+  await card.waitFor();
+  await shotAtBothWidths(page, shot, 'panel');
+  await card.click();
+  await page.waitForURL((url) => url.pathname === `/offre/material/${offer.id}`);
+  await page.getByRole('button', { name: 'Revenir à l’écran précédent' }).waitFor();
+
+  // The browser's Back lands on the feed with the panel closed, as the header arrow does.
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(new URL(page.url()).searchParams.has('showSearch'), false, `Back led to ${page.url()}`);
+  assert.equal(await page.getByRole('textbox', { name: 'Matériel ou service recherché' }).count(), 0, 'the panel stays closed');
+  await shotAtBothWidths(page, shot, 'after-back');
+}
+
+export async function wordmarkReloadsTheFavoritesWhenTheAppOpenedOnThem({ page }: JourneyContext): Promise<void> {
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  // The app opened afresh on the favourites tab: the home tab has never been shown.
+  await page.goto('/favoris');
+  await page.getByRole('tab', { name: 'Favoris' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  const sent = watchRequests(page);
+  for (const tap of [1, 2]) {
+    await page.getByRole('button', { name: 'Actualiser l’accueil', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/' && url.searchParams.has('refreshHome'));
+    await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const favoriteLoads = sent.operations.filter((operation) => operation.field === 'myOfferFavorites');
+    assert.equal(favoriteLoads.length, tap, `tap ${tap} reloads the favourites`);
+    const firstPages = sent.operations.filter((operation) => operation.field === 'publicSearch' && operation.input?.page === 1);
+    assert.equal(firstPages.length, tap, `tap ${tap}: the feed's first page is asked once per tap`);
+  }
+}
+
+export async function cardProviderRowKeepsTheSpaceBeforeTheDistrict({ page, server, shot }: JourneyContext): Promise<void> {
+  const offer = listingWithDistrict(server.db);
+  const owner = server.db.prepare('SELECT owner_id AS id FROM listings WHERE id = ?').get(offer.id) as { id: number };
+  await page.goto(`/prestataire/${owner.id}`);
+  const row = page.getByRole('button', { name: `Voir ${offer.provider}`, exact: true }).first();
+  await row.waitFor();
+  await page.waitForLoadState('networkidle');
+  for (const width of [NARROW.width, USUAL.width]) {
+    await page.setViewportSize({ ...USUAL, width });
+    await page.waitForTimeout(300);
+    const row = `[aria-label="Voir ${offer.provider}"]`;
+    const name = await textBox(page, row, offer.provider);
+    const dot = await textBox(page, `div:has(> ${row})`, `· ${offer.district}`);
+    assert.ok(name && dot, 'the provider row draws the name and the district');
+    assert.ok(dot.left - name.right >= 2, `at ${width}: ${dot.left - name.right} px between the name and " · "`);
+  }
+  await shotAtBothWidths(page, shot, 'provider-page');
+}
+
+export async function postActionsShowWholeLabelsOnANarrowPhone({ page, shot }: JourneyContext): Promise<void> {
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Contacter', exact: true }).first().waitFor();
+  for (const width of [NARROW.width, USUAL.width]) {
+    await page.setViewportSize({ ...USUAL, width });
+    await page.waitForTimeout(300);
+    // Each label is drawn whole: no ellipsis, the text as wide as it needs.
+    const cut = await page.evaluate(() =>
+      ['Favori', 'Contacter', 'Devis'].flatMap((label) => {
+        const control = document.querySelector(`[aria-label="${label}"]`);
+        const text = control ? Array.from(control.querySelectorAll('div')).find((element) => element.textContent === label) : null;
+        if (!text) return [`${label}: not drawn`];
+        return text.scrollWidth > text.clientWidth ? [`${label}: ${text.clientWidth} of ${text.scrollWidth} px`] : [];
+      }),
+    );
+    assert.deepEqual(cut, [], `at ${width} points`);
+  }
+  await shotAtBothWidths(page, shot, 'post', page.getByRole('button', { name: 'Contacter', exact: true }).first());
 }

@@ -4,9 +4,11 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
+import { categoryName } from '../../devserver/modules/offers';
 import { DEMO_FREE_PROVIDER, DEMO_PROVIDER } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { signInThroughTheForm } from '../support/signIn';
+import { shotAtBothWidths } from '../support/widths';
 
 const CONFLICT = 'Cette offre a été modifiée entre-temps. Rechargez-la avant d’enregistrer vos changements.';
 
@@ -139,4 +141,79 @@ export async function newOfferSavedAgainAfterALostAnswer({ page, server, proxy, 
   assert.equal(nonces[1], nonces[0], 'the save sent again names the same creation');
   const stored = server.db.prepare('SELECT status FROM offerings WHERE title = ?').all(title);
   assert.deepEqual(stored, [{ status: 'draft' }], 'exactly one offer on the server');
+}
+
+/** A published service of the demo provider that a conversation or a reservation keeps in use. */
+function serviceInUse(db: JourneyContext['server']['db']): { id: number; title: string } {
+  const row = db
+    .prepare(
+      `SELECT o.id, o.title FROM offerings o JOIN users u ON u.id = o.owner_id
+       WHERE u.email = ? AND o.status = 'published'
+         AND (EXISTS (SELECT 1 FROM conversation_accesses c WHERE c.offering_id = o.id)
+           OR EXISTS (SELECT 1 FROM offering_bookings b WHERE b.offering_id = o.id AND b.kind = 'reservation'))
+       ORDER BY o.id LIMIT 1`,
+    )
+    .get(DEMO_PROVIDER.email) as { id: number; title: string } | undefined;
+  assert.ok(row, 'the seed has a service of the demo provider in use');
+  return row;
+}
+
+export async function removalSheetShowsOnlyItsOwnRefusal({ page, server, shot }: JourneyContext) {
+  const inUse = serviceInUse(server.db);
+  const draft = `Décor de dernière minute ${Date.now().toString(36)}`;
+  await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  // The journey's own offer, a draft, to withdraw at the end.
+  await page.goto('/editeur/service');
+  await page.getByText('Ajouter un service', { exact: true }).waitFor();
+  await field(page, 'Titre, obligatoire').fill(draft);
+  await field(page, 'Description, obligatoire').fill('Des fleurs et des nappes pour une fête.');
+  await field(page, 'Prix exact affiché (Ar), obligatoire').fill('40000');
+  await page.getByRole('button', { name: 'Enregistrer un brouillon', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/mes-offres' && url.searchParams.get('kind') === 'service');
+  await page.getByText(draft, { exact: true }).waitFor();
+
+  // The final deletion of a service in use is refused; the provider keeps it.
+  const search = page.getByRole('textbox', { name: 'Rechercher dans mon catalogue' });
+  await search.fill(inUse.title);
+  await page.getByRole('button', { name: `Actions pour ${inUse.title}`, exact: true }).click();
+  await page.getByRole('button', { name: 'Supprimer définitivement', exact: true }).click();
+  await page.getByText('Supprimer définitivement ?', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+  const refusal = page.getByRole('dialog').getByRole('alert');
+  await refusal.waitFor();
+  const refused = (await refusal.textContent()) ?? '';
+  await shotAtBothWidths(page, shot, 'refused');
+  await page.getByRole('button', { name: 'Conserver cette annonce', exact: true }).click();
+  await page.getByText('Supprimer définitivement ?', { exact: true }).waitFor({ state: 'detached' });
+
+  // Another offer's sheet opens clean.
+  await search.fill(draft);
+  await page.getByRole('button', { name: `Actions pour ${draft}`, exact: true }).click();
+  await page.getByRole('button', { name: 'Retirer du catalogue', exact: true }).click();
+  await page.getByText('Retirer du catalogue ?', { exact: true }).waitFor();
+  await shotAtBothWidths(page, shot, 'withdraw');
+  assert.equal(await page.getByText(refused, { exact: true }).count(), 0, `the sheet of "${draft}" shows "${refused}"`);
+
+  // Withdrawn, the card says so at once.
+  await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+  await page.getByText('Retirer du catalogue ?', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText('Archivé', { exact: true }).waitFor({ timeout: 3000 });
+  await shotAtBothWidths(page, shot, 'withdrawn');
+}
+
+export async function editorPickerIsNamedByLabelAndChoice({ page, server, shot }: JourneyContext) {
+  const listing = server.db
+    .prepare(`SELECT l.id, l.category_id AS category FROM listings l JOIN users u ON u.id = l.owner_id WHERE u.email = ? AND l.category_id > 0 ORDER BY l.id LIMIT 1`)
+    .get(DEMO_PROVIDER.email) as { id: number; category: number } | undefined;
+  assert.ok(listing, 'the demo provider has a listing with a category');
+  const category = categoryName(listing.category);
+  assert.ok(category);
+  await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await page.goto(`/editeur/material?id=${listing.id}`);
+  const picker = page.getByRole('button', { name: `Catégorie : ${category.name}`, exact: true });
+  await picker.waitFor();
+  await shotAtBothWidths(page, shot, 'editor-material', picker);
+  await page.goto('/editeur/service');
+  await page.getByRole('button', { name: /^Activité : / }).waitFor();
+  assert.equal(await page.getByRole('button', { name: /\*/ }).count(), 0, 'no control name carries the required mark');
 }

@@ -1,7 +1,11 @@
 // The shell: where the app opens, and where the back arrow leads from screens opened by a link.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { DEMO_CLIENT } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
+import { audit } from '../support/audit';
+import { signInThroughTheForm } from '../support/signIn';
+import { NARROW, USUAL, shotAtBothWidths } from '../support/widths';
 
 const BACK = 'Revenir à l’écran précédent';
 
@@ -51,4 +55,48 @@ export async function recoveryLinkHasTabsBeneath({ page, shot }: JourneyContext)
   await expectPath(page, '/');
   await explorerTab(page).waitFor();
   await shot('tabs-beneath');
+}
+
+export async function unknownAddressShowsTheAppsOwnPage({ page, shot }: JourneyContext): Promise<void> {
+  for (const address of ['/nulle-part', '/offre/material/1/en-trop', '/evil']) {
+    await page.goto(address);
+    await page.getByRole('heading', { name: 'Cette page n’existe pas', exact: true }).waitFor();
+    assert.equal(await page.getByText(/unmatched|not found|this screen/i).count(), 0, `${address} shows an English page`);
+  }
+  await audit(page, 'not-found');
+  await shotAtBothWidths(page, shot, 'not-found');
+  await page.getByRole('button', { name: 'Revenir à l’accueil', exact: true }).click();
+  await expectPath(page, '/');
+  await explorerTab(page).waitFor();
+}
+
+export async function longConversationTitleKeepsClearOfTheBackArrow({ page, server, shot }: JourneyContext): Promise<void> {
+  const client = server.db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_CLIENT.email) as { id: number };
+  const access = server.db
+    .prepare('SELECT c.id, c.provider_id AS provider, u.business FROM conversation_accesses c JOIN users u ON u.id = c.provider_id WHERE c.client_id = ? ORDER BY c.id LIMIT 1')
+    .get(client.id) as { id: number; provider: number; business: string } | undefined;
+  assert.ok(access, 'the demo client has a conversation');
+  const longName = 'Location de chapiteaux, tentes, podiums, estrades et parquets de danse pour mariages et grandes fêtes de fin'.padEnd(110, '.');
+  assert.equal(longName.length, 110);
+  server.db.prepare('UPDATE users SET business = ? WHERE id = ?').run(longName, access.provider);
+  try {
+    await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+    await page.goto(`/conversation/${access.id}`);
+    const back = page.getByRole('button', { name: BACK });
+    await back.waitFor();
+    const title = page.getByRole('heading', { name: longName, exact: true }).first();
+    await title.waitFor();
+    for (const width of [NARROW.width, USUAL.width]) {
+      await page.setViewportSize({ ...USUAL, width });
+      await page.waitForTimeout(300);
+      const arrow = await back.boundingBox();
+      const text = await title.boundingBox();
+      assert.ok(arrow && text);
+      assert.ok(text.x >= arrow.x + arrow.width + 8, `at ${width}: the title starts ${text.x - arrow.x - arrow.width} px after the arrow`);
+      assert.ok(text.x + text.width <= width - 8, `at ${width}: the title ends at ${text.x + text.width}`);
+    }
+    await shotAtBothWidths(page, shot, 'conversation');
+  } finally {
+    server.db.prepare('UPDATE users SET business = ? WHERE id = ?').run(access.business, access.provider);
+  }
 }

@@ -43,7 +43,7 @@ export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path
   },
   {
     rule: 'label-content-name-mismatch',
-    label: /^(Ajouter une photo|.+ \* : Choisir)$/,
+    label: /^(Ajouter une photo|.+ : Choisir)$/,
     path: /^\/editeur\//,
     why: 'the product\'s own wording: the photo button is named "Ajouter une photo" and a picker "<label> : Choisir", without their drawn plus sign, hint line and placeholder',
   },

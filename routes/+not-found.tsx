@@ -1,0 +1,3 @@
+import { lazyScreen } from '../shell/lazyScreen';
+
+export default lazyScreen(() => import('../shell/NotFound').then((screen) => screen.NotFound));
