@@ -16,6 +16,7 @@ jest.mock('../platform/photos', () => require('./fakes/photos'));
 jest.mock('../platform/fileInfo', () => require('./fakes/fileInfo'));
 jest.mock('../platform/google', () => require('./fakes/google'));
 jest.mock('../platform/share', () => require('./fakes/share'));
+jest.mock('../platform/splashScreen', () => require('./fakes/splashScreen'));
 
 // The icon font never loads under Jest, and the icon's late "loaded" update only adds noise:
 // draw the glyph as an empty text that keeps the caller's props.
@@ -45,4 +46,5 @@ beforeEach(() => {
   require('./fakes/fileInfo').fileInfoFake.reset();
   require('./fakes/google').googleFake.reset();
   require('./fakes/share').shareFake.reset();
+  require('./fakes/splashScreen').splashScreenFake.reset();
 });
