@@ -19,8 +19,17 @@ const app = {
 };
 
 module.exports = {
+  // The app's suites run twice side by side: a screen suite's first test, which loads its
+  // screens, can pass the 5 s default on a busy machine (the timeout is no project option).
+  testTimeout: 15_000,
   projects: [
-    { ...app, displayName: 'app', preset: 'jest-expo' },
+    // Tests of what only Android does are named *.android.test.ts(x) and run only there.
+    {
+      ...app,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: [...app.testPathIgnorePatterns, '\\.android\\.test\\.tsx?$'],
+    },
     { ...app, displayName: 'app-android', preset: 'jest-expo/android' },
     {
       displayName: 'devserver',

@@ -12,6 +12,7 @@ import { loadAppFont } from '../ui/fontSource';
 import { RootLayout } from './RootLayout';
 import { screenRouteNames, stackRoutes, tabGroup, tabRoutes } from './routeTable';
 import { TabLayout } from './TabLayout';
+import { tabRole } from '../test/tabRole';
 
 jest.mock('../ui/fontSource', () => ({ loadAppFont: jest.fn() }));
 // The session value comes from each test's own provider, not from the app's.
@@ -179,7 +180,7 @@ describe("the phone's back in the real navigator", () => {
   }
 
   async function pressTab(name: string) {
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByRole(tabRole, { name }));
     await act(async () => {});
   }
 

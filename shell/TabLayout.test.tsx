@@ -11,6 +11,7 @@ import {
 import type { User } from '../server/fields';
 import { defaultSessionValue, SessionContext, type SessionValue } from '../session/SessionContext';
 import { TabLayout } from './TabLayout';
+import { tabRole } from '../test/tabRole';
 
 const client = { id: 7, role: 'client', isVendor: false, isProviderMember: false } as User;
 
@@ -53,7 +54,7 @@ describe('TabLayout', () => {
   test('shows the four tabs with their titles', () => {
     renderTabs();
     for (const title of ['Explorer', 'Favoris', 'Messages', 'Mon espace']) {
-      expect(screen.getByRole('button', { name: title })).toBeTruthy();
+      expect(screen.getByRole(tabRole, { name: title })).toBeTruthy();
     }
   });
 
@@ -109,7 +110,7 @@ describe('TabLayout', () => {
 
     test.each([
       ['on Explorer', () => {}],
-      ['from the Messages tab', () => fireEvent.press(screen.getByRole('button', { name: 'Messages' }))],
+      ['from the Messages tab', () => fireEvent.press(screen.getByRole(tabRole, { name: 'Messages' }))],
     ])('the magnifier %s keeps the refreshHome of the last wordmark press', (_where, elsewhere) => {
       const view = renderTabs({ user: client });
       jest.setSystemTime(2000);
@@ -140,19 +141,19 @@ describe('TabLayout', () => {
       [3, '3'],
     ])('%d unread messages show %p and the exact number to screen readers', (messagesUnread, badge) => {
       renderTabs({ user: client, messagesUnread });
-      const tab = screen.getByRole('button', { name: `Messages, ${messagesUnread} non lus` });
+      const tab = screen.getByRole(tabRole, { name: `Messages, ${messagesUnread} non lus` });
       expect(within(tab).getByText(badge)).toBeTruthy();
     });
 
     test('no unread message: no badge, the label is the title', () => {
       renderTabs({ user: client });
-      const tab = screen.getByRole('button', { name: 'Messages' });
+      const tab = screen.getByRole(tabRole, { name: 'Messages' });
       expect(within(tab).queryByText(/\d/)).toBeNull();
     });
 
     test('a visitor sees no badge, whatever the count says', () => {
       renderTabs({ messagesUnread: 5 });
-      const tab = screen.getByRole('button', { name: 'Messages' });
+      const tab = screen.getByRole(tabRole, { name: 'Messages' });
       expect(within(tab).queryByText('5')).toBeNull();
     });
   });
