@@ -1,7 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
 
 import {
   defaultMobileNotificationsValue,
@@ -56,6 +56,32 @@ describe('TabLayout', () => {
     for (const title of ['Explorer', 'Favoris', 'Messages', 'Mon espace']) {
       expect(screen.getByRole(tabRole, { name: title })).toBeTruthy();
     }
+  });
+
+  // iOS announces the keyboard before it moves, Android once it has shown: each platform's own
+  // events hide the bar while the keyboard is up, so that it never rides above the keyboard.
+  test('the tab bar steps aside while the keyboard is shown', async () => {
+    const [shown, hidden] = Platform.OS === 'ios' ? ['keyboardWillShow', 'keyboardWillHide'] : ['keyboardDidShow', 'keyboardDidHide'];
+    renderTabs();
+    const bar = () => {
+      // The tab list is no accessibility element of its own: found by its role prop.
+      let node = screen.UNSAFE_root.find((item) => typeof item.type === 'string' && item.props.role === 'tablist').parent;
+      while (node && typeof node.type !== 'string') node = node.parent;
+      return StyleSheet.flatten(node?.props.style) as { pointerEvents?: string };
+    };
+    expect(bar().pointerEvents).toBe('auto');
+    await act(async () => {
+      DeviceEventEmitter.emit(shown, { endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 300 } });
+    });
+    expect(bar().pointerEvents).toBe('none');
+    await act(async () => {
+      DeviceEventEmitter.emit(hidden, { endCoordinates: { screenX: 0, screenY: 800, width: 400, height: 0 } });
+    });
+    // It comes back once its 250 ms return has run.
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(bar().pointerEvents).toBe('auto');
   });
 
   describe('header', () => {
