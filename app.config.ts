@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build settings, read once when the app is built. Every value can be set from the
 // environment; eas.json sets them per build profile, and the defaults point at the local
@@ -107,57 +111,94 @@ export const blockedAndroidPermissions = [
 export const photoLibraryUsage =
   'kizo ouvre vos photos pour que vous choisissiez celles de vos annonces, de votre logo et de vos messages.';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'kizo',
-  slug: 'kizo',
-  scheme: 'kizo',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  platforms: ['ios', 'android', 'web'],
-  icon: './assets/icon.png',
-  ios: {
-    bundleIdentifier: 'mg.kizo.app',
-    supportsTablet: true,
-    // The app's texts are all French: the system's own buttons and prompts follow.
-    infoPlist: { CFBundleDevelopmentRegion: 'fr', CFBundleLocalizations: ['fr'] },
-  },
-  android: {
-    package: 'mg.kizo.app',
-    adaptiveIcon: {
-      foregroundImage: './assets/adaptive-icon-foreground.png',
-      backgroundImage: './assets/adaptive-icon-background.png',
-      monochromeImage: './assets/adaptive-icon-monochrome.png',
+/**
+ * Android debug builds (the development profile) also trust the certificates installed on the
+ * phone by its user, such as the stand-in server's self-signed one, and keep Metro's plain HTTP.
+ * Both live in the debug source set only: a preview or store build never sees them.
+ */
+const debugNetworkSecurity = `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <base-config cleartextTrafficPermitted="true">
+    <trust-anchors>
+      <certificates src="system"/>
+      <certificates src="user"/>
+    </trust-anchors>
+  </base-config>
+</network-security-config>
+`;
+
+const withDebugNetworkSecurity: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const debug = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'debug');
+      fs.mkdirSync(path.join(debug, 'res', 'xml'), { recursive: true });
+      fs.writeFileSync(path.join(debug, 'res', 'xml', 'network_security_config.xml'), debugNetworkSecurity);
+      const manifestFile = path.join(debug, 'AndroidManifest.xml');
+      const manifest = fs.readFileSync(manifestFile, 'utf8');
+      if (!manifest.includes('android:networkSecurityConfig')) {
+        fs.writeFileSync(
+          manifestFile,
+          manifest.replace('<application ', '<application android:networkSecurityConfig="@xml/network_security_config" '),
+        );
+      }
+      return modConfig;
     },
-    blockedPermissions: blockedAndroidPermissions,
-  },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: [
-    ['expo-router', { root: './routes' }],
-    // No Face ID: the session token is kept without biometrics.
-    ['expo-secure-store', { faceIDPermission: false }],
-    'expo-font',
-    [
-      'expo-splash-screen',
-      { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: pink },
+  ]);
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withDebugNetworkSecurity({
+    ...config,
+    name: 'kizo',
+    slug: 'kizo',
+    scheme: 'kizo',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    platforms: ['ios', 'android', 'web'],
+    icon: './assets/icon.png',
+    ios: {
+      bundleIdentifier: 'mg.kizo.app',
+      supportsTablet: true,
+      // The app's texts are all French: the system's own buttons and prompts follow.
+      infoPlist: { CFBundleDevelopmentRegion: 'fr', CFBundleLocalizations: ['fr'] },
+    },
+    primaryColor: pink,
+    android: {
+      package: 'mg.kizo.app',
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon-foreground.png',
+        backgroundImage: './assets/adaptive-icon-background.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+      },
+      blockedPermissions: blockedAndroidPermissions,
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      ['expo-router', { root: './routes' }],
+      // No Face ID: the session token is kept without biometrics.
+      ['expo-secure-store', { faceIDPermission: false }],
+      'expo-font',
+      [
+        'expo-splash-screen',
+        { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: pink },
+      ],
+      [
+        'expo-notifications',
+        { defaultChannel: 'kizo-activity', icon: './assets/notification-icon.png', color: pink },
+      ],
+      // The picker opens the photo library only, and takes no video.
+      [
+        'expo-image-picker',
+        { photosPermission: photoLibraryUsage, cameraPermission: false, microphonePermission: false },
+      ],
+      googleIosUrlScheme === ''
+        ? '@react-native-google-signin/google-signin'
+        : ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
     ],
-    [
-      'expo-notifications',
-      { defaultChannel: 'kizo-activity', icon: './assets/notification-icon.png', color: pink },
-    ],
-    // The picker opens the photo library only, and takes no video.
-    [
-      'expo-image-picker',
-      { photosPermission: photoLibraryUsage, cameraPermission: false, microphonePermission: false },
-    ],
-    googleIosUrlScheme === ''
-      ? '@react-native-google-signin/google-signin'
-      : ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
-  ],
-  experiments: { typedRoutes: false },
-  extra: {
-    ...buildSettings,
-    eas: { projectId: buildSettings.pushProjectId },
-  },
-});
+    experiments: { typedRoutes: false },
+    extra: {
+      ...buildSettings,
+      eas: { projectId: buildSettings.pushProjectId },
+    },
+  });

@@ -1,7 +1,8 @@
 // Four projects: the app under jest-expo, once as iOS (the default preset) and once as Android,
 // so that every platform branch runs under the platform it is written for; the stand-in
-// server, the journeys' proxy and the bench's figures under plain node; and the native projects
-// generated from app.config.ts (scripts/nativeProjects.test.ts), also under node.
+// server, the journeys' proxy and the bench's figures under plain node; and app.config.ts with
+// the native projects generated from it (scripts/nativeProjects.test.ts, buildProfiles.test.ts),
+// also under node.
 const app = {
   roots: ['<rootDir>'],
   testPathIgnorePatterns: [
@@ -11,6 +12,7 @@ const app = {
     '<rootDir>/bench/',
     '<rootDir>/dist/',
     '<rootDir>/scripts/nativeProjects.test.ts',
+    '<rootDir>/scripts/buildProfiles.test.ts',
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
@@ -48,7 +50,7 @@ module.exports = {
       displayName: 'native',
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts'],
-      testMatch: ['<rootDir>/scripts/nativeProjects.test.ts'],
+      testMatch: ['<rootDir>/scripts/nativeProjects.test.ts', '<rootDir>/scripts/buildProfiles.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

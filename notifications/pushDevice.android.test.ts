@@ -2,8 +2,6 @@
 // code, whose native modules are recorded here. Android has the channel (the other systems have
 // none) and, from Android 13, asks for the notification permission like iOS; before 13 the
 // permission is granted at install.
-import { AndroidImportance } from 'expo-notifications';
-
 import { gql } from '../server/gql';
 import { registerMobilePush } from './pushDevice';
 
@@ -84,7 +82,8 @@ describe('push registration on Android', () => {
     expect(mockCalls).toEqual(['channel', 'read permission', 'ask permission', 'token']);
     expect(mockChannel).toHaveBeenCalledWith('kizo-activity', {
       name: 'Messages et activité',
-      importance: AndroidImportance.HIGH,
+      // expo-notifications' HIGH, its scale running two above Android's (IMPORTANCE_HIGH is 4).
+      importance: 6,
       sound: 'default',
       enableVibrate: true,
       showBadge: true,

@@ -125,6 +125,18 @@ describe('the Android project', () => {
     expect(exists(android, res(`drawable-${density}`, 'splashscreen_logo.png'))).toBe(true);
   });
 
+  // The stand-in server's certificate is self-signed: a debug build trusts what the user
+  // installed, a release build only the system's authorities (no network configuration at all).
+  test('trusts user-installed certificates in debug builds only', () => {
+    const debugManifest = read(android, 'android', 'app', 'src', 'debug', 'AndroidManifest.xml');
+    expect(debugManifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    const security = read(android, 'android', 'app', 'src', 'debug', 'res', 'xml', 'network_security_config.xml');
+    expect(security).toContain('<certificates src="user"/>');
+    expect(manifest()).not.toContain('networkSecurityConfig');
+    expect(manifest()).not.toContain('usesCleartextTraffic');
+    expect(exists(android, res('xml', 'network_security_config.xml'))).toBe(false);
+  });
+
   test('draws the adaptive icon in three layers and the splash on the pink', () => {
     const adaptive = read(android, res('mipmap-anydpi-v26', 'ic_launcher.xml'));
     for (const layer of ['background', 'foreground', 'monochrome']) {

@@ -5,6 +5,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Screen } from './Screen';
 import { Text } from './Text';
@@ -31,7 +32,7 @@ async function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', screenY = 
   });
 }
 
-const heightOf = (view: { props: { style: unknown } }) => StyleSheet.flatten(view.props.style as never)?.height;
+const heightOf = (view: ReactTestInstance) => StyleSheet.flatten(view.props.style)?.height;
 
 describe('Screen and the Android keyboard', () => {
   test('shrinks by what the keyboard covers below the header, and grows back when it hides', async () => {
