@@ -169,7 +169,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon-foreground.png',
         backgroundImage: './assets/adaptive-icon-background.png',
-        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        // Themed icons (Android 13) read the foreground's alpha alone.
+      monochromeImage: './assets/adaptive-icon-foreground.png',
       },
       blockedPermissions: blockedAndroidPermissions,
     },

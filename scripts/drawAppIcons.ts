@@ -4,8 +4,8 @@
 //
 //   assets/icon.png                     1024 × 1024, opaque: the store and iOS icon
 //   assets/adaptive-icon-foreground.png 1024 × 1024, the initial inside Android's safe circle
+//                                       (also the themed icon's shape)
 //   assets/adaptive-icon-background.png 1024 × 1024, the pink the launcher masks
-//   assets/adaptive-icon-monochrome.png 1024 × 1024, the initial alone, for themed icons
 //   assets/splash.png                    800 × 800, the wordmark inside the splash's round window
 //   assets/notification-icon.png          96 × 96, a white silhouette on transparency
 import path from 'node:path';
@@ -94,7 +94,6 @@ async function main(): Promise<void> {
   // Android masks the adaptive layers to shapes that always keep the central 66 of 108 units:
   // the initial stays within 40 % of the side, inside that circle whatever the mask.
   await write(await centred(1024, initial, 0.4), 'adaptive-icon-foreground.png');
-  await write(await centred(1024, initial, 0.4), 'adaptive-icon-monochrome.png');
   await write(
     sharp({ create: { width: 1024, height: 1024, channels: 3, background: appColors.pink } }),
     'adaptive-icon-background.png',
