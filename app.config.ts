@@ -109,7 +109,7 @@ export const blockedAndroidPermissions = [
 
 /** The text of the one system prompt the app can bring up on iOS, the photo library's. */
 export const photoLibraryUsage =
-  'kizo ouvre vos photos pour que vous choisissiez celles de vos annonces, de votre logo et de vos messages.';
+  'kizo accède à vos photos pour que vous choisissiez celles de vos annonces, de votre logo et de vos messages.';
 
 /**
  * Android debug builds (the development profile) also trust the certificates installed on the

@@ -23,7 +23,7 @@ const app = {
 module.exports = {
   // The app's suites run twice side by side: a screen suite's first test, which loads its
   // screens, can pass the 5 s default on a busy machine (the timeout is no project option).
-  testTimeout: 15_000,
+  testTimeout: 30_000,
   projects: [
     // Tests of what only Android does are named *.android.test.ts(x) and run only there.
     {

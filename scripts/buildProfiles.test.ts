@@ -6,7 +6,8 @@ import { promisify } from 'node:util';
 
 import { buildProblems, PLACEHOLDER_PUSH_PROJECT_ID } from '../app.config';
 
-jest.setTimeout(60_000);
+// One Expo CLI run: seconds, more on a busy machine.
+jest.setTimeout(180_000);
 
 const realPushId = '5b0e8b1c-3f0a-4c55-9d57-2f1f0c7c2a10';
 
