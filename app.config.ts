@@ -170,7 +170,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         foregroundImage: './assets/adaptive-icon-foreground.png',
         backgroundImage: './assets/adaptive-icon-background.png',
         // Themed icons (Android 13) read the foreground's alpha alone.
-      monochromeImage: './assets/adaptive-icon-foreground.png',
+        monochromeImage: './assets/adaptive-icon-foreground.png',
       },
       blockedPermissions: blockedAndroidPermissions,
     },
