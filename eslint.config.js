@@ -13,6 +13,7 @@ const phoneModules = [
   'expo-device',
   'expo-application',
   'expo-crypto',
+  'expo-splash-screen',
   '@react-native-async-storage/async-storage',
   '@react-native-google-signin/google-signin',
 ];

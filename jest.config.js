@@ -1,17 +1,38 @@
-// Two projects: the app under jest-expo; the stand-in server, the journeys' proxy and the
-// bench's figures under plain node.
+// Four projects: the app under jest-expo, once as iOS (the default preset) and once as Android,
+// so that every platform branch runs under the platform it is written for; the stand-in
+// server, the journeys' proxy and the bench's figures under plain node; and app.config.ts with
+// the native projects generated from it (scripts/nativeProjects.test.ts, buildProfiles.test.ts),
+// also under node.
+const app = {
+  roots: ['<rootDir>'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/devserver/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+    '<rootDir>/dist/',
+    '<rootDir>/scripts/nativeProjects.test.ts',
+    '<rootDir>/scripts/buildProfiles.test.ts',
+  ],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|standard-navigation))',
+  ],
+};
+
 module.exports = {
+  // The app's suites run twice side by side: a screen suite's first test, which loads its
+  // screens, can pass the 5 s default on a busy machine (the timeout is no project option).
+  testTimeout: 30_000,
   projects: [
+    // Tests of what only Android does are named *.android.test.ts(x) and run only there.
     {
+      ...app,
       displayName: 'app',
       preset: 'jest-expo',
-      roots: ['<rootDir>'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/devserver/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|standard-navigation))',
-      ],
+      testPathIgnorePatterns: [...app.testPathIgnorePatterns, '\\.android\\.test\\.tsx?$'],
     },
+    { ...app, displayName: 'app-android', preset: 'jest-expo/android' },
     {
       displayName: 'devserver',
       testEnvironment: 'node',
@@ -24,6 +45,13 @@ module.exports = {
       // The operation texts live beside the app's loaders, whose phone facilities the server's
       // tests never run: their in-memory fakes stand in, so importing a text loads no Expo module.
       moduleNameMapper: { '^(\\.\\./)+platform/(.*)$': '<rootDir>/test/fakes/$2' },
+    },
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['<rootDir>/scripts/nativeProjects.test.ts', '<rootDir>/scripts/buildProfiles.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
 };

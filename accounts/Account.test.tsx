@@ -8,6 +8,7 @@ import { secureStorageFake } from '../test/fakes/secureStorage';
 import { deferred, FakeGql, newSession, refuse, withSession } from '../test/fakeGql';
 import { renderScreen, testProvider, testUser, type RenderScreenOptions } from '../test/renderScreen';
 import { Account } from './Account';
+import { tabRole } from '../test/tabRole';
 
 const counts = { myListings: { total: 4 }, offeringDirectory: { total: 3 } };
 
@@ -149,7 +150,7 @@ describe('Account: sign-out and version', () => {
 
   test('signing out from the hub opened by its tab leaves no tab behind the home tab', async () => {
     const view = renderScreen('(tabs)/compte', Account, { gql: server(), url: '/', session: { user: testUser() }, tabs: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Mon espace' }));
+    fireEvent.press(screen.getByRole(tabRole, { name: 'Mon espace' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Se déconnecter' }));
     await waitFor(() => expect(view.getPathname()).toBe('/'));
     // The phone's back must now offer to quit, not bring the hub again.
@@ -163,7 +164,7 @@ describe('Account: sign-out and version', () => {
       .answer('myOfferFavorites', [])
       .answer('logout', withSession(true, { token: null }));
     const view = renderScreen('(tabs)/compte', Account, { gql, url: '/', tabs: true, realSession: true });
-    fireEvent.press(await screen.findByRole('button', { name: 'Mon espace' }));
+    fireEvent.press(await screen.findByRole(tabRole, { name: 'Mon espace' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Se déconnecter' }));
     await waitFor(() => expect(view.getPathname()).toBe('/'));
     expect(gql.sent('logout')).toHaveLength(1);

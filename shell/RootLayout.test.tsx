@@ -6,11 +6,13 @@ import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { alertsFake } from '../test/fakes/alerts';
+import { splashScreenFake } from '../test/fakes/splashScreen';
 import { SessionContext, defaultSessionValue } from '../session/SessionContext';
 import { loadAppFont } from '../ui/fontSource';
 import { RootLayout } from './RootLayout';
 import { screenRouteNames, stackRoutes, tabGroup, tabRoutes } from './routeTable';
 import { TabLayout } from './TabLayout';
+import { tabRole } from '../test/tabRole';
 
 jest.mock('../ui/fontSource', () => ({ loadAppFont: jest.fn() }));
 // The session value comes from each test's own provider, not from the app's.
@@ -74,19 +76,22 @@ function stackAnimations(): string[] {
 describe('RootLayout', () => {
   beforeEach(() => mockLoadAppFont.mockReset());
 
-  test('shows nothing until the font has loaded', async () => {
+  test('keeps the launch screen up and shows nothing until the font has loaded', async () => {
     let loaded: () => void = () => {};
     mockLoadAppFont.mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)));
     await open('/');
     expect(screen.queryByText('écran Explorer')).toBeNull();
+    expect(splashScreenFake.showing()).toBe(true);
     await act(async () => loaded());
     expect(screen.getByText('écran Explorer')).toBeTruthy();
+    expect(splashScreenFake.showing()).toBe(false);
   });
 
-  test('a font that fails to load does not stop the app', async () => {
+  test('a font that fails to load does not stop the app, nor keep the launch screen up', async () => {
     mockLoadAppFont.mockRejectedValue(new Error('font unavailable'));
     await open('/');
     expect(screen.getByText('écran Explorer')).toBeTruthy();
+    expect(splashScreenFake.showing()).toBe(false);
   });
 
   describe('once the font is ready', () => {
@@ -175,7 +180,7 @@ describe("the phone's back in the real navigator", () => {
   }
 
   async function pressTab(name: string) {
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByRole(tabRole, { name }));
     await act(async () => {});
   }
 

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MobileNotificationsProvider } from '../notifications/MobileNotificationsProvider';
 import { AlertHost } from '../platform/alerts';
+import { holdSplashScreen, releaseSplashScreen } from '../platform/splashScreen';
 import { useSession } from '../session/SessionContext';
 import { SessionProvider } from '../session/SessionProvider';
 import { BackButton } from './BackButton';
@@ -19,6 +20,8 @@ import { color, fontFamily } from '../ui/theme';
 // Once for the whole app: every virtualised list (the feeds, a conversation) draws its later
 // rows in the toolkit's deferred work, which the browser could otherwise hold back for good.
 scheduleListWorkReliably();
+// The launch screen stays up while the root waits for the font, not an empty screen.
+holdSplashScreen();
 
 const headerLeft = () => <BackButton />;
 
@@ -86,6 +89,10 @@ export function RootLayout() {
       live = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (fontSettled) releaseSplashScreen();
+  }, [fontSettled]);
 
   if (!fontSettled) return null;
   return (

@@ -1,7 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
 
 import {
   defaultMobileNotificationsValue,
@@ -11,6 +11,7 @@ import {
 import type { User } from '../server/fields';
 import { defaultSessionValue, SessionContext, type SessionValue } from '../session/SessionContext';
 import { TabLayout } from './TabLayout';
+import { tabRole } from '../test/tabRole';
 
 const client = { id: 7, role: 'client', isVendor: false, isProviderMember: false } as User;
 
@@ -53,8 +54,34 @@ describe('TabLayout', () => {
   test('shows the four tabs with their titles', () => {
     renderTabs();
     for (const title of ['Explorer', 'Favoris', 'Messages', 'Mon espace']) {
-      expect(screen.getByRole('button', { name: title })).toBeTruthy();
+      expect(screen.getByRole(tabRole, { name: title })).toBeTruthy();
     }
+  });
+
+  // iOS announces the keyboard before it moves, Android once it has shown: each platform's own
+  // events hide the bar while the keyboard is up, so that it never rides above the keyboard.
+  test('the tab bar steps aside while the keyboard is shown', async () => {
+    const [shown, hidden] = Platform.OS === 'ios' ? ['keyboardWillShow', 'keyboardWillHide'] : ['keyboardDidShow', 'keyboardDidHide'];
+    renderTabs();
+    const bar = () => {
+      // The tab list is no accessibility element of its own: found by its role prop.
+      let node = screen.UNSAFE_root.find((item) => typeof item.type === 'string' && item.props.role === 'tablist').parent;
+      while (node && typeof node.type !== 'string') node = node.parent;
+      return StyleSheet.flatten(node?.props.style) as { pointerEvents?: string };
+    };
+    expect(bar().pointerEvents).toBe('auto');
+    await act(async () => {
+      DeviceEventEmitter.emit(shown, { endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 300 } });
+    });
+    expect(bar().pointerEvents).toBe('none');
+    await act(async () => {
+      DeviceEventEmitter.emit(hidden, { endCoordinates: { screenX: 0, screenY: 800, width: 400, height: 0 } });
+    });
+    // It comes back once its 250 ms return has run.
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(bar().pointerEvents).toBe('auto');
   });
 
   describe('header', () => {
@@ -109,7 +136,7 @@ describe('TabLayout', () => {
 
     test.each([
       ['on Explorer', () => {}],
-      ['from the Messages tab', () => fireEvent.press(screen.getByRole('button', { name: 'Messages' }))],
+      ['from the Messages tab', () => fireEvent.press(screen.getByRole(tabRole, { name: 'Messages' }))],
     ])('the magnifier %s keeps the refreshHome of the last wordmark press', (_where, elsewhere) => {
       const view = renderTabs({ user: client });
       jest.setSystemTime(2000);
@@ -140,19 +167,19 @@ describe('TabLayout', () => {
       [3, '3'],
     ])('%d unread messages show %p and the exact number to screen readers', (messagesUnread, badge) => {
       renderTabs({ user: client, messagesUnread });
-      const tab = screen.getByRole('button', { name: `Messages, ${messagesUnread} non lus` });
+      const tab = screen.getByRole(tabRole, { name: `Messages, ${messagesUnread} non lus` });
       expect(within(tab).getByText(badge)).toBeTruthy();
     });
 
     test('no unread message: no badge, the label is the title', () => {
       renderTabs({ user: client });
-      const tab = screen.getByRole('button', { name: 'Messages' });
+      const tab = screen.getByRole(tabRole, { name: 'Messages' });
       expect(within(tab).queryByText(/\d/)).toBeNull();
     });
 
     test('a visitor sees no badge, whatever the count says', () => {
       renderTabs({ messagesUnread: 5 });
-      const tab = screen.getByRole('button', { name: 'Messages' });
+      const tab = screen.getByRole(tabRole, { name: 'Messages' });
       expect(within(tab).queryByText('5')).toBeNull();
     });
   });

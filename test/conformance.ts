@@ -27,6 +27,8 @@ import type * as secureStorage from '../platform/secureStorage';
 import type * as secureStorageWeb from '../platform/secureStorage.web';
 import type * as share from '../platform/share';
 import type * as shareWeb from '../platform/share.web';
+import type * as splashScreen from '../platform/splashScreen';
+import type * as splashScreenWeb from '../platform/splashScreen.web';
 import type * as pushDevice from '../notifications/pushDevice';
 import type * as pushDeviceWeb from '../notifications/pushDevice.web';
 import type * as uuid from '../platform/uuid';
@@ -51,6 +53,7 @@ import type * as photosFake from './fakes/photos';
 import type * as pushFake from './fakes/push';
 import type * as secureStorageFake from './fakes/secureStorage';
 import type * as shareFake from './fakes/share';
+import type * as splashScreenFake from './fakes/splashScreen';
 import type * as uuidFake from './fakes/uuid';
 
 /** Compiles only when `Stand` has every export of `Real`, each assignable to the real one. */
@@ -71,6 +74,7 @@ export type Fakes = [
   StandsFor<typeof push, typeof pushFake>,
   StandsFor<typeof secureStorage, typeof secureStorageFake>,
   StandsFor<typeof share, typeof shareFake>,
+  StandsFor<typeof splashScreen, typeof splashScreenFake>,
   StandsFor<typeof uuid, typeof uuidFake>,
 ];
 
@@ -84,6 +88,7 @@ export type WebTwins = [
   StandsFor<typeof push, typeof pushWeb>,
   StandsFor<typeof secureStorage, typeof secureStorageWeb>,
   StandsFor<typeof share, typeof shareWeb>,
+  StandsFor<typeof splashScreen, typeof splashScreenWeb>,
   StandsFor<typeof uuid, typeof uuidWeb>,
   StandsFor<typeof fontSource, typeof fontSourceWeb>,
   StandsFor<typeof icon, typeof iconWeb>,

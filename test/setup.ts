@@ -16,6 +16,17 @@ jest.mock('../platform/photos', () => require('./fakes/photos'));
 jest.mock('../platform/fileInfo', () => require('./fakes/fileInfo'));
 jest.mock('../platform/google', () => require('./fakes/google'));
 jest.mock('../platform/share', () => require('./fakes/share'));
+jest.mock('../platform/splashScreen', () => require('./fakes/splashScreen'));
+
+// Testing Library knows a switch only by the host iOS draws ("RCTSwitch", with `value` and
+// `disabled`). Under the Android preset the Android host is drawn under that name with those
+// props, so that role queries, checked states and value changes read alike on both platforms.
+jest.mock('react-native/Libraries/Components/Switch/AndroidSwitchNativeComponent', () => {
+  const React = require('react');
+  const AndroidSwitch = ({ on, enabled, ...props }: { on?: boolean; enabled?: boolean }) =>
+    React.createElement('RCTSwitch', { ...props, value: on, disabled: enabled === false });
+  return { __esModule: true, default: AndroidSwitch, Commands: { setNativeValue: () => {} } };
+});
 
 // The icon font never loads under Jest, and the icon's late "loaded" update only adds noise:
 // draw the glyph as an empty text that keeps the caller's props.
@@ -45,4 +56,5 @@ beforeEach(() => {
   require('./fakes/fileInfo').fileInfoFake.reset();
   require('./fakes/google').googleFake.reset();
   require('./fakes/share').shareFake.reset();
+  require('./fakes/splashScreen').splashScreenFake.reset();
 });
