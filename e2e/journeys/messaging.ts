@@ -68,7 +68,7 @@ export async function clientAndProviderTalk({ page, server, shot }: JourneyConte
     await page.getByText('Messagerie privée', { exact: true }).waitFor();
     // The channel joins the earlier threads of the same client and provider, photos included.
     await page.waitForTimeout(500);
-    const photos = page.getByRole('button', { name: 'Photo de la conversation' });
+    const photos = page.getByRole('button', { name: 'Agrandir : Photo de la conversation' });
     const photosBefore = await photos.count();
     const seen = page.getByText(/ · Vu$/);
     const seenBefore = await seen.count();
@@ -94,7 +94,7 @@ export async function clientAndProviderTalk({ page, server, shot }: JourneyConte
     await provider.waitForURL((url) => url.pathname.startsWith('/conversation/'));
     // The inbox stays mounted below the conversation: its preview carries the same text.
     await provider.getByText(text, { exact: true }).last().waitFor();
-    await waitForCount(provider.getByRole('button', { name: 'Photo de la conversation' }), photosBefore + 1);
+    await waitForCount(provider.getByRole('button', { name: 'Agrandir : Photo de la conversation' }), photosBefore + 1);
     await provider.getByRole('textbox', { name: 'Votre message' }).fill('Oui, il est libre ce jour-là.');
     await provider.getByRole('button', { name: 'Envoyer le message' }).click();
     await provider.getByText(/ · Envoyé$|· Vu$|· Délivré$/).first().waitFor();
