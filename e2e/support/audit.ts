@@ -32,7 +32,7 @@ export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path
   },
   {
     rule: 'label-content-name-mismatch',
-    label: /^(Mes matériels à louer|Mes services|Disponibilités et calendrier|Réservations reçues)$/,
+    label: /^(Mes matériels à louer|Mes services|Disponibilités et calendrier|Réservations reçues|Mes réservations|Devis et demandes du site|Paramètres)$/,
     path: /^\/compte$/,
     why: 'the product\'s own wording: a menu row is named by its title alone, without its drawn badge count or subtitle',
   },
@@ -64,6 +64,11 @@ export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path
     label: /^.+, vérifié$/,
     path: /^\/prestataires$/,
     why: 'a directory card is named "<name>, vérifié", which starts with the drawn name; axe glues the drawn avatar initial, name, district and description without spaces, which no spoken name can repeat, and naming the card by its content would read out the whole description',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^Réinitialiser le zoom$/,
+    why: 'the product\'s own wording: the photo viewer\'s middle zoom button is named by its action and draws the zoom as its value ("150 %")',
   },
   {
     rule: 'label-content-name-mismatch',
@@ -130,7 +135,9 @@ function smallTargets(min: number): SmallTarget[] {
     'input:not([type=hidden])',
     'select',
     'textarea',
-    '[tabindex]:not([tabindex="-1"])',
+    // Anything focusable takes a press too; not the modal's focus brackets, which only keep
+    // the keyboard inside the dialog.
+    '[tabindex]:not([tabindex="-1"]):not([role=presentation])',
     ...['button', 'link', 'checkbox', 'switch', 'tab', 'radio', 'menuitem', 'option', 'slider'].map((role) => `[role=${role}]`),
   ].join(',');
   const found: SmallTarget[] = [];
