@@ -178,7 +178,7 @@ export async function clientZoomsAConversationPhoto({ page, server, shot }: Jour
   const box = await thumbnail.boundingBox();
   assert.deepEqual([box?.width, box?.height], [210, 190], 'the thumbnail is drawn 210 × 190');
   // The density here is 1: thumbnails are asked at their drawn width, the full photo not yet.
-  assert.ok(widths.length > 0 && widths.every((width) => width === 210), `photos asked at ${widths.join(', ')}`);
+  assert.ok(widths.length > 0 && !widths.some((width) => width !== 210), `photos asked at ${widths.join(', ')}`);
   await thumbnail.scrollIntoViewIfNeeded();
   await shot('conversation-390');
   await page.setViewportSize({ width: 320, height: 700 });
