@@ -124,9 +124,10 @@ export function withoutExcepted(violations: AxeViolation[], pathname: string): A
 export type SmallTarget = { name: string; html: string; width: number; height: number };
 
 /**
- * Every element a finger can press (controls by role, links, form fields) that is shown, measured
- * as the browser draws it: the box of the element that takes the touch. The browser build has no
- * hit slop, so a target reaches its size only by its own box (padding, a row that takes the touch).
+ * Every element a finger can press (controls by role, links, form fields, anything focusable)
+ * that is shown, measured as the browser draws it: the box of the element that takes the touch.
+ * The browser build has no hit slop, so a target reaches its size only by its own box (padding,
+ * a row that takes the touch around it).
  */
 function smallTargets(min: number): SmallTarget[] {
   const selector = [
