@@ -1,11 +1,19 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type NativeSyntheticEvent, type TextLayoutEventData } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  type TextLayoutEventData,
+} from 'react-native';
 
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
 
 const COLLAPSED_LINES = 3;
-// The browser build reports no text layout: a long text is known by its length there.
+const LINE_HEIGHT = 20;
 const LONG_TEXT = 160;
 
 /** A description clipped to three lines, with "Voir plus" when there is more to read. */
@@ -16,10 +24,21 @@ export function ExpandableDescription({ description }: { description: string }) 
   const onTextLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
     if (!expanded && !long && event.nativeEvent.lines.length >= COLLAPSED_LINES) setLong(true);
   };
+  // The browser build reports no text layout, only the box: clipped to three lines, the text is
+  // three lines high once it takes three lines or more (the lines are of a fixed height there;
+  // the phone's may grow with the system's text size, hence its own count of lines).
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (!expanded && !long && event.nativeEvent.layout.height >= COLLAPSED_LINES * LINE_HEIGHT - 1) setLong(true);
+  };
 
   return (
     <View style={styles.block}>
-      <Text style={[ui.muted, styles.text]} numberOfLines={expanded ? undefined : COLLAPSED_LINES} onTextLayout={onTextLayout}>
+      <Text
+        style={[ui.muted, styles.text]}
+        numberOfLines={expanded ? undefined : COLLAPSED_LINES}
+        onTextLayout={onTextLayout}
+        onLayout={Platform.OS === 'web' ? onLayout : undefined}
+      >
         {description}
       </Text>
       {long || description.length > LONG_TEXT ? (
@@ -38,7 +57,7 @@ export function ExpandableDescription({ description }: { description: string }) 
 
 const styles = StyleSheet.create({
   block: { gap: 2 },
-  text: { fontSize: 14, lineHeight: 20 },
+  text: { fontSize: 14, lineHeight: LINE_HEIGHT },
   toggle: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
   toggleText: { fontSize: 14, fontWeight: '600', color: color.pink },
 });

@@ -111,7 +111,6 @@ function FavoriteHeart({ item }: { item: OfferSummary }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={saved ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-      hitSlop={10}
       onPress={() => toggleFavorite(item)}
       style={styles.heart}
     >
@@ -143,7 +142,8 @@ const styles = StyleSheet.create({
   details: { flex: 1, gap: 4, minWidth: 0 },
   kindRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 },
   kind: { fontSize: 11, fontWeight: '600', color: color.pink, textTransform: 'uppercase', letterSpacing: 0.5 },
-  heart: { padding: 2 },
+  // A 44-point box (the browser has no hit slop) that takes no more room than the glyph's 26.
+  heart: { width: 44, height: 44, margin: -9, alignItems: 'center', justifyContent: 'center' },
   titleButton: { minHeight: 44, justifyContent: 'center' },
   title: { fontSize: 15, fontWeight: '700', color: color.ink, lineHeight: 20 },
   providerRow: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -41,8 +41,15 @@ export function OfferGallery({ photos, title }: Props) {
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Whether the user touched, wheeled or keyed the pager since the last settled scroll.
+  const userMoved = useRef(false);
   const count = entries.length;
   const index = Math.min(selected, Math.max(count - 1, 0));
+  // The timers read the selection of now, not that of the render that started them.
+  const indexRef = useRef(index);
+  useLayoutEffect(() => {
+    indexRef.current = index;
+  });
 
   useEffect(() => () => {
     if (settle.current) clearTimeout(settle.current);
@@ -62,11 +69,27 @@ export function OfferGallery({ photos, title }: Props) {
     setSelected(Math.min(count - 1, Math.max(0, Math.round(offset / width))));
   };
   const onMomentumEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event.nativeEvent.contentOffset.x);
+  // In the browser a scroll has more causes than a swipe: the focus coming back to the page that
+  // opened the viewer scrolls the pager to that page, while the viewer may have moved to another
+  // photo. Only a scroll the user made on the pager itself chooses a photo; any other is undone.
+  const webSettleAt = (offset: number) => {
+    const byUser = userMoved.current;
+    userMoved.current = false;
+    if (byUser) settleAt(offset);
+    else if (width > 0 && Math.round(offset / width) !== indexRef.current) scrollTo(indexRef.current);
+  };
+  // The user moves the pager: a touch, the wheel, a key (Tab to another page included). Events
+  // of the viewer, drawn in a portal, reach the pager through React too: only those whose
+  // element lies inside the pager count.
+  const onUserInput = (event: InputEvent) => {
+    const box = event.currentTarget as { contains?: (node: unknown) => boolean };
+    if (box.contains?.(event.target)) userMoved.current = true;
+  };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (Platform.OS !== 'web') return;
     const offset = event.nativeEvent.contentOffset.x;
     if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => settleAt(offset), WEB_SETTLE_MS);
+    settle.current = setTimeout(() => webSettleAt(offset), WEB_SETTLE_MS);
   };
 
   // Each page shows a preview as wide as it is drawn; the full photo only in the viewer.
@@ -86,6 +109,8 @@ export function OfferGallery({ photos, title }: Props) {
           showsHorizontalScrollIndicator={false}
           onMomentumScrollEnd={onMomentumEnd}
           onScroll={onScroll}
+          // React Native's types know neither the wheel nor the keys of the browser.
+          {...({ onTouchStart: onUserInput, onWheel: onUserInput, onKeyDown: onUserInput, onPointerDown: onUserInput } as object)}
           scrollEventThrottle={32}
           onContentSizeChange={() => scrollTo(index)}
           style={[styles.pager, { width }]}
@@ -130,6 +155,8 @@ export function OfferGallery({ photos, title }: Props) {
     </View>
   );
 }
+
+type InputEvent = { target: unknown; currentTarget: unknown };
 
 type TileProps = { entry: Entry; position: number; selected: boolean; onPress: (position: number) => void };
 

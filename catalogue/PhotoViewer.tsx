@@ -16,11 +16,13 @@ export type PhotoViewerProps = {
   open: boolean;
   photos: readonly PhotoEntry[];
   index: number;
+  /** Whether the photos need the bearer to load (see `useShownImage`). */
+  privatePhotos: boolean;
   onMove: (step: number) => void;
   onClose: () => void;
 };
 
-export function PhotoViewer({ open, photos, index, onMove, onClose }: PhotoViewerProps) {
+export function PhotoViewer({ open, photos, index, privatePhotos, onMove, onClose }: PhotoViewerProps) {
   const photo = photos[index];
   const count = photos.length;
 
@@ -47,7 +49,14 @@ export function PhotoViewer({ open, photos, index, onMove, onClose }: PhotoViewe
   return (
     <ViewerFrame open={open} onClose={onClose}>
       {photo ? (
-        <ZoomablePhoto key={index} source={photo.source} preview={photo.preview} label={photo.label} onSwipe={onMove} />
+        <ZoomablePhoto
+          key={index}
+          source={photo.source}
+          preview={photo.preview}
+          label={photo.label}
+          privatePhoto={privatePhotos}
+          onSwipe={onMove}
+        />
       ) : null}
       {count > 1 ? (
         <View style={styles.steps}>

@@ -6,6 +6,7 @@ import { Feedback } from '../ui/Feedback';
 import { lazyPiece, PIECE_FAILED, type Arrival } from '../ui/lazyPiece';
 import { Text } from '../ui/Text';
 import { color, photoColor } from '../ui/theme';
+import { useShownImage } from '../ui/useShownImage';
 import type { PhotoViewerProps } from './PhotoViewer';
 import { ViewerFrame } from './ViewerFrame';
 
@@ -22,6 +23,8 @@ type Props = {
   onIndexChange?: (index: number) => void;
   previewSource?: ImageRequest | null;
   borderRadius?: number;
+  /** Photos only the signed-in user may see (a conversation's): loaded with the bearer. */
+  privatePhoto?: boolean;
 };
 
 /**
@@ -38,11 +41,13 @@ export function ZoomImage({
   onIndexChange,
   previewSource,
   borderRadius = 12,
+  privatePhoto = false,
 }: Props) {
   const [open, setOpen] = useState(false);
   // The viewer is built the first time it opens, not for every thumbnail of a long list.
   const [used, setUsed] = useState(false);
   const [index, setIndex] = useState(initialIndex);
+  const thumbnail = useShownImage(previewSource ?? source, privatePhoto);
   const photos: readonly PhotoEntry[] =
     images && images.length > 0 ? images : [{ source, preview: previewSource, label }];
 
@@ -67,13 +72,20 @@ export function ZoomImage({
         onPress={show}
         style={({ pressed }) => [{ width, height, borderRadius }, styles.thumbnail, pressed && styles.pressed]}
       >
-        <Image source={previewSource ?? source} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} />
+        {thumbnail ? <Image source={thumbnail} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} /> : null}
         <View style={styles.mark} pointerEvents="none">
           <Text style={styles.markText}>⤢</Text>
         </View>
       </Pressable>
       {used ? (
-        <PhotoViewer open={open} photos={photos} index={Math.min(index, photos.length - 1)} onMove={move} onClose={() => setOpen(false)} />
+        <PhotoViewer
+          open={open}
+          photos={photos}
+          index={Math.min(index, photos.length - 1)}
+          privatePhotos={privatePhoto}
+          onMove={move}
+          onClose={() => setOpen(false)}
+        />
       ) : null}
     </>
   );

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View, type GestureResponderEvent, type La
 import type { ImageRequest } from '../server/images';
 import { Text } from '../ui/Text';
 import { color, photoColor } from '../ui/theme';
+import { useShownImage } from '../ui/useShownImage';
 import { initialImageTransform, MAX_SCALE, zoomImageAt, type Area, type ImageTransform, type Point } from './imageTransform';
 import { touchDown, touchesEnd, touchMove, type GestureRecord } from './zoomGesture';
 
@@ -15,6 +16,8 @@ type Props = {
   /** Drawn beneath the full photo until it has loaded. */
   preview?: ImageRequest | null;
   label: string;
+  /** The photo needs the bearer to load (see `useShownImage`). */
+  privatePhoto?: boolean;
   onSwipe: (step: 1 | -1) => void;
 };
 
@@ -30,7 +33,9 @@ function touchPoints(event: GestureResponderEvent): Point[] {
  * moved with one finger once zoomed. It uses the plain responder system, which React Native and
  * the browser build both run the same way (a mouse drag is a one-finger gesture there).
  */
-export function ZoomablePhoto({ source, preview, label, onSwipe }: Props) {
+export function ZoomablePhoto({ source, preview, label, privatePhoto = false, onSwipe }: Props) {
+  const full = useShownImage(source, privatePhoto);
+  const shownPreview = useShownImage(preview ?? null, privatePhoto);
   const [area, setArea] = useState<Area>({ width: 1, height: 1 });
   const [transform, setTransformState] = useState<ImageTransform>(initialImageTransform);
   const [loaded, setLoaded] = useState(false);
@@ -104,18 +109,20 @@ export function ZoomablePhoto({ source, preview, label, onSwipe }: Props) {
         onResponderTerminate={cancel}
       >
         <View style={[StyleSheet.absoluteFill, { transform: drawn }]} pointerEvents="none">
-          {preview && !loaded ? (
-            <Image source={preview} style={StyleSheet.absoluteFill} resizeMode="contain" accessible={false} />
+          {shownPreview && !loaded ? (
+            <Image source={shownPreview} style={StyleSheet.absoluteFill} resizeMode="contain" accessible={false} />
           ) : null}
-          <Image
-            source={source}
-            style={StyleSheet.absoluteFill}
-            resizeMode="contain"
-            accessible
-            accessibilityLabel={label}
-            accessibilityRole="image"
-            onLoad={() => setLoaded(true)}
-          />
+          {full ? (
+            <Image
+              source={full}
+              style={StyleSheet.absoluteFill}
+              resizeMode="contain"
+              accessible
+              accessibilityLabel={label}
+              accessibilityRole="image"
+              onLoad={() => setLoaded(true)}
+            />
+          ) : null}
         </View>
       </View>
       <View style={styles.buttons}>

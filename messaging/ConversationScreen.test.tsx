@@ -297,7 +297,7 @@ describe('ConversationScreen: older messages, receipts and deletion', () => {
     act(() => alertsFake.press('Supprimer'));
     await waitFor(() => expect(screen.getByText('Message supprimé')).toBeTruthy());
     expect(gql.lastVariables('deleteOfferingMessage')).toEqual({ input: { accessId: 5, messageId: 9 } });
-    expect(screen.queryByLabelText('Photo de la conversation')).toBeNull();
+    expect(screen.queryByLabelText('Agrandir : Photo de la conversation')).toBeNull();
     expect(screen.queryByLabelText('Votre message. Appui long pour supprimer.')).toBeNull();
   });
 
@@ -307,14 +307,17 @@ describe('ConversationScreen: older messages, receipts and deletion', () => {
     expect(alertsFake.shown).toHaveLength(0);
   });
 
-  test('a photo in a bubble is asked at its drawn width, the full photo only in the viewer', async () => {
+  test('a photo in a bubble is asked at its drawn width, the full photo only in the zoom viewer', async () => {
     await renderConversation(server(channel({ messages: [message(2, { imageUrl: '/uploads/scene.jpg', body: '' })] })));
     const { Image } = jest.requireActual('react-native');
     const [thumbnail] = screen.UNSAFE_getAllByType(Image);
     expect(thumbnail.props.source.uri).toMatch(/\/uploads\/scene\.jpg\?w=(210|420|630)$/);
-    fireEvent.press(screen.getByRole('button', { name: 'Photo de la conversation' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Agrandir : Photo de la conversation' }));
     const shown = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri);
     expect(shown.at(-1)).toMatch(/\?w=960$/);
+    fireEvent.press(screen.getByRole('button', { name: 'Agrandir l’image' }));
+    expect(screen.getByText('150 %')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer l’image' }));
   });
 });
 

@@ -51,7 +51,8 @@ const styles = StyleSheet.create({
   row: { gap: 4, paddingVertical: 4 },
   right: { alignItems: 'flex-end' },
   left: { alignItems: 'flex-start' },
-  bubble: { maxWidth: '86%', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10, gap: 8 },
+  // At least 44 high: a one-line bubble is a touch target (retry, long press) in the browser too.
+  bubble: { maxWidth: '86%', minHeight: 44, justifyContent: 'center', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10, gap: 8 },
   ownBubble: { backgroundColor: color.pink },
   otherBubble: { backgroundColor: color.white, borderWidth: 1, borderColor: color.line },
   body: { fontSize: 15, lineHeight: 21, color: color.ink },

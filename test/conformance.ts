@@ -39,6 +39,10 @@ import type * as icon from '../ui/Icon';
 import type * as iconWeb from '../ui/Icon.web';
 import type * as laterIcons from '../ui/laterIcons';
 import type * as laterIconsWeb from '../ui/laterIcons.web';
+import type * as toggle from '../ui/Toggle';
+import type * as toggleWeb from '../ui/Toggle.web';
+import type * as shownImage from '../ui/useShownImage';
+import type * as shownImageWeb from '../ui/useShownImage.web';
 import type * as accessibilityFake from './fakes/accessibility';
 import type * as alertsFake from './fakes/alerts';
 import type * as appStateFake from './fakes/appState';
@@ -94,4 +98,6 @@ export type WebTwins = [
   StandsFor<typeof icon, typeof iconWeb>,
   StandsFor<typeof laterIcons, typeof laterIconsWeb>,
   StandsFor<typeof pushDevice, typeof pushDeviceWeb>,
+  StandsFor<typeof toggle, typeof toggleWeb>,
+  StandsFor<typeof shownImage, typeof shownImageWeb>,
 ];

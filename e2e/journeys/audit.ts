@@ -1,11 +1,11 @@
-// The accessibility audit on every route of the app, as a visitor and as a signed-in provider
-// (who reaches the client's screens and the provider's). A route file without an address
+// The accessibility audit on every route of the app, as a visitor, a signed-in client and a
+// signed-in provider (who reaches the client's screens and the provider's). A route file without an address
 // below fails the journey: a new screen is audited from the day it exists.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { DEMO_PROVIDER } from '../../devserver/seedAccounts';
+import { DEMO_CLIENT, DEMO_PROVIDER } from '../../devserver/seedAccounts';
 import { projectRoot } from '../../scripts/exportWeb';
 import type { JourneyContext } from '../journey';
 import { audit } from '../support/audit';
@@ -103,6 +103,11 @@ async function auditEveryRoute(context: JourneyContext, who: string): Promise<vo
 
 export async function everyRouteAsVisitor(context: JourneyContext): Promise<void> {
   await auditEveryRoute(context, 'visitor');
+}
+
+export async function everyRouteAsClient(context: JourneyContext): Promise<void> {
+  await signInThroughTheForm(context.page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await auditEveryRoute(context, 'client');
 }
 
 export async function everyRouteAsProvider(context: JourneyContext): Promise<void> {

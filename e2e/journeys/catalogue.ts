@@ -337,3 +337,65 @@ export async function postActionsShowWholeLabelsOnANarrowPhone({ page, shot }: J
   }
   await shotAtBothWidths(page, shot, 'post', page.getByRole('button', { name: 'Contacter', exact: true }).first());
 }
+
+// 149 characters: under the length that always shows the toggle, four lines at 320 points.
+const WRAPPING_DESCRIPTION =
+  'Chapiteau blanc de 6 × 12 m monté la veille par notre équipe, avec bâches latérales, guirlandes chaudes et plancher pour les soirées de pluie à Tana.';
+
+/** A copy of a published listing at the top of the feed, with the description given. */
+function topListing(db: JourneyContext['server']['db'], title: string): { id: number; describe(text: string): void } {
+  const columns = (db.prepare('PRAGMA table_info(listings)').all() as { name: string }[])
+    .map((column) => column.name)
+    .filter((name) => !['id', 'title', 'description', 'updated_at'].includes(name));
+  const original = db.prepare("SELECT id FROM listings WHERE status = 'publish' ORDER BY updated_at DESC, id DESC").get() as { id: number };
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO listings (${columns.join(', ')}, title, description, updated_at)
+         SELECT ${columns.join(', ')}, ?, '', '2999-01-01T00:00:00.000Z' FROM listings WHERE id = ?`,
+      )
+      .run(title, original.id).lastInsertRowid,
+  );
+  return { id, describe: (text) => db.prepare('UPDATE listings SET description = ? WHERE id = ?').run(text, id) };
+}
+
+export async function voirPlusShowsForADescriptionOfThreeLines({ page, server, shot }: JourneyContext): Promise<void> {
+  const title = `Chapiteau des descriptions ${Date.now().toString(36)}`;
+  const listing = topListing(server.db, title);
+  try {
+    const description = async () => {
+      const titleButton = page.getByRole('button', { name: title, exact: true });
+      await titleButton.waitFor();
+      // The description block follows the title in the post.
+      return titleButton.locator('xpath=following-sibling::*[1]');
+    };
+    await page.setViewportSize({ width: 320, height: 700 });
+    listing.describe('Chapiteau blanc pour les fêtes en jardin.');
+    await page.goto('/');
+    const short = await description();
+    await short.getByText('Chapiteau blanc pour les fêtes en jardin.', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await short.getByRole('button', { name: 'Voir plus' }).count(), 0, 'one line has nothing more to show');
+
+    listing.describe(WRAPPING_DESCRIPTION);
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: width === 320 ? 700 : 844 });
+      await page.goto('/');
+      const block = await description();
+      const toggle = block.getByRole('button', { name: 'Voir plus' });
+      await toggle.waitFor();
+      const text = block.getByText(WRAPPING_DESCRIPTION, { exact: true });
+      const clipped = await text.boundingBox();
+      assert.equal(Math.round(clipped?.height ?? 0), 60, 'three lines of 20 while collapsed');
+      await shot(`collapsed-${width}`);
+      await toggle.click();
+      const less = block.getByRole('button', { name: 'Voir moins' });
+      await less.waitFor();
+      assert.equal(await less.getAttribute('aria-expanded'), 'true');
+      if (width === 320) assert.equal(Math.round((await text.boundingBox())?.height ?? 0), 80, 'four lines at 320 points');
+      await shot(`expanded-${width}`);
+    }
+  } finally {
+    server.db.prepare('DELETE FROM listings WHERE id = ?').run(listing.id);
+  }
+}

@@ -1,11 +1,13 @@
 // A client and a provider talk at the same time in two browser contexts: the message with its
-// photo reaches the provider's inbox and badge, the reply and the read state come back.
+// photo reaches the provider's inbox and badge, the reply and the read state come back; a
+// conversation's photo opens in the zoom viewer.
 import assert from 'node:assert/strict';
 import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { newConversation } from '../support/conversations';
+import { audit } from '../support/audit';
 import { signInThroughTheForm } from '../support/signIn';
 
 /** The number the Messages tab announces, 0 without badge. */
@@ -51,7 +53,7 @@ export async function clientAndProviderTalk({ page, server, shot }: JourneyConte
     await page.getByText('Messagerie privée', { exact: true }).waitFor();
     // The channel joins the earlier threads of the same client and provider, photos included.
     await page.waitForTimeout(500);
-    const photos = page.getByRole('button', { name: 'Photo de la conversation' });
+    const photos = page.getByRole('button', { name: 'Agrandir : Photo de la conversation' });
     const photosBefore = await photos.count();
     const seen = page.getByText(/ · Vu$/);
     const seenBefore = await seen.count();
@@ -77,7 +79,7 @@ export async function clientAndProviderTalk({ page, server, shot }: JourneyConte
     await provider.waitForURL((url) => url.pathname.startsWith('/conversation/'));
     // The inbox stays mounted below the conversation: its preview carries the same text.
     await provider.getByText(text, { exact: true }).last().waitFor();
-    await waitForCount(provider.getByRole('button', { name: 'Photo de la conversation' }), photosBefore + 1);
+    await waitForCount(provider.getByRole('button', { name: 'Agrandir : Photo de la conversation' }), photosBefore + 1);
     await provider.getByRole('textbox', { name: 'Votre message' }).fill('Oui, il est libre ce jour-là.');
     await provider.getByRole('button', { name: 'Envoyer le message' }).click();
     await provider.getByText(/ · Envoyé$|· Vu$|· Délivré$/).first().waitFor();
@@ -129,4 +131,64 @@ export async function sendAgainAfterALostAnswer({ page, server, proxy, shot }: J
   const stored = server.db.prepare('SELECT nonce FROM messages WHERE access_id = ?').all(accessId);
   assert.deepEqual(stored, [{ nonce: nonces[0] }], 'the server holds the message once');
   await page.getByText(text, { exact: true }).waitFor();
+}
+
+export async function clientZoomsAConversationPhoto({ page, server, shot }: JourneyContext): Promise<void> {
+  const found = server.db
+    .prepare(
+      `SELECT m.access_id AS access FROM messages m JOIN conversation_accesses a ON a.id = m.access_id
+       WHERE a.client_id = ? AND m.media_id IS NOT NULL AND m.deleted_at IS NULL ORDER BY m.id LIMIT 1`,
+    )
+    .get(SEED_CLIENT_ID) as { access: number } | undefined;
+  assert.ok(found, 'the seed has a photo in a conversation of the demo client');
+  // The widths asked for the conversations' photos (the feed beneath asks for its own).
+  const names = (server.db.prepare('SELECT md.name FROM messages m JOIN media md ON md.id = m.media_id').all() as { name: string }[]).map(
+    (row) => row.name,
+  );
+  const widths: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/uploads/') && names.some((name) => url.pathname.endsWith(name))) {
+      widths.push(Number(url.searchParams.get('w')));
+    }
+  });
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await page.goto(`/conversation/${found.access}`);
+  const thumbnail = page.getByRole('button', { name: 'Agrandir : Photo de la conversation' }).first();
+  await thumbnail.waitFor();
+  // The photo is private: the browser fetches it with the bearer and shows it from a blob.
+  await thumbnail.locator('img[src^="blob:"]').waitFor({ state: 'attached' });
+  const box = await thumbnail.boundingBox();
+  assert.deepEqual([box?.width, box?.height], [210, 190], 'the thumbnail is drawn 210 × 190');
+  // The density here is 1: thumbnails are asked at their drawn width, the full photo not yet.
+  assert.ok(widths.length > 0 && !widths.some((width) => width !== 210), `photos asked at ${widths.join(', ')}`);
+  await thumbnail.scrollIntoViewIfNeeded();
+  await shot('conversation-390');
+  await page.setViewportSize({ width: 320, height: 700 });
+  await shot('conversation-320');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await thumbnail.click();
+  const close = page.getByRole('button', { name: 'Fermer l’image' });
+  await close.waitFor();
+  assert.equal(await close.innerText(), 'Fermer ✕');
+  const full = page.getByRole('img', { name: 'Photo de la conversation' }).first();
+  await full.locator('img[src^="blob:"]').waitFor({ state: 'attached' });
+  assert.ok(widths.includes(960), 'the viewer asks for the full photo');
+  await page.getByRole('button', { name: 'Agrandir l’image' }).click();
+  await page.getByText('150 %', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Réinitialiser le zoom' }).click();
+  await page.getByText('100 %', { exact: true }).waitFor();
+  // A double tap (a double click here) zooms to 200 % about the centre; the photo's area takes it.
+  const area = await full.boundingBox();
+  assert.ok(area);
+  await page.mouse.dblclick(area.x + area.width / 2, area.y + area.height / 2);
+  await page.getByText('200 %', { exact: true }).waitFor();
+  await shot('viewer-390');
+  await page.setViewportSize({ width: 320, height: 700 });
+  await shot('viewer-320');
+  await audit(page, 'conversation photo viewer');
+  await close.click();
+  await close.waitFor({ state: 'detached' });
+  await thumbnail.waitFor();
 }

@@ -176,3 +176,49 @@ export async function clientFavoritesShowOnTheTabAndLeaveAtOnce({ page, server, 
   await page.getByText('Tables rondes 10 personnes', { exact: true }).waitFor();
   await shot('removed');
 }
+
+/** The gallery's scroll offset, in pages of its width. */
+function galleryPage(page: Page): Promise<number> {
+  return page.getByTestId('offer-gallery').evaluate((gallery) => {
+    const pager = Array.from(gallery.querySelectorAll<HTMLElement>('div')).find((element) => element.scrollWidth > element.clientWidth + 1);
+    return pager ? pager.scrollLeft / pager.clientWidth : -1;
+  });
+}
+
+export async function galleryStaysOnTheViewersPhoto({ page, server, shot }: JourneyContext): Promise<void> {
+  const row = server.db
+    .prepare(
+      `SELECT l.id FROM listings l JOIN listing_photos p ON p.listing_id = l.id
+       WHERE l.status = 'publish' GROUP BY l.id HAVING COUNT(*) >= 2 ORDER BY l.id LIMIT 1`,
+    )
+    .get() as { id: number } | undefined;
+  assert.ok(row, 'the seed has a listing with two photos or more');
+  await page.goto(`/offre/material/${row.id}`);
+  const gallery = page.getByTestId('offer-gallery');
+  await gallery.getByRole('tab', { name: 'Afficher la photo 1', selected: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await shot('gallery-390');
+
+  await gallery.getByRole('button', { name: /^Agrandir : / }).first().click();
+  await page.getByRole('button', { name: 'Fermer l’image' }).waitFor();
+  // The viewer's step button, drawn over the gallery's own.
+  await page.getByRole('button', { name: 'Photo suivante' }).last().click();
+  await page.getByText(/^2 \/ \d+$/).waitFor();
+  await page.getByRole('button', { name: 'Fermer l’image' }).click();
+  await page.getByRole('button', { name: 'Fermer l’image' }).waitFor({ state: 'detached' });
+  // The focus comes back to the first page, which scrolls the pager; the gallery stays put.
+  await page.waitForTimeout(600);
+  await gallery.getByRole('tab', { name: 'Afficher la photo 2', selected: true }).waitFor();
+  assert.equal(Math.round(await galleryPage(page)), 1, 'the pager shows the viewer’s photo');
+  await shot('after-viewer-390');
+
+  // A swipe of the user's own still chooses the photo: the wheel across the pager.
+  const pager = await gallery.boundingBox();
+  assert.ok(pager);
+  await page.mouse.move(pager.x + pager.width / 2, pager.y + 100);
+  await page.mouse.wheel(-pager.width, 0);
+  await gallery.getByRole('tab', { name: 'Afficher la photo 1', selected: true }).waitFor();
+  await page.setViewportSize({ width: 320, height: 700 });
+  await page.waitForTimeout(300);
+  await shot('gallery-320');
+}

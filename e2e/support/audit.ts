@@ -32,7 +32,7 @@ export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path
   },
   {
     rule: 'label-content-name-mismatch',
-    label: /^(Mes matériels à louer|Mes services|Disponibilités et calendrier|Réservations reçues)$/,
+    label: /^(Mes matériels à louer|Mes services|Disponibilités et calendrier|Réservations reçues|Mes réservations|Devis et demandes du site|Paramètres)$/,
     path: /^\/compte$/,
     why: 'the product\'s own wording: a menu row is named by its title alone, without its drawn badge count or subtitle',
   },
@@ -64,6 +64,11 @@ export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path
     label: /^.+, vérifié$/,
     path: /^\/prestataires$/,
     why: 'a directory card is named "<name>, vérifié", which starts with the drawn name; axe glues the drawn avatar initial, name, district and description without spaces, which no spoken name can repeat, and naming the card by its content would read out the whole description',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^Réinitialiser le zoom$/,
+    why: 'the product\'s own wording: the photo viewer\'s middle zoom button is named by its action and draws the zoom as its value ("150 %")',
   },
   {
     rule: 'label-content-name-mismatch',
@@ -119,10 +124,10 @@ export function withoutExcepted(violations: AxeViolation[], pathname: string): A
 export type SmallTarget = { name: string; html: string; width: number; height: number };
 
 /**
- * Every element a finger can press (controls by role, links, form fields) that is shown,
- * measured as drawn and grown by its hit slop. The browser build drops `hitSlop` from the page,
- * so it is read from the props of the React component that drew the element (the component
- * fibers just above it, through at most two views of its own).
+ * Every element a finger can press (controls by role, links, form fields, anything focusable)
+ * that is shown, measured as the browser draws it: the box of the element that takes the touch.
+ * The browser build has no hit slop, so a target reaches its size only by its own box (padding,
+ * a row that takes the touch around it).
  */
 function smallTargets(min: number): SmallTarget[] {
   const selector = [
@@ -131,6 +136,9 @@ function smallTargets(min: number): SmallTarget[] {
     'input:not([type=hidden])',
     'select',
     'textarea',
+    // Anything focusable takes a press too; not the modal's focus brackets, which only keep
+    // the keyboard inside the dialog.
+    '[tabindex]:not([tabindex="-1"]):not([role=presentation])',
     ...['button', 'link', 'checkbox', 'switch', 'tab', 'radio', 'menuitem', 'option', 'slider'].map((role) => `[role=${role}]`),
   ].join(',');
   const found: SmallTarget[] = [];
@@ -139,22 +147,9 @@ function smallTargets(min: number): SmallTarget[] {
     if (!element.checkVisibility({ opacityProperty: false, visibilityProperty: true })) continue;
     // A control inside another one (a link inside a pressable row) is pressed through it.
     const outer = element.parentElement?.closest<HTMLElement>(selector);
-    if (outer && outer.getBoundingClientRect().width >= min && outer.getBoundingClientRect().height >= min) continue;
+    if (outer && outer.getBoundingClientRect().width >= min - 0.5 && outer.getBoundingClientRect().height >= min - 0.5) continue;
     const box = element.getBoundingClientRect();
-    const slop = { top: 0, right: 0, bottom: 0, left: 0 };
-    const fiberKey = Object.keys(element).find((key) => key.startsWith('__reactFiber$'));
-    type Fiber = { return: Fiber | null; stateNode: unknown; memoizedProps?: { hitSlop?: unknown } };
-    let fiber = fiberKey ? ((element as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
-    for (let views = 0; fiber && views <= 2; fiber = fiber.return) {
-      if (fiber.stateNode instanceof Element) views += 1;
-      const hitSlop = fiber.memoizedProps?.hitSlop;
-      if (typeof hitSlop === 'number') Object.assign(slop, { top: hitSlop, right: hitSlop, bottom: hitSlop, left: hitSlop });
-      else if (hitSlop && typeof hitSlop === 'object') Object.assign(slop, hitSlop);
-      if (hitSlop !== undefined && hitSlop !== null) break;
-    }
-    const width = box.width + slop.left + slop.right;
-    const height = box.height + slop.top + slop.bottom;
-    if (width >= min - 0.5 && height >= min - 0.5) continue;
+    if (box.width >= min - 0.5 && box.height >= min - 0.5) continue;
     const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 60) ?? '';
     found.push({ name, html: element.outerHTML.slice(0, 160), width: Math.round(box.width), height: Math.round(box.height) });
   }

@@ -4,12 +4,13 @@ import type { ImageRequest } from '../server/images';
 
 /**
  * What an image view loads for `request`. A browser's <img> cannot send the bearer that a
- * conversation photo needs, so such a photo is fetched with it and shown from a local blob
- * address (freed when the view goes); a request without header is loaded as it is.
+ * private photo (a conversation's) needs, so such a photo is fetched with it and shown from a
+ * local blob address (freed when the view goes); any other request is loaded as it is, since
+ * the public photos need no bearer and the browser loads and caches them best by itself.
  */
-export function useShownImage(request: ImageRequest | null): ImageRequest | null {
+export function useShownImage(request: ImageRequest | null, privatePhoto: boolean): ImageRequest | null {
   const [shown, setShown] = useState<{ key: string; uri: string } | null>(null);
-  const key = request?.headers ? `${request.uri} ${request.headers.Authorization}` : '';
+  const key = privatePhoto && request?.headers ? `${request.uri} ${request.headers.Authorization}` : '';
   const requestRef = useRef(request);
   useLayoutEffect(() => {
     requestRef.current = request;
@@ -36,6 +37,6 @@ export function useShownImage(request: ImageRequest | null): ImageRequest | null
   }, [key]);
 
   if (!request) return null;
-  if (!request.headers) return request;
+  if (!key) return request;
   return shown?.key === key ? { uri: shown.uri } : null;
 }
