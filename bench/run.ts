@@ -10,7 +10,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { loadCertificate } from '../devserver/cert';
 import { startServer, type RunningServer } from '../devserver/server';
-import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_FLAGS, findChromium, SLOW_LINK } from '../e2e/chromium';
 import { startFaultProxy } from '../e2e/faultProxy';
 import { exportWeb, projectRoot } from '../scripts/exportWeb';
 import { firstScreenReady, median, ratioTable, requestsByOperation, type Figures } from './figures';
@@ -18,8 +18,6 @@ import { freePort, runMain } from '../scripts/commandLine';
 
 /** A gated ratio above this fails the run. */
 const LIMIT = 1.3;
-/** The slow link of a user on mobile data, as Chrome DevTools emulates it. */
-const SLOW_LINK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 20_000 };
 const SLOW_RUNS = 3;
 const VISITOR_WINDOW_MS = 10_000;
 
