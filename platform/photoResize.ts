@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 
 import type { PickedPhoto } from './photos';
 
@@ -13,6 +13,10 @@ export type ShrinkOptions = {
   /** JPEG quality of a re-encoded photo, from 0 to 1. */
   quality: number;
 };
+
+// The browser's type-check sees the web module's class, whose registered instance has the same
+// `manipulate` as the phone's module.
+const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
 
 function isPng(photo: PickedPhoto): boolean {
   return photo.mimeType === 'image/png' || /\.png$/i.test(photo.fileName ?? '');
@@ -38,7 +42,7 @@ function renamedFor(photo: PickedPhoto, png: boolean): string | undefined {
 export async function shrinkPhoto(photo: PickedPhoto, { longEdge, quality }: ShrinkOptions): Promise<PickedPhoto> {
   let { width, height } = photo;
   if (width && height && Math.max(width, height) <= longEdge) return photo;
-  const context = ImageManipulator.manipulate(photo.uri);
+  const context = manipulator.manipulate(photo.uri);
   try {
     if (!width || !height) {
       // The browser's chooser does not tell; decoding the photo does (and fails on a file that is none).

@@ -21,7 +21,7 @@ function latestMedia(server: JourneyContext['server']): Media {
 async function checkUpload({ proxy, server }: JourneyContext, seenProgress: () => Promise<number[]>, took: number): Promise<Media> {
   const uploads = proxy.exchanges.filter((exchange) => exchange.url.startsWith('/api/mobile/uploads'));
   assert.equal(uploads.length, 1, 'one upload request');
-  assert.equal(uploads[0].status, 201, 'the upload was stored');
+  assert.equal(uploads[0].status, 200, 'the upload was stored');
   const media = latestMedia(server);
   assert.ok(Math.max(media.width, media.height) <= 1600, `sent ${media.width} × ${media.height}, more than 1600 on the long edge`);
   assert.equal(Math.max(media.width, media.height), 1600, 'resized to the viewer’s width, not below');
@@ -77,6 +77,11 @@ export async function editorPhotoOnTheSlowLink(context: JourneyContext): Promise
   assert.equal((await full).status(), 200);
   await page.waitForLoadState('networkidle');
   await shot('viewer');
+  // Zoomed in, the stripes and the text of the photo stay crisp.
+  await page.getByRole('button', { name: 'Agrandir l’image' }).click();
+  await page.getByRole('button', { name: 'Agrandir l’image' }).click();
+  await page.getByText('200 %', { exact: true }).waitFor();
+  await shot('viewer-zoomed');
 }
 
 /** A conversation of the demo client with the demo provider, made for this journey. */

@@ -18,22 +18,23 @@ export async function slowLink(page: Page): Promise<{ fast: () => Promise<void> 
   };
 }
 
+// Written as text: the functions tsx compiles would call its own helpers inside the page.
+const WATCH_PROGRESS = `(() => {
+  const seen = [];
+  window.uploadProgressSeen = seen;
+  new MutationObserver(() => {
+    for (const bar of document.querySelectorAll('[role=progressbar][aria-label="Envoi de la photo"]')) {
+      const value = Number(bar.getAttribute('aria-valuenow'));
+      // The bar and its text say the same.
+      if (Number.isFinite(value) && (bar.textContent || '').includes(value + '\\u202f%') && seen[seen.length - 1] !== value) seen.push(value);
+    }
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+})()`;
+
 /** Keeps, in the page, every value an upload progress bar shows, in order. */
 export async function watchProgress(page: Page): Promise<() => Promise<number[]>> {
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    (window as unknown as { uploadProgressSeen: number[] }).uploadProgressSeen = seen;
-    const look = () => {
-      for (const bar of Array.from(document.querySelectorAll('[role=progressbar][aria-label="Envoi de la photo"]'))) {
-        const value = Number(bar.getAttribute('aria-valuenow'));
-        const shown = bar.textContent ?? '';
-        // The bar and its text say the same.
-        if (Number.isFinite(value) && shown.includes(`${value}\u202f%`) && seen.at(-1) !== value) seen.push(value);
-      }
-    };
-    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { uploadProgressSeen: number[] }).uploadProgressSeen);
+  await page.evaluate(WATCH_PROGRESS);
+  return () => page.evaluate('window.uploadProgressSeen') as Promise<number[]>;
 }
 
 /** Chooses the phone photo with the button `buttonName`; gives the moment the choice was made. */
