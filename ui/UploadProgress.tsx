@@ -12,6 +12,7 @@ export function UploadProgress({ fraction }: { fraction: number }) {
   const percent = percentOf(fraction);
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Envoi de la photo"
       aria-valuemin={0}
