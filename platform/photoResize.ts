@@ -1,71 +1,19 @@
-import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
+import { requireNativeModule } from 'expo';
 
 import type { PickedPhoto } from './photos';
+import { shrinkWith, type Manipulator, type ShrinkOptions } from './photoShrinking';
 
-// Shrinking a picked photo before it is sent: a phone photo is 4000 pixels wide and several
-// megabytes, while no screen draws a photo wider than the viewer's 1 600 pixels. The same
-// module serves phones and the browser (expo-image-manipulator draws on a canvas there); the
-// upload loads it with import(), so the browser fetches it with the first photo, not at start.
+export type { ShrinkOptions };
 
-export type ShrinkOptions = {
-  /** The longest edge, in pixels, that the photo sent may have. */
-  longEdge: number;
-  /** JPEG quality of a re-encoded photo, from 0 to 1. */
-  quality: number;
-};
-
-// The browser's type-check sees the web module's class, whose registered instance has the same
-// `manipulate` as the phone's module.
-const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
-
-function isPng(photo: PickedPhoto): boolean {
-  return photo.mimeType === 'image/png' || /\.png$/i.test(photo.fileName ?? '');
-}
-
-function isJpeg(photo: PickedPhoto): boolean {
-  return photo.mimeType === 'image/jpeg' || /\.jpe?g$/i.test(photo.fileName ?? '');
-}
-
-/** The picker's name with the extension of the format sent, when that format changed. */
-function renamedFor(photo: PickedPhoto, png: boolean): string | undefined {
-  const name = photo.fileName;
-  if (!name || png || isJpeg(photo)) return name;
-  const dot = name.lastIndexOf('.');
-  return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
-}
+// On phones the native module of expo-image-manipulator is reached directly: the package's index
+// adds its argument checks and older API to the bundle, which this rule does not use.
+let manipulator: Manipulator | null = null;
 
 /**
- * The photo as it should be sent: the picked one itself when its long edge is within
- * `longEdge`, else a copy resized to it, re-encoded as JPEG at `quality` (a PNG stays a PNG,
- * which keeps a logo's transparency). Fails when the photo cannot be decoded or written.
+ * The photo as it should be sent: the picked one when its long edge is within `longEdge`, else a
+ * resized copy (see photoShrinking.ts). Fails when the photo cannot be decoded or written.
  */
-export async function shrinkPhoto(photo: PickedPhoto, { longEdge, quality }: ShrinkOptions): Promise<PickedPhoto> {
-  let { width, height } = photo;
-  if (width && height && Math.max(width, height) <= longEdge) return photo;
-  const context = manipulator.manipulate(photo.uri);
-  try {
-    if (!width || !height) {
-      // The browser's chooser does not tell; decoding the photo does (and fails on a file that is none).
-      const decoded = await context.renderAsync();
-      ({ width, height } = decoded);
-      decoded.release();
-    }
-    if (Math.max(width, height) <= longEdge) return photo;
-    context.reset();
-    context.resize(width >= height ? { width: longEdge } : { height: longEdge });
-    const resized = await context.renderAsync();
-    const png = isPng(photo);
-    const saved = await resized.saveAsync(png ? { format: SaveFormat.PNG } : { format: SaveFormat.JPEG, compress: quality });
-    resized.release();
-    return {
-      uri: saved.uri,
-      fileName: renamedFor(photo, png),
-      mimeType: png ? 'image/png' : 'image/jpeg',
-      width: saved.width,
-      height: saved.height,
-      quality: photo.quality,
-    };
-  } finally {
-    context.release();
-  }
+export function shrinkPhoto(photo: PickedPhoto, options: ShrinkOptions): Promise<PickedPhoto> {
+  manipulator ??= requireNativeModule<Manipulator>('ExpoImageManipulator');
+  return shrinkWith(manipulator, photo, options);
 }

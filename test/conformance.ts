@@ -22,6 +22,7 @@ import type * as links from '../platform/links';
 import type * as photos from '../platform/photos';
 import type * as photosWeb from '../platform/photos.web';
 import type * as photoResize from '../platform/photoResize';
+import type * as photoResizeWeb from '../platform/photoResize.web';
 import type * as uploadRequest from '../platform/uploadRequest';
 import type * as push from '../platform/push';
 import type * as pushWeb from '../platform/push.web';
@@ -87,6 +88,7 @@ export type WebTwins = [
   StandsFor<typeof google, typeof googleWeb>,
   StandsFor<typeof keyValue, typeof keyValueWeb>,
   StandsFor<typeof photos, typeof photosWeb>,
+  StandsFor<typeof photoResize, typeof photoResizeWeb>,
   StandsFor<typeof push, typeof pushWeb>,
   StandsFor<typeof secureStorage, typeof secureStorageWeb>,
   StandsFor<typeof share, typeof shareWeb>,

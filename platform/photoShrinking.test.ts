@@ -1,4 +1,5 @@
 import type { PickedPhoto } from './photos';
+import { shrinkWith, type Manipulator, type ShrinkOptions } from './photoShrinking';
 
 // The real resizing, over a stand-in of expo-image-manipulator that keeps what it was mockAsked.
 type Ref = { width: number; height: number; release: () => void; saveAsync: (options: object) => Promise<{ uri: string; width: number; height: number }> };
@@ -6,9 +7,7 @@ const mockAsked: { resized: object[]; saved: object[] } = { resized: [], saved: 
 let mockDecodable = true;
 let mockSource = { width: 4032, height: 3024 };
 
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-  ImageManipulator: {
+const mockManipulator = {
     manipulate: () => {
       let size = { ...mockSource };
       const context = {
@@ -36,10 +35,11 @@ jest.mock('expo-image-manipulator', () => ({
       };
       return context;
     },
-  },
-}));
+} as unknown as Manipulator;
 
-const { shrinkPhoto } = jest.requireActual<typeof import('./photoResize')>('./photoResize');
+function shrinkPhoto(photo: PickedPhoto, options: ShrinkOptions) {
+  return shrinkWith(mockManipulator, photo, options);
+}
 const options = { longEdge: 1600, quality: 0.75 };
 
 beforeEach(() => {
