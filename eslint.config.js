@@ -10,6 +10,7 @@ const phoneModules = [
   'expo-secure-store',
   'expo-notifications',
   'expo-image-picker',
+  'expo-image-manipulator',
   'expo-device',
   'expo-application',
   'expo-crypto',

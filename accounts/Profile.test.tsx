@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { fileInfoFake } from '../test/fakes/fileInfo';
 import { photosFake } from '../test/fakes/photos';
 import { deferred, FakeGql, refuse } from '../test/fakeGql';
+import { percent, reportUploadProgress } from '../test/uploadProgress';
 import { renderScreen, testConfig, testProvider, testUser, type RenderScreenOptions } from '../test/renderScreen';
 import { zonesFromText } from './profileInput';
 import { Profile } from './Profile';
@@ -236,7 +237,7 @@ describe('Profile: logo', () => {
     expect(savedInput(view.gql)).not.toHaveProperty('logoMediaId');
   });
 
-  test('while the image uploads, both buttons and the save are disabled', async () => {
+  test('while the image uploads, both buttons and the save are disabled, and the logo shows how far it has gone', async () => {
     const upload = deferred<{ id: number; url: string }>();
     const gql = server().answerUpload(upload.promise);
     renderProfile({ user: provider }, gql);
@@ -244,8 +245,12 @@ describe('Profile: logo', () => {
     expect(await screen.findByRole('button', { name: 'Envoi de l’image…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Retirer le logo' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeDisabled();
+    await waitFor(() => expect(gql.uploads).toHaveLength(1));
+    expect(await reportUploadProgress(30_000, 120_000)).toHaveProp('aria-valuenow', 25);
+    expect(screen.getByText(percent(25))).toBeTruthy();
     await act(async () => upload.resolve({ id: 55, url: '/uploads/new.png' }));
     expect(await screen.findByRole('button', { name: 'Remplacer le logo' })).toBeEnabled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

@@ -18,6 +18,7 @@ import { Gate } from '../shell/Gate';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
+import { UploadProgress } from '../ui/UploadProgress';
 import { Toggle } from '../ui/Toggle';
 import { color, ui } from '../ui/theme';
 import { SAVE_PROFILE } from './accountOperations';
@@ -53,6 +54,8 @@ export function ProfileForm({ user }: { user: User }) {
   const [logoChange, setLogoChange] = useState<LogoChange>({ kind: 'unchanged' });
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
+  // How far the logo being sent has gone, from 0 to 1.
+  const [uploadProgress, setProgress] = useState(0);
   const [saved, setSaved] = useState(false);
   const [error, setError] = useState('');
   const busy = useRef(false);
@@ -82,7 +85,8 @@ export function ProfileForm({ user }: { user: User }) {
     try {
       const photo = await pickImage({ allowsEditing: true, aspect: [1, 1], quality: 0.85 });
       if (photo) {
-        const record = await uploadImage(photo);
+        setProgress(0);
+        const record = await uploadImage(photo, { onProgress: setProgress });
         setLogoUrl(record.url);
         setLogoChange({ kind: 'new', id: record.id });
       }
@@ -133,7 +137,10 @@ export function ProfileForm({ user }: { user: User }) {
             Logo du prestataire
           </Text>
           <View style={styles.logoRow}>
-            <ProviderAvatar url={logoUrl} name={values.business || values.name} size={80} />
+            <View style={styles.logo}>
+              <ProviderAvatar url={logoUrl} name={values.business || values.name} size={80} />
+              {uploading ? <UploadProgress fraction={uploadProgress} /> : null}
+            </View>
             <View style={styles.logoButtons}>
               <Button
                 title={uploading ? 'Envoi de l’image…' : logoUrl ? 'Remplacer le logo' : 'Ajouter un logo'}
@@ -232,6 +239,7 @@ export function ProfileForm({ user }: { user: User }) {
 
 const styles = StyleSheet.create({
   logoRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  logo: { width: 80, gap: 6, alignItems: 'center' },
   logoButtons: { flex: 1, gap: 8 },
   activities: { gap: 8 },
   star: { color: color.pink },

@@ -1,5 +1,5 @@
 import type { Exchange } from '../e2e/faultProxy';
-import { median, ratioTable, requestsByOperation, type Figures } from './figures';
+import { median, ratioTable, requestsByOperation, uploadTable, type Figures } from './figures';
 
 test.each([
   [[3], 3],
@@ -39,4 +39,16 @@ test('the gated rows are the served web bytes, the Android bundle and the slow-l
     ['First render on the slow link (median)', 1.31],
   ]);
   expect(table).toContain('| First render on the slow link (median) | 7.86 s (6.55 s, 7.86 s, 9.17 s) | 6.00 s (5.00 s, 6.00 s, 7.00 s) | 1.31 ✗ |');
+});
+
+test('the upload table says how long each way took and whether it fits the 30 s', () => {
+  const table = uploadTable(
+    [
+      { name: 'As picked', bytes: 1_574_388, ms: 81_250 },
+      { name: 'Resized', bytes: 70_915, ms: 7_000 },
+    ],
+    30_000,
+  );
+  expect(table).toContain('| As picked | 1574.4 kB | 81.25 s | no |');
+  expect(table).toContain('| Resized | 70.9 kB | 7.00 s | yes |');
 });

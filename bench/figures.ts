@@ -2,6 +2,9 @@
 // the arithmetic is tested.
 import type { Exchange } from '../e2e/faultProxy';
 
+/** One way of sending the phone photo on the slow link: the bytes sent, the time until stored. */
+export type UploadLine = { name: string; bytes: number; ms: number };
+
 export type OperationLine = { name: string; requests: number; bytesUp: number; bytesDown: number };
 
 export type Figures = {
@@ -19,6 +22,8 @@ export type Figures = {
   /** What opening "/" sends in its first seconds, by operation (or kind of file). */
   visitor: OperationLine[];
 };
+
+
 
 /**
  * The moment (performance.now(), ms since the navigation started) each app first shows its
@@ -115,4 +120,13 @@ export function ratioTable(kizo: Figures, blank: Figures, limit: number): { tabl
     ...kizo.visitor.map((line) => `| ${line.name} | ${line.requests} | ${kB(line.bytesUp)} | ${kB(line.bytesDown)} |`),
   ];
   return { table: lines.join('\n'), gated: rows.filter((row) => row.gated) };
+}
+
+/** The table of the phone photo sent on the slow link, as picked and as the app sends it. */
+export function uploadTable(lines: readonly UploadLine[], limitMs: number): string {
+  return [
+    '| Sending a 4032 × 3024 photo on the slow link | Bytes sent | Seconds | Within the 30 s limit |',
+    '|---|---|---|---|',
+    ...lines.map((line) => `| ${line.name} | ${kB(line.bytes)} | ${seconds(line.ms)} | ${line.ms <= limitMs ? 'yes' : 'no'} |`),
+  ].join('\n');
 }

@@ -10,16 +10,15 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { loadCertificate } from '../devserver/cert';
 import { startServer, type RunningServer } from '../devserver/server';
-import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_FLAGS, findChromium, SLOW_LINK } from '../e2e/chromium';
 import { startFaultProxy } from '../e2e/faultProxy';
 import { exportWeb, projectRoot } from '../scripts/exportWeb';
-import { firstScreenReady, median, ratioTable, requestsByOperation, type Figures } from './figures';
+import { firstScreenReady, median, ratioTable, requestsByOperation, uploadTable, type Figures } from './figures';
+import { measureUploads } from './upload';
 import { freePort, runMain } from '../scripts/commandLine';
 
 /** A gated ratio above this fails the run. */
 const LIMIT = 1.3;
-/** The slow link of a user on mobile data, as Chrome DevTools emulates it. */
-const SLOW_LINK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 20_000 };
 const SLOW_RUNS = 3;
 const VISITOR_WINDOW_MS = 10_000;
 
@@ -185,6 +184,8 @@ async function main(): Promise<number> {
       for (const app of apps) figures[app.name].slowRuns.push(await slowFirstRender(browser, app));
     }
     for (const app of apps) figures[app.name].slowMedian = median(figures[app.name].slowRuns);
+    console.log('Sending a phone photo on the slow link, as picked and as the app sends it …');
+    const uploads = await measureUploads(executablePath, kizo.server);
 
     const { table, gated } = ratioTable(figures.kizo, figures.blank, LIMIT);
     const over = gated.filter((row) => row.ratio > LIMIT);
@@ -197,6 +198,8 @@ async function main(): Promise<number> {
       `Gated (the run fails above ${LIMIT}): web bytes as served, Android bundle, slow-link first render.`,
       '',
       table,
+      '',
+      uploadTable(uploads, 30_000),
       '',
     ].join('\n');
     console.log(`\n${text}`);

@@ -1,9 +1,9 @@
 import { PixelRatio } from 'react-native';
 
-import { imageSource, type ImageRequest } from '../server/images';
+import { imageSource, LARGEST_IMAGE_WIDTH, type ImageRequest } from '../server/images';
 
 /** The width of an offer photo opened full screen. */
-export const FULL_PHOTO_WIDTH = 1600;
+export const FULL_PHOTO_WIDTH = LARGEST_IMAGE_WIDTH;
 // The server resizes from 16 pixels up; it has no fixed steps.
 const MIN_WIDTH = 16;
 

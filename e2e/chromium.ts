@@ -41,3 +41,6 @@ export const CHROMIUM_FLAGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** The slow link of a user on mobile data in Madagascar, as Chrome DevTools emulates it. */
+export const SLOW_LINK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 20_000 };

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
+import { UploadProgress } from '../ui/UploadProgress';
 import { color, ui } from '../ui/theme';
 import { DRAFT_LIMIT, EMOJIS } from './conversationRules';
 import type { Conversation } from './useConversation';
@@ -19,7 +20,7 @@ export function Composer({ conversation, canSend, waitingForClient, loaded }: Pr
   const input = useRef<TextInput>(null);
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [height, setHeight] = useState(MIN_HEIGHT);
-  const { draft, setDraft, addEmoji, error, uploading, send, photo } = conversation;
+  const { draft, setDraft, addEmoji, error, uploading, uploadProgress, send, photo } = conversation;
   const sendDisabled = draft.trim() === '' || uploading;
 
   if (!loaded && !error) return null;
@@ -99,6 +100,7 @@ export function Composer({ conversation, canSend, waitingForClient, loaded }: Pr
               <Icon name="paper-plane" size={20} color={color.white} />
             </Pressable>
           </View>
+          {uploading ? <UploadProgress fraction={uploadProgress} /> : null}
         </>
       ) : loaded ? (
         <Text style={[ui.muted, styles.closed]}>

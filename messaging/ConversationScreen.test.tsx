@@ -5,6 +5,7 @@ import { alertsFake } from '../test/fakes/alerts';
 import { fileInfoFake } from '../test/fakes/fileInfo';
 import { photosFake } from '../test/fakes/photos';
 import { deferred, FakeGql, networkFailure, refuse } from '../test/fakeGql';
+import { percent, reportUploadProgress } from '../test/uploadProgress';
 import { renderScreen, testUser } from '../test/renderScreen';
 import { ConversationScreen } from './ConversationScreen';
 import type { Channel, Message } from './messagingData';
@@ -209,7 +210,10 @@ describe('ConversationScreen: sending', () => {
     expect(gql.uploads[0].url).toMatch(/\/api\/mobile\/uploads\?accessId=5$/);
     expect(sendButton()).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter une photo' }));
+    expect(await reportUploadProgress(1, 2)).toHaveProp('aria-valuenow', 50);
+    expect(screen.getByText(percent(50))).toBeTruthy();
     await act(async () => upload.resolve({ id: 77, url: '/uploads/scene.jpg' }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(gql.lastVariables('sendOfferingMessage')).toEqual({ input: { accessId: 5, body: 'La scène', nonce: NONCE_1, mediaId: 77 } });
     expect(photosFake.calls).toHaveLength(1);
   });

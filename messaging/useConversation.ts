@@ -40,6 +40,8 @@ export function useConversation(accessId: number, onSent: () => void) {
   const [draft, setDraftState] = useState('');
   const [error, setError] = useState('');
   const [uploading, setUploading] = useState(false);
+  // How far the photo being sent has gone, from 0 to 1.
+  const [uploadProgress, setProgress] = useState(0);
   const [olderLoading, setOlderLoading] = useState(false);
   const [olderAvailable, setOlderAvailable] = useState(true);
   const [kept, setKept] = useState<Message[]>([]);
@@ -137,8 +139,9 @@ export function useConversation(accessId: number, onSent: () => void) {
     try {
       const picked = await pickImage({ allowsEditing: true, quality: 0.75 });
       if (!picked) return;
+      setProgress(0);
       setUploading(true);
-      const upload = await uploadImage(picked, current.accessId);
+      const upload = await uploadImage(picked, { accessId: current.accessId, onProgress: setProgress });
       queue(draftRef.current, upload);
     } catch (failure) {
       setError(failureMessage(failure));
@@ -215,6 +218,7 @@ export function useConversation(accessId: number, onSent: () => void) {
     addEmoji,
     error,
     uploading,
+    uploadProgress,
     olderLoading,
     send,
     retry,

@@ -1,5 +1,3 @@
-import { File } from 'expo-file-system';
-
 // Reading a picked photo for upload: its size on disk and the part that carries it in a
 // multipart body. On the phone the request streams the file from its uri itself.
 
@@ -10,15 +8,17 @@ export type PhotoFile = {
   appendTo(form: FormData, field: string): void;
 };
 
-// The members read here, stated for the browser type-check too, which sees expo-file-system's
-// web stubs (the browser build takes fileInfo.web.ts instead).
-type DiskFile = { exists: boolean; size: number };
+// React Native's fetch opens a local file:// or content:// uri as a blob held on the native
+// side (its bytes never reach JavaScript), which tells the size. expo-file-system would tell it
+// too, but brings 80 kB of source into the phone's bundle for this one figure.
+type NativeBlob = Blob & { close?: () => void };
 
 /** Fails when the file is gone or cannot be read. */
 export async function openPhotoFile(uri: string, fileName: string, mimeType: string): Promise<PhotoFile> {
-  const file = new File(uri) as unknown as DiskFile;
-  if (!file.exists) throw new Error(`No file at ${uri}`);
-  const size = file.size;
+  const blob = (await (await fetch(uri)).blob()) as NativeBlob;
+  const size = blob.size;
+  blob.close?.();
+  if (!Number.isFinite(size)) throw new Error(`No size for ${uri}`);
   return {
     size,
     appendTo(form, field) {

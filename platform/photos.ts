@@ -9,6 +9,11 @@ export type PickedPhoto = {
   fileSize?: number;
   fileName?: string;
   mimeType?: string;
+  /** Pixels, when the picker knows them. */
+  width?: number;
+  height?: number;
+  /** The compression quality the picker was asked for, which a resized copy keeps. */
+  quality?: number;
 };
 
 export type PickOptions = {
@@ -44,5 +49,8 @@ export async function pickImage(options: PickOptions): Promise<PickedPhoto | nul
     fileSize: typeof asset.fileSize === 'number' ? asset.fileSize : undefined,
     fileName: asset.fileName || undefined,
     mimeType: asset.mimeType || undefined,
+    width: asset.width || undefined,
+    height: asset.height || undefined,
+    quality: options.quality,
   };
 }

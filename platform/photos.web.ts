@@ -1,12 +1,16 @@
 // The browser's photo picker: its file chooser, for one image. The picked file stays in the
 // page as a blob: URL, which the upload reads back (fileInfo.web.ts). The browser offers no
-// cropping and no compression; the size limit is checked before the upload reads the file.
+// cropping and no compression of its own, nor the photo's size in pixels: the upload's resizing
+// decodes it (platform/photoResize.ts) and encodes a large one at the quality asked here.
 
 export type PickedPhoto = {
   uri: string;
   fileSize?: number;
   fileName?: string;
   mimeType?: string;
+  width?: number;
+  height?: number;
+  quality?: number;
 };
 
 export type PickOptions = {
@@ -16,7 +20,7 @@ export type PickOptions = {
 };
 
 /** The photo the user chose, or null when they closed the chooser without choosing. */
-export function pickImage(_options: PickOptions): Promise<PickedPhoto | null> {
+export function pickImage(options: PickOptions): Promise<PickedPhoto | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -33,7 +37,11 @@ export function pickImage(_options: PickOptions): Promise<PickedPhoto | null> {
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      settle(file ? { uri: URL.createObjectURL(file), fileSize: file.size, fileName: file.name, mimeType: file.type || undefined } : null);
+      settle(
+        file
+          ? { uri: URL.createObjectURL(file), fileSize: file.size, fileName: file.name, mimeType: file.type || undefined, quality: options.quality }
+          : null,
+      );
     });
     input.addEventListener('cancel', () => settle(null));
     input.click();

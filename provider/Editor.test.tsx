@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { LISTING, OFFERING } from '../server/offerQueries';
-import { FakeGql, networkFailure, refuse } from '../test/fakeGql';
+import { deferred, FakeGql, networkFailure, refuse } from '../test/fakeGql';
 import { fileInfoFake } from '../test/fakes/fileInfo';
+import { percent, reportUploadProgress } from '../test/uploadProgress';
 import { photosFake } from '../test/fakes/photos';
 import { testListing, testOffering } from '../test/offerRecords';
 import { renderScreen, testConfig, testProvider } from '../test/renderScreen';
@@ -274,6 +275,21 @@ describe('photos', () => {
     await screen.findByText('Modifier un service');
     press('Ajouter une photo');
     await waitFor(() => expect(gql.uploads).toHaveLength(1));
+  });
+
+  test('the add tile shows how far the photo has gone, and no more once it is added', async () => {
+    const upload = deferred<{ id: number; url: string }>();
+    const gql = new FakeGql().answerUpload(upload.promise);
+    renderEditor('/editeur/service', { gql });
+    await screen.findByText('Ajouter un service');
+    press('Ajouter une photo');
+    await waitFor(() => expect(gql.uploads).toHaveLength(1));
+    expect(await reportUploadProgress(10, 100)).toHaveProp('aria-valuenow', 10);
+    await reportUploadProgress(87, 100);
+    expect(screen.getByText(percent(87))).toBeTruthy();
+    await act(async () => upload.resolve({ id: 9, url: '/uploads/9.jpg' }));
+    await screen.findByLabelText('Photo 1');
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   test('a photo over 5 Mo is refused before any upload', async () => {

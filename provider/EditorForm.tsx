@@ -73,6 +73,8 @@ function KnownKindForm({ kind, user, config, offer }: Props & { kind: OfferKind 
   // names the same creation, and the server answers the offer it already made.
   const [nonce] = useState(randomUUID);
   const { busy, error, setError, isRunning, run } = useSubmission();
+  // How far the photo being added has gone, from 0 to 1, or null when none is being sent.
+  const [progress, setProgress] = useState<number | null>(null);
   const material = kind === 'material';
   const freePlan = user.plan?.free === true;
   const form = activityFormOf(config.offeringActivityForms, draft.activity);
@@ -90,9 +92,10 @@ function KnownKindForm({ kind, user, config, offer }: Props & { kind: OfferKind 
     void run(async () => {
       const picked = await pickImage({ allowsEditing: true, quality: 0.8 });
       if (!picked) return;
-      const record = await uploadImage(picked);
+      setProgress(0);
+      const record = await uploadImage(picked, { onProgress: setProgress });
       change((current) => ({ photos: [...current.photos, { id: record.id, url: record.url }] }));
-    });
+    }).finally(() => setProgress(null));
   }
 
   function save(intent: SaveIntent) {
@@ -130,6 +133,7 @@ function KnownKindForm({ kind, user, config, offer }: Props & { kind: OfferKind 
         photos={draft.photos}
         freePlan={freePlan}
         busy={busy}
+        progress={progress}
         onAdd={addPhoto}
         onRemove={(index) => change((current) => ({ photos: current.photos.filter((_, at) => at !== index) }))}
       />

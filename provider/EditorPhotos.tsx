@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { imageSource } from '../server/images';
 import { FormSection } from '../ui/FormSection';
 import { Text } from '../ui/Text';
+import { UploadProgress } from '../ui/UploadProgress';
 import { color, ui } from '../ui/theme';
 import type { EditorPhoto } from './editorDraft';
 
@@ -10,12 +11,14 @@ type Props = {
   photos: readonly EditorPhoto[];
   freePlan: boolean;
   busy: boolean;
+  /** How far the photo being added has gone, or null when none is being sent. */
+  progress: number | null;
   onAdd: () => void;
   onRemove: (index: number) => void;
 };
 
 /** The offer's photos in order, each removable, and the tile that adds one. */
-export function EditorPhotos({ photos, freePlan, busy, onAdd, onRemove }: Props) {
+export function EditorPhotos({ photos, freePlan, busy, progress, onAdd, onRemove }: Props) {
   return (
     <FormSection title="Photos de votre offre" icon="camera-outline">
       {freePlan ? <Text style={ui.muted}>Trois photos maximum par annonce en formule gratuite.</Text> : null}
@@ -54,6 +57,7 @@ export function EditorPhotos({ photos, freePlan, busy, onAdd, onRemove }: Props)
         <Text style={styles.plus}>＋</Text>
         <Text style={ui.label}>Ajouter une photo</Text>
         <Text style={ui.muted}>Photos illimitées · 5 Mo maximum par image</Text>
+        {progress === null ? null : <UploadProgress fraction={progress} />}
       </Pressable>
     </FormSection>
   );

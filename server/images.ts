@@ -4,6 +4,9 @@ import { currentToken } from './session';
 /** What an image view loads: the full URL and, for the server's own images, the bearer header. */
 export type ImageRequest = { uri: string; headers?: { Authorization: string } };
 
+/** The widest any screen asks an image for: an offer photo opened full screen. */
+export const LARGEST_IMAGE_WIDTH = 1600;
+
 const ORIGIN = new URL(API_URL).origin;
 
 /**

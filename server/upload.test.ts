@@ -1,4 +1,6 @@
 import { fileInfoFake } from '../test/fakes/fileInfo';
+import { photoResizeFake } from '../test/fakes/photoResize';
+import { uploadRequestFake } from '../test/fakes/uploadRequest';
 import { ApiError } from './ApiError';
 import { persistSession, resetSessionForTests } from './session';
 import { uploadImage } from './upload';
@@ -82,13 +84,12 @@ describe('uploadImage: size limit', () => {
 });
 
 describe('uploadImage: the request', () => {
-  test('goes to the upload endpoint with the conversation access id, the bearer and no cookies', async () => {
+  test('goes to the upload endpoint with the conversation access id and the bearer', async () => {
     await persistSession({ token: 'ab'.repeat(32), expiresAt: '2999-01-01T00:00:00Z' });
-    await uploadImage({ uri: 'file:///photos/a.jpg', fileName: 'tente.png', mimeType: 'image/png' }, 12);
+    await uploadImage({ uri: 'file:///photos/a.jpg', fileName: 'tente.png', mimeType: 'image/png' }, { accessId: 12 });
     expect(sent[0].url).toBe('https://localhost:8443/api/mobile/uploads?accessId=12');
     expect(sent[0].init).toMatchObject({
       method: 'POST',
-      credentials: 'omit',
       headers: { Authorization: `Bearer ${'ab'.repeat(32)}` },
     });
     expect(sentFile()).toMatchObject({ field: 'file', uri: 'file:///photos/a.jpg', name: 'tente.png', type: 'image/png' });
@@ -99,6 +100,50 @@ describe('uploadImage: the request', () => {
     expect(sent[0].url).toBe('https://localhost:8443/api/mobile/uploads');
     expect(sent[0].init.headers).toEqual({});
     expect(sentFile()).toMatchObject({ field: 'file', name: 'photo.jpg' });
+  });
+});
+
+describe('uploadImage: what is sent', () => {
+  const big = { uri: 'file:///photos/IMG_0042.HEIC', fileName: 'IMG_0042.HEIC', mimeType: 'image/heic', fileSize: 6_000_000, quality: 0.75 };
+  const resized = { uri: 'file:///cache/small.jpg', fileName: 'IMG_0042.jpg', mimeType: 'image/jpeg', width: 1600, height: 1200 };
+
+  test('a large photo is resized to the widest a screen draws, at the picker\'s quality, and its copy is sent', async () => {
+    photoResizeFake.resized.set(big.uri, resized);
+    fileInfoFake.files.set(resized.uri, 310_000);
+    await expect(uploadImage(big)).resolves.toEqual({ id: 31, url: '/uploads/31.jpg' });
+    expect(photoResizeFake.calls.map((call) => call.options)).toEqual([{ longEdge: 1600, quality: 0.75 }]);
+    // The 5 MiB rule holds for the file sent: a 6 MB photo that shrinks to 310 kB goes.
+    expect(sentFile()).toMatchObject({ uri: resized.uri, name: 'IMG_0042.jpg', type: 'image/jpeg' });
+  });
+
+  test('a copy still above 5 MiB is refused with the size message', async () => {
+    photoResizeFake.resized.set(big.uri, resized);
+    fileInfoFake.files.set(resized.uri, 5_242_881);
+    await expect(failureOf(uploadImage(big))).resolves.toEqual(tooLarge);
+    expect(sent).toHaveLength(0);
+  });
+
+  test('a photo that cannot be decoded asks to pick it again and sends nothing', async () => {
+    photoResizeFake.undecodable.add(big.uri);
+    await expect(failureOf(uploadImage(big))).resolves.toEqual({
+      code: 'PHOTO_READ_FAILED',
+      message: 'Impossible de lire cette photo. Sélectionnez-la à nouveau.',
+    });
+    expect(sent).toHaveLength(0);
+  });
+
+  test('reports the share of the body sent as it goes', async () => {
+    const fractions: number[] = [];
+    let answered: () => void = () => {};
+    reply = () => new Promise((resolve) => (answered = () => resolve({ status: 201, text: JSON.stringify({ id: 31, url: '/uploads/31.jpg' }) })));
+    const done = uploadImage({ uri: 'file:///photos/a.jpg' }, { onProgress: (fraction) => fractions.push(fraction) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [request] = uploadRequestFake.requests;
+    request.onProgress?.(50_000, 200_000);
+    request.onProgress?.(200_000, 200_000);
+    answered();
+    await done;
+    expect(fractions).toEqual([0.25, 1]);
   });
 });
 

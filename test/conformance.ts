@@ -21,6 +21,9 @@ import type * as keyValueWeb from '../platform/keyValue.web';
 import type * as links from '../platform/links';
 import type * as photos from '../platform/photos';
 import type * as photosWeb from '../platform/photos.web';
+import type * as photoResize from '../platform/photoResize';
+import type * as photoResizeWeb from '../platform/photoResize.web';
+import type * as uploadRequest from '../platform/uploadRequest';
 import type * as push from '../platform/push';
 import type * as pushWeb from '../platform/push.web';
 import type * as secureStorage from '../platform/secureStorage';
@@ -54,6 +57,8 @@ import type * as keyboardFake from './fakes/keyboard';
 import type * as keyValueFake from './fakes/keyValue';
 import type * as linksFake from './fakes/links';
 import type * as photosFake from './fakes/photos';
+import type * as photoResizeFake from './fakes/photoResize';
+import type * as uploadRequestFake from './fakes/uploadRequest';
 import type * as pushFake from './fakes/push';
 import type * as secureStorageFake from './fakes/secureStorage';
 import type * as shareFake from './fakes/share';
@@ -75,6 +80,8 @@ export type Fakes = [
   StandsFor<typeof keyValue, typeof keyValueFake>,
   StandsFor<typeof links, typeof linksFake>,
   StandsFor<typeof photos, typeof photosFake>,
+  StandsFor<typeof photoResize, typeof photoResizeFake>,
+  StandsFor<typeof uploadRequest, typeof uploadRequestFake>,
   StandsFor<typeof push, typeof pushFake>,
   StandsFor<typeof secureStorage, typeof secureStorageFake>,
   StandsFor<typeof share, typeof shareFake>,
@@ -89,6 +96,7 @@ export type WebTwins = [
   StandsFor<typeof google, typeof googleWeb>,
   StandsFor<typeof keyValue, typeof keyValueWeb>,
   StandsFor<typeof photos, typeof photosWeb>,
+  StandsFor<typeof photoResize, typeof photoResizeWeb>,
   StandsFor<typeof push, typeof pushWeb>,
   StandsFor<typeof secureStorage, typeof secureStorageWeb>,
   StandsFor<typeof share, typeof shareWeb>,

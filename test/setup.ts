@@ -14,6 +14,8 @@ jest.mock('../platform/appState', () => require('./fakes/appState'));
 jest.mock('../platform/accessibility', () => require('./fakes/accessibility'));
 jest.mock('../platform/photos', () => require('./fakes/photos'));
 jest.mock('../platform/fileInfo', () => require('./fakes/fileInfo'));
+jest.mock('../platform/photoResize', () => require('./fakes/photoResize'));
+jest.mock('../platform/uploadRequest', () => require('./fakes/uploadRequest'));
 jest.mock('../platform/google', () => require('./fakes/google'));
 jest.mock('../platform/share', () => require('./fakes/share'));
 jest.mock('../platform/splashScreen', () => require('./fakes/splashScreen'));
@@ -54,6 +56,8 @@ beforeEach(() => {
   require('./fakes/accessibility').accessibilityFake.reset();
   require('./fakes/photos').photosFake.reset();
   require('./fakes/fileInfo').fileInfoFake.reset();
+  require('./fakes/photoResize').photoResizeFake.reset();
+  require('./fakes/uploadRequest').uploadRequestFake.reset();
   require('./fakes/google').googleFake.reset();
   require('./fakes/share').shareFake.reset();
   require('./fakes/splashScreen').splashScreenFake.reset();

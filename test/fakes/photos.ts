@@ -14,7 +14,7 @@ export async function pickImage(options: PickOptions): Promise<PickedPhoto | nul
     failure = null;
     throw error;
   }
-  return next;
+  return next && { ...next, quality: options.quality };
 }
 
 export const photosFake = {

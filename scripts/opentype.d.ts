@@ -1,0 +1,16 @@
+// The part of opentype.js's interface that scripts/drawSignsFont.ts uses (the package ships no types).
+declare module 'opentype.js' {
+  export class Path {
+    moveTo(x: number, y: number): void;
+    lineTo(x: number, y: number): void;
+    curveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): void;
+    close(): void;
+  }
+  export class Glyph {
+    constructor(options: { name: string; unicode?: number; advanceWidth: number; path: Path });
+  }
+  export class Font {
+    constructor(options: { familyName: string; styleName: string; unitsPerEm: number; ascender: number; descender: number; glyphs: Glyph[] });
+    toArrayBuffer(): ArrayBuffer;
+  }
+}
