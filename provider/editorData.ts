@@ -24,7 +24,7 @@ export async function loadEditorConfig(signal: AbortSignal): Promise<AppConfig> 
 export type EditedOffer = { kind: 'material'; listing: Listing } | { kind: 'service'; offering: Offering };
 
 /** The offer being edited; any kind other than "material" reads a service, as the route allows no third. */
-export async function loadEditedOffer(kind: string, id: number, signal: AbortSignal): Promise<EditedOffer> {
+export async function loadEditedOffer(kind: string, id: number, signal?: AbortSignal): Promise<EditedOffer> {
   if (kind === 'material') {
     const data = await gql<{ listing: Listing }>(LISTING, { id }, signal);
     return { kind: 'material', listing: data.listing };
