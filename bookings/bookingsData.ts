@@ -134,16 +134,22 @@ export async function loadCalendar(kind: OfferKind, id: number, window: Calendar
 /** What a block sends besides the offer: equipment also gives the units it takes. */
 export type BlockInput = { start: string; end: string; note: string; nonce: string; quantity?: number | null };
 
-export async function createBlock(kind: OfferKind, id: number, block: BlockInput): Promise<void> {
-  if (kind === 'material') {
-    await gql<{ createListingBooking: { id: number } }>(CREATE_LISTING_BOOKING, {
-      input: { listingId: id, quantity: block.quantity, start: block.start, end: block.end, kind: 'block', note: block.note, nonce: block.nonce },
-    });
-  } else {
-    await gql<{ createOfferingBooking: { id: number } }>(CREATE_OFFERING_BOOKING, {
-      input: { offeringId: id, start: block.start, end: block.end, kind: 'block', note: block.note, nonce: block.nonce },
-    });
-  }
+/** Sends a block; gives the id the server answered (null when the answer names none). */
+export async function createBlock(kind: OfferKind, id: number, block: BlockInput): Promise<number | null> {
+  const answer =
+    kind === 'material'
+      ? (
+          await gql<{ createListingBooking: unknown }>(CREATE_LISTING_BOOKING, {
+            input: { listingId: id, quantity: block.quantity, start: block.start, end: block.end, kind: 'block', note: block.note, nonce: block.nonce },
+          })
+        ).createListingBooking
+      : (
+          await gql<{ createOfferingBooking: unknown }>(CREATE_OFFERING_BOOKING, {
+            input: { offeringId: id, start: block.start, end: block.end, kind: 'block', note: block.note, nonce: block.nonce },
+          })
+        ).createOfferingBooking;
+  const answered = (answer as { id?: unknown } | null)?.id;
+  return typeof answered === 'number' ? answered : null;
 }
 
 /** Frees a blocked period: the kind of the screen's offer chooses the operation. */
