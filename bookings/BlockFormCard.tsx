@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { randomUUID } from '../platform/uuid';
@@ -35,12 +35,11 @@ export function BlockFormCard({ kind, id, work, onBlocked, events, eventsLoading
   const outcome = sent ? blockOutcome(sent, events, eventsLoading) : null;
 
   // The days go with the block only once the events show it holds them; otherwise they stay,
-  // for the user to send them again.
-  useEffect(() => {
-    if (!sent || sent.settled || !outcome || outcome.state === 'waiting') return;
+  // for the user to send them again. Settled while drawing, as the events arrive.
+  if (sent && !sent.settled && outcome && outcome.state !== 'waiting') {
     if (outcome.state === 'blocked') setForm(formAfterBlock);
     setSent({ ...sent, settled: true });
-  }, [sent, outcome]);
+  }
 
   function block() {
     if (work.isRunning()) return;
