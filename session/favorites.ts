@@ -9,7 +9,8 @@ import type { User } from '../server/fields';
 import { gql } from '../server/gql';
 import { failureMessage } from '../server/loadFailure';
 import { IMPORT_FAVORITES, MY_FAVORITES, SET_FAVORITE } from './favoritesOperations';
-import { offerKey, type OfferKind, type OfferSummary } from '../server/offerSummary';
+import { offerKey, offerSummaryShape, readableSummaries, type OfferKind, type OfferSummary } from '../server/offerSummary';
+import { readRecords } from '../server/readAnswer';
 
 export type FavoritesStore = {
   favorites: OfferSummary[];
@@ -58,7 +59,7 @@ export function readPhoneFavorites(text: string | null): { kind: OfferKind; id: 
 function listOf(value: unknown): OfferSummary[] {
   // A list the app cannot read must not replace the one shown.
   if (!Array.isArray(value)) throw new ApiError(UNREADABLE, 'INVALID_RESPONSE');
-  return value as OfferSummary[];
+  return readableSummaries(readRecords<OfferSummary>(value, offerSummaryShape));
 }
 
 function countsOf(items: OfferSummary[]): Record<string, number> {

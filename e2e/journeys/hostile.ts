@@ -15,19 +15,23 @@ type Screen = {
   address: (samples: Samples) => string;
   operations: string[];
   reveal?: (page: Page) => Promise<void>;
+  groupSize?: number;
+  depth?: number;
 };
 
-/** Opens the page's own period picker, which asks for the offer's availability. */
+/** Opens the booking sheet's period picker, which asks for the offer's availability. */
 async function openPeriodPicker(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Choisir (une journée|les dates de début et de fin)$/ }).first().click({ timeout: 3_000 });
+  await page.getByRole('button', { name: 'Réserver / Devis' }).click({ timeout: 3_000 });
+  // The sheet stands over the page, whose own schedule comes first.
+  await page.getByRole('button', { name: /^Choisir (une journée|les dates de début et de fin)$/ }).last().click({ timeout: 3_000 });
 }
 
-function hostile({ as, address, operations, reveal }: Screen): Journey {
+function hostile({ as, address, operations, ...options }: Screen): Journey {
   return async (context: JourneyContext) => {
     const { page } = context;
     if (as) await signInThroughTheForm(page, as.email, as.password);
     const target = address(seedSamples(context));
-    const { failures, cases, loads } = await runHostileAnswers(page, { address: target, operations, reveal });
+    const { failures, cases, loads } = await runHostileAnswers(page, { address: target, operations, ...options });
     assert.ok(cases > 0, `${target}: no field to try`);
     assert.equal(failures.length, 0, `${failures.length} of ${loads} loads went wrong:\n${describeFailures(target, failures)}`);
   };
@@ -51,5 +55,5 @@ export const reservations = hostile({ as: DEMO_PROVIDER, address: () => '/reserv
 export const calendar = hostile({ as: DEMO_PROVIDER, address: ({ listing }) => `/calendrier/material/${listing}`, operations: ['listingCalendar'] });
 export const myEquipment = hostile({ as: DEMO_PROVIDER, address: () => '/mes-offres?kind=material', operations: ['myListings'] });
 export const myServices = hostile({ as: DEMO_PROVIDER, address: () => '/mes-offres?kind=service', operations: ['offeringDirectory'] });
-export const editor = hostile({ as: DEMO_PROVIDER, address: ({ listing }) => `/editeur/material?id=${listing}`, operations: ['listing', 'config'] });
+export const editor = hostile({ as: DEMO_PROVIDER, address: ({ listing }) => `/editeur/material?id=${listing}`, operations: ['listing', 'config'], groupSize: 16, depth: 4 });
 export const notifications = hostile({ as: DEMO_PROVIDER, address: () => '/notifications', operations: ['mobileNotifications'] });

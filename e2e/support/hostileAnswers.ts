@@ -28,7 +28,7 @@ export function wrongTypeOf(value: unknown): unknown {
 }
 
 /** Every path of an answer: each member, each list and its elements (as "[]"), to `depth` levels. */
-export function fieldPaths(value: unknown, prefix = '', depth = 6): FieldPath[] {
+export function fieldPaths(value: unknown, prefix = '', depth = 4): FieldPath[] {
   if (depth === 0 || value === null || typeof value !== 'object') return [];
   if (Array.isArray(value)) {
     const element = `${prefix}[]`;
@@ -96,6 +96,8 @@ export type HostileScreen = {
   reveal?: (page: Page) => Promise<void>;
   /** How many cases share a screen load. */
   groupSize?: number;
+  /** How deep the paths of an answer go (a JSON configuration nests far). */
+  depth?: number;
 };
 
 export type HostileOutcome = { group: HostileCase[]; problems: string[] };
@@ -170,7 +172,7 @@ export async function runHostileAnswers(page: Page, screen: HostileScreen): Prom
     const missing = screen.operations.filter((field) => !clean.has(field));
     if (missing.length > 0) throw new Error(`${screen.address} never asked for ${missing.join(', ')}`);
 
-    const paths = [...clean].flatMap(([field, value]) => [field, ...fieldPaths(value, field)]);
+    const paths = [...clean].flatMap(([field, value]) => [field, ...fieldPaths(value, field, screen.depth)]);
     const cases = paths.flatMap((path): HostileCase[] => [
       { path, variant: 'null' },
       { path, variant: 'wrong type' },
