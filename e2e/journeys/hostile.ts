@@ -41,7 +41,8 @@ export const explore = hostile({ as: null, address: () => '/', operations: ['pub
 export const equipmentDetail = hostile({ as: null, address: ({ listing }) => `/offre/material/${listing}`, operations: ['listing'] });
 export const serviceDetail = hostile({ as: null, address: ({ offering }) => `/offre/service/${offering}`, operations: ['offering'] });
 export const periodPicker = hostile({
-  as: null,
+  // The booking sheet opens for a signed-in client.
+  as: DEMO_CLIENT,
   address: ({ listing }) => `/offre/material/${listing}`,
   operations: ['publicSearchCalendar'],
   reveal: openPeriodPicker,
