@@ -17,13 +17,13 @@ type Screen = {
   reveal?: (page: Page) => Promise<void>;
   groupSize?: number;
   depth?: number;
+  prepare?: (field: string, value: unknown) => unknown;
 };
 
-/** Opens the booking sheet's period picker, which asks for the offer's availability. */
+/** Opens the offer's day picker for whole days, which shows the offer's taken days. */
 async function openPeriodPicker(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Réserver / Devis' }).click({ timeout: 3_000 });
-  // The sheet stands over the page, whose own schedule comes first.
-  await page.getByRole('button', { name: /^Choisir (une journée|les dates de début et de fin)$/ }).last().click({ timeout: 3_000 });
+  await page.getByRole('switch', { name: 'Journée entière' }).first().click({ timeout: 3_000 });
+  await page.getByRole('button', { name: 'Choisir une journée' }).first().click({ timeout: 3_000 });
 }
 
 function hostile({ as, address, operations, ...options }: Screen): Journey {
@@ -41,11 +41,17 @@ export const explore = hostile({ as: null, address: () => '/', operations: ['pub
 export const equipmentDetail = hostile({ as: null, address: ({ listing }) => `/offre/material/${listing}`, operations: ['listing'] });
 export const serviceDetail = hostile({ as: null, address: ({ offering }) => `/offre/service/${offering}`, operations: ['offering'] });
 export const periodPicker = hostile({
-  // The booking sheet opens for a signed-in client.
-  as: DEMO_CLIENT,
+  as: null,
   address: ({ listing }) => `/offre/material/${listing}`,
   operations: ['publicSearchCalendar'],
   reveal: openPeriodPicker,
+  // A taken day in the month shown, so that the segments' fields are tried too.
+  prepare: (_field, value) => {
+    const day = new Date(Date.now() + 3 * 3_600_000).toISOString().slice(0, 10);
+    const segment = { start: `${day}T08:00:00+03:00`, end: `${day}T20:00:00+03:00`, quantity: 1 };
+    const availability = (value ?? {}) as { segments?: unknown[] };
+    return { ...availability, segments: [...(availability.segments ?? []), segment] };
+  },
 });
 export const providerPage = hostile({ as: null, address: ({ provider }) => `/prestataire/${provider}`, operations: ['provider', 'catalog'] });
 export const favorites = hostile({ as: DEMO_CLIENT, address: () => '/favoris', operations: ['myOfferFavorites'] });

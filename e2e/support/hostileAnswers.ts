@@ -98,12 +98,19 @@ export type HostileScreen = {
   groupSize?: number;
   /** How deep the paths of an answer go (a JSON configuration nests far). */
   depth?: number;
+  /** Fills an answer the seed leaves thin (an empty list) before the cases are made from it. */
+  prepare?: (field: string, value: unknown) => unknown;
 };
 
 export type HostileOutcome = { group: HostileCase[]; problems: string[] };
 
 /** Routes the endpoint so that answers of `operations` pass through `rewrite`; gives the route's removal. */
-async function rewriteAnswers(page: Page, operations: readonly string[], rewrite: (field: string, data: Record<string, unknown>) => void, seen: Map<string, unknown>) {
+async function rewriteAnswers(
+  page: Page,
+  { operations, prepare }: HostileScreen,
+  rewrite: (field: string, data: Record<string, unknown>) => void,
+  seen: Map<string, unknown>,
+) {
   const handler = async (route: Route) => {
     const request = route.request();
     let fields: string[] = [];
@@ -124,6 +131,7 @@ async function rewriteAnswers(page: Page, operations: readonly string[], rewrite
       return;
     }
     for (const field of mine) {
+      if (prepare) body.data[field] = prepare(field, body.data[field]);
       if (!seen.has(field)) seen.set(field, structuredClone(body.data[field]));
       rewrite(field, body.data);
     }
@@ -160,7 +168,7 @@ export async function runHostileAnswers(page: Page, screen: HostileScreen): Prom
   let current: HostileCase[] = [];
   const unroute = await rewriteAnswers(
     page,
-    screen.operations,
+    screen,
     (field, data) => {
       for (const one of current) if (one.path === field || one.path.startsWith(`${field}.`) || one.path.startsWith(`${field}[]`)) applyCase(data, one);
     },
