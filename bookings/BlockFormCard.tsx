@@ -9,7 +9,8 @@ import { ui } from '../ui/theme';
 import type { useSubmission } from '../ui/useSubmission';
 import type { OfferKind } from '../server/offerSummary';
 import { BookingSchedule } from './BookingSchedule';
-import { createBlock } from './bookingsData';
+import { blockOutcome, type SentBlock } from './blockOutcome';
+import { createBlock, type CalendarEvent } from './bookingsData';
 import { blockRequest, EMPTY_BLOCK_FORM, formAfterBlock, type BlockForm } from './calendarRules';
 
 type Props = {
@@ -19,14 +20,26 @@ type Props = {
   work: ReturnType<typeof useSubmission>;
   /** Reloads the events; never fails. */
   onBlocked: () => Promise<void>;
+  /** The events as the screen shows them, to tell which days a block holds. */
+  events: readonly CalendarEvent[] | undefined;
+  eventsLoading: boolean;
 };
 
 /** "Ajouter une indisponibilité": a day or a period, with hours or whole days. */
-export function BlockFormCard({ kind, id, work, onBlocked }: Props) {
+export function BlockFormCard({ kind, id, work, onBlocked, events, eventsLoading }: Props) {
   const [form, setForm] = useState<BlockForm>(EMPTY_BLOCK_FORM);
   // Kept until a block succeeds, so that sending again after a lost answer makes no second block.
   const [nonce, setNonce] = useState(() => randomUUID());
+  const [sent, setSent] = useState<(SentBlock & { settled: boolean }) | null>(null);
   const change = (fields: Partial<BlockForm>) => setForm((current) => ({ ...current, ...fields }));
+  const outcome = sent ? blockOutcome(sent, events, eventsLoading) : null;
+
+  // The days go with the block only once the events show it holds them; otherwise they stay,
+  // for the user to send them again. Settled while drawing, as the events arrive.
+  if (sent && !sent.settled && outcome && outcome.state !== 'waiting') {
+    if (outcome.state === 'blocked') setForm(formAfterBlock);
+    setSent({ ...sent, settled: true });
+  }
 
   function block() {
     if (work.isRunning()) return;
@@ -35,10 +48,11 @@ export function BlockFormCard({ kind, id, work, onBlocked }: Props) {
       work.setError(request.message);
       return;
     }
+    setSent(null);
     work.run(async () => {
-      await createBlock(kind, id, request.block);
+      const answered = await createBlock(kind, id, request.block);
       setNonce(randomUUID());
-      setForm(formAfterBlock);
+      setSent({ id: answered, start: request.block.start, end: request.block.end, settled: false });
       await onBlocked();
     });
   }
@@ -70,6 +84,11 @@ export function BlockFormCard({ kind, id, work, onBlocked }: Props) {
         />
       ) : null}
       <Field label="Note privée" multiline maxLength={2000} value={form.note} onChangeText={(note) => change({ note })} />
+      {outcome && outcome.state !== 'waiting' && !work.error ? (
+        <Text style={outcome.state === 'other' ? ui.error : ui.text} accessibilityRole={outcome.state === 'other' ? 'alert' : undefined}>
+          {outcome.text}
+        </Text>
+      ) : null}
       {work.error ? (
         <Text style={ui.error} accessibilityRole="alert">
           {work.error}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
-import { deferred, FakeGql, refuse } from '../test/fakeGql';
+import { deferred, FakeGql, networkFailure, refuse } from '../test/fakeGql';
 import { renderScreen, testProvider, testUser } from '../test/renderScreen';
 import type { CalendarEvent } from './bookingsData';
 import { CalendarScreen } from './CalendarScreen';
@@ -203,6 +203,44 @@ describe('CalendarScreen: blocking dates', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bloquer ces dates' }));
     await waitFor(() => expect(blocks(gql)).toHaveLength(2));
     expect(blocks(gql)[1].nonce).not.toBe(sent.nonce);
+  });
+
+  test('a block sent again with other days after a lost answer says which days are blocked, and keeps the new ones to send', async () => {
+    // The server's rule in small: a nonce it has seen answers the block it already made.
+    const listed: CalendarEvent[] = [];
+    const byNonce = new Map<string, number>();
+    let creations = 0;
+    const gql = server().answer('listingCalendar', () => [...listed]);
+    gql.answer('createListingBooking', ({ input }) => {
+      const { nonce, start, end } = input as { nonce: string; start: string; end: string };
+      creations += 1;
+      if (!byNonce.has(nonce)) {
+        byNonce.set(nonce, 20 + listed.length);
+        listed.push(event({ id: 20 + listed.length, kind: 'block', owner: true, title: `Indisponibilité ${listed.length + 1}`, start, end }));
+      }
+      return creations === 1 ? networkFailure() : { id: byNonce.get(nonce) };
+    });
+    renderCalendar(gql);
+    await screen.findByText('Ajouter une indisponibilité');
+    fireEvent(screen.getByLabelText('Journée entière'), 'valueChange', true);
+    chooseOneDay('2030-06-12');
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquer ces dates' }));
+    expect(await screen.findByText('Connexion impossible. Vérifiez le réseau puis réessayez.')).toBeTruthy();
+
+    chooseOneDay('2030-06-14');
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquer ces dates' }));
+    expect(
+      await screen.findByText(
+        'Ces dates ne sont pas bloquées : un envoi précédent a déjà bloqué 12/06/2030 00:00:00 → 13/06/2030 00:00:00. ' +
+          'Appuyez de nouveau sur « Bloquer ces dates » pour bloquer aussi 14/06/2030 00:00:00 → 15/06/2030 00:00:00.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Indisponibilité 1')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquer ces dates' }));
+    expect(await screen.findByText('Dates bloquées : 14/06/2030 00:00:00 → 15/06/2030 00:00:00.')).toBeTruthy();
+    expect(listed.map((each) => each.start)).toEqual(['2030-06-12T00:00:00+03:00', '2030-06-14T00:00:00+03:00']);
+    expect(screen.getByText('Indisponibilité 2')).toBeTruthy();
   });
 
   test('a service block sends its hours and no quantity', async () => {

@@ -76,7 +76,7 @@ function OfferCalendar({ kind, id }: { kind: OfferKind; id: number }) {
           ) : null}
         </View>
       ))}
-      <BlockFormCard kind={kind} id={id} work={work} onBlocked={refresh} />
+      <BlockFormCard kind={kind} id={id} work={work} onBlocked={refresh} events={events.data} eventsLoading={events.loading} />
     </Screen>
   );
 }

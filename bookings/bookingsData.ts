@@ -2,6 +2,7 @@
 import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING } from '../catalogue/offerDetailData';
 import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
+import { readPage, readRecords, type RecordShape } from '../server/readAnswer';
 import type { OfferKind } from '../server/offerSummary';
 import {
   CHANGE_LISTING_BOOKING,
@@ -52,11 +53,32 @@ export function requestsKey(userId: number | undefined): string {
   return `requests:${userId ?? ''}`;
 }
 
-type RequestsPage = { requests: { items: QuoteRequest[]; total: number; pages: number } };
+const amountShape = 'number?' as const;
+
+const requestShape = {
+  id: 'number',
+  owner: 'number',
+  related: 'json',
+  version: 'number',
+  status: 'text',
+  payload: {
+    $optional: {
+      title: 'text?',
+      start: 'text?',
+      end: 'text?',
+      quantity: 'number?',
+      message: 'text?',
+      quote: {
+        $optional: { location: amountShape, delivery: amountShape, assembly: amountShape, extras: amountShape, deposit: amountShape, total: amountShape },
+      },
+      cancel_requested: 'flag',
+    },
+  },
+} satisfies RecordShape;
 
 export async function loadRequestsPage(page: number, signal: AbortSignal): Promise<PageResult<QuoteRequest>> {
-  const { requests } = await gql<RequestsPage>(REQUESTS_QUERY, { page }, signal);
-  return requests;
+  const { requests } = await gql<{ requests: unknown }>(REQUESTS_QUERY, { page }, signal);
+  return readPage<QuoteRequest>(requests, requestShape);
 }
 
 export async function updateRequest(input: RequestUpdate): Promise<void> {
@@ -86,15 +108,32 @@ export function bookingsKey(userId: number | undefined, vendorMode: boolean): st
   return `bookings:${userId ?? ''}:${vendorMode}`;
 }
 
-type WorkspacePage = { offeringWorkspace: { bookings: Booking[]; hasMore: boolean } };
+const bookingShape = {
+  id: 'number',
+  version: 'number',
+  listingId: 'number?',
+  offeringId: 'number?',
+  offeringTitle: 'text',
+  ownerId: 'number',
+  clientId: 'number?',
+  kind: 'text',
+  status: 'text',
+  start: 'text',
+  end: 'text',
+  note: 'text?',
+  quantity: 'number',
+  client: { $optional: { name: 'text' } },
+} satisfies RecordShape;
 
 export async function loadBookingsPage(vendorMode: boolean, page: number, signal: AbortSignal): Promise<PageResult<Booking>> {
-  const { offeringWorkspace } = await gql<WorkspacePage>(
+  const { offeringWorkspace } = await gql<{ offeringWorkspace: unknown }>(
     WORKSPACE_QUERY,
     { mode: vendorMode ? 'vendor' : 'client', page },
     signal,
   );
-  return { items: offeringWorkspace.bookings, hasMore: offeringWorkspace.hasMore };
+  const workspace = offeringWorkspace as { bookings?: unknown; hasMore?: unknown } | null;
+  // The workspace's page is its bookings with hasMore.
+  return readPage<Booking>(workspace && typeof workspace === 'object' ? { items: workspace.bookings, hasMore: workspace.hasMore } : null, bookingShape);
 }
 
 /** Moves a booking or a block to `status`, with the version it was shown at. */
@@ -123,27 +162,44 @@ export function slotsKey(kind: OfferKind, id: number, userId: number | undefined
   return `slots:${kind}:${id}:${userId ?? ''}`;
 }
 
+const eventShape = {
+  id: 'number?',
+  version: 'number?',
+  start: 'text',
+  end: 'text',
+  title: 'text',
+  kind: 'text',
+  status: 'text',
+  owner: 'json',
+} satisfies RecordShape;
+
 export async function loadCalendar(kind: OfferKind, id: number, window: CalendarWindow, signal: AbortSignal): Promise<CalendarEvent[]> {
   const { events } =
     kind === 'material'
-      ? await gql<{ events: CalendarEvent[] }>(LISTING_CALENDAR, { input: { listingId: id, ...window } }, signal)
-      : await gql<{ events: CalendarEvent[] }>(OFFERING_CALENDAR, { input: { offeringId: id, ...window } }, signal);
-  return events;
+      ? await gql<{ events: unknown }>(LISTING_CALENDAR, { input: { listingId: id, ...window } }, signal)
+      : await gql<{ events: unknown }>(OFFERING_CALENDAR, { input: { offeringId: id, ...window } }, signal);
+  return readRecords<CalendarEvent>(events, eventShape);
 }
 
 /** What a block sends besides the offer: equipment also gives the units it takes. */
 export type BlockInput = { start: string; end: string; note: string; nonce: string; quantity?: number | null };
 
-export async function createBlock(kind: OfferKind, id: number, block: BlockInput): Promise<void> {
-  if (kind === 'material') {
-    await gql<{ createListingBooking: { id: number } }>(CREATE_LISTING_BOOKING, {
-      input: { listingId: id, quantity: block.quantity, start: block.start, end: block.end, kind: 'block', note: block.note, nonce: block.nonce },
-    });
-  } else {
-    await gql<{ createOfferingBooking: { id: number } }>(CREATE_OFFERING_BOOKING, {
-      input: { offeringId: id, start: block.start, end: block.end, kind: 'block', note: block.note, nonce: block.nonce },
-    });
-  }
+/** Sends a block; gives the id the server answered (null when the answer names none). */
+export async function createBlock(kind: OfferKind, id: number, block: BlockInput): Promise<number | null> {
+  const answer =
+    kind === 'material'
+      ? (
+          await gql<{ createListingBooking: unknown }>(CREATE_LISTING_BOOKING, {
+            input: { listingId: id, quantity: block.quantity, start: block.start, end: block.end, kind: 'block', note: block.note, nonce: block.nonce },
+          })
+        ).createListingBooking
+      : (
+          await gql<{ createOfferingBooking: unknown }>(CREATE_OFFERING_BOOKING, {
+            input: { offeringId: id, start: block.start, end: block.end, kind: 'block', note: block.note, nonce: block.nonce },
+          })
+        ).createOfferingBooking;
+  const answered = (answer as { id?: unknown } | null)?.id;
+  return typeof answered === 'number' ? answered : null;
 }
 
 /** Frees a blocked period: the kind of the screen's offer chooses the operation. */

@@ -29,7 +29,8 @@ export function calendarWindow(now: number): CalendarWindow {
 
 /** Only the user's own blocks, with what the server needs to free them. */
 export function canFree(event: CalendarEvent): event is CalendarEvent & { id: number; version: number } {
-  return Boolean(event.owner) && event.kind === 'block' && typeof event.id === 'number' && typeof event.version === 'number';
+  const owner = event.owner === true || (typeof event.owner === 'number' && event.owner !== 0);
+  return owner && event.kind === 'block' && typeof event.id === 'number' && typeof event.version === 'number';
 }
 
 /** What the block form holds when "Bloquer ces dates" is pressed. */

@@ -163,6 +163,21 @@ describe('DateRangePicker: an offer’s availability', () => {
     });
   });
 
+  test.each([
+    ['a segment that is null', { stock: 1, segments: [null, eleventhTaken.segments[0]] }],
+    ['a segment without quantity', { stock: 1, segments: [{ start: '2025-06-11T10:00:00+03:00', end: '2025-06-11T12:00:00+03:00' }] }],
+    ['a segment whose start is not a moment', { stock: 1, segments: [{ start: 3, end: '2025-06-11T12:00:00+03:00', quantity: 1 }] }],
+    ['segments that are not a list', { stock: 1, segments: { 0: null } }],
+    ['a stock that is a text', { stock: '2', segments: [] }],
+    ['no record', null],
+  ])('an answer with %s is unreadable: the days stay disabled', async (_case, answer) => {
+    const gql = new FakeGql().answer('publicSearchCalendar', answer);
+    renderPicker({ offer }, { gql });
+    openPeriod();
+    expect(await screen.findByText('La réponse du serveur est illisible. Réessayez dans un instant.')).toBeTruthy();
+    expect(day('2025-06-12')).toBeDisabled();
+  });
+
   test('a failed load keeps every day disabled and offers "Réessayer"', async () => {
     const gql = new FakeGql()
       .answerOnce('publicSearchCalendar', refuse('Offre introuvable.'))

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiError } from '../server/ApiError';
+import { unreadableAnswer } from '../server/ApiError';
 import { gql } from '../server/gql';
 import type { OfferKind } from '../server/offerSummary';
 import { useResource } from '../server/useResource';
@@ -13,10 +13,9 @@ import { color, photoColor, ui } from '../ui/theme';
 import { availabilityWindow, monthCells, monthOf, pendingAfterMove, pickDay, shiftMonth } from './calendarMonth';
 import { PUBLIC_SEARCH_CALENDAR } from './catalogueData';
 import { dateFieldStyles, dateFieldText } from './dateField';
-import { monthLabel, today, unavailable, type Availability } from './dates';
+import { isAvailability, monthLabel, today, unavailable, type Availability } from './dates';
 
 const WEEKDAYS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
-const UNREADABLE = 'La réponse du serveur est illisible. Réessayez dans un instant.';
 
 export type DateRangeProps = {
   start: string;
@@ -28,11 +27,8 @@ export type DateRangeProps = {
 };
 
 function readAvailability(value: unknown): Availability {
-  const record = value as Partial<Availability> | null;
-  if (!record || typeof record.stock !== 'number' || !Array.isArray(record.segments)) {
-    throw new ApiError(UNREADABLE, 'INVALID_RESPONSE');
-  }
-  return record as Availability;
+  if (!isAvailability(value)) throw unreadableAnswer();
+  return value;
 }
 
 /** A field that opens a month grid, in which the user picks one day or a period. */

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { BookingSchedule } from '../bookings/BookingSchedule';
 import { ApiError } from '../server/ApiError';
-import type { Listing, Offering } from '../server/fields';
+import { listingShape, offeringShape, type Listing, type Offering } from '../server/fields';
+import { readRecord } from '../server/readAnswer';
 import { gql } from '../server/gql';
 import { LISTING, OFFERING } from '../server/offerQueries';
 import { offerKey } from '../server/offerSummary';
@@ -31,13 +32,13 @@ type Params = { kind?: string; id?: string; start?: string; end?: string };
 
 async function loadOffer(offer: OfferRef, signal: AbortSignal): Promise<OfferRecord> {
   if (offer.kind === 'material') {
-    const data = await gql<{ listing: Listing | null }>(LISTING, { id: offer.id }, signal);
-    if (!data.listing) throw new ApiError(OFFER_NOT_FOUND, 'NOT_FOUND');
-    return { ...data.listing, kind: 'material' };
+    const data = await gql<{ listing: unknown }>(LISTING, { id: offer.id }, signal);
+    if (data.listing === null || data.listing === undefined) throw new ApiError(OFFER_NOT_FOUND, 'NOT_FOUND');
+    return { ...readRecord<Listing>(data.listing, listingShape), kind: 'material' };
   }
-  const data = await gql<{ offering: Offering | null }>(OFFERING, { id: offer.id }, signal);
-  if (!data.offering) throw new ApiError(OFFER_NOT_FOUND, 'NOT_FOUND');
-  return { ...data.offering, kind: 'service' };
+  const data = await gql<{ offering: unknown }>(OFFERING, { id: offer.id }, signal);
+  if (data.offering === null || data.offering === undefined) throw new ApiError(OFFER_NOT_FOUND, 'NOT_FOUND');
+  return { ...readRecord<Offering>(data.offering, offeringShape), kind: 'service' };
 }
 
 /** The screen of one offer: what it is, who offers it, when it is free, and the booking request. */

@@ -30,6 +30,25 @@ export type Availability = {
   segments: readonly { start: string; end: string; quantity: number }[];
 };
 
+function isMoment(value: unknown): value is string {
+  return typeof value === 'string' && !Number.isNaN(Date.parse(value));
+}
+
+/**
+ * Whether an availability answer can be read whole. A segment that cannot be read could hide a
+ * taken day, so one such segment makes the whole answer unreadable rather than shown free.
+ */
+export function isAvailability(value: unknown): value is Availability {
+  const record = value as { stock?: unknown; segments?: unknown } | null;
+  if (!record || typeof record !== 'object' || typeof record.stock !== 'number' || !Number.isFinite(record.stock)) return false;
+  if (!Array.isArray(record.segments)) return false;
+  return record.segments.every((segment: unknown) => {
+    const entry = segment as { start?: unknown; end?: unknown; quantity?: unknown } | null;
+    return Boolean(entry) && typeof entry === 'object' && isMoment(entry!.start) && isMoment(entry!.end)
+      && typeof entry!.quantity === 'number' && Number.isFinite(entry!.quantity);
+  });
+}
+
 /** The UTC midnight of a day's calendar date, for calendar arithmetic only. */
 function calendarTime(day: string): number {
   return Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));

@@ -49,8 +49,12 @@ export function servicePriceNote(offering: Pick<Offering, 'publicMin' | 'publicM
 export function characteristics(listing: Listing): { label: string; value: string }[] {
   const rows = [
     { label: 'Quantité disponible', value: `${listing.quantity} ${listing.unit === 'piece' ? 'unités' : listing.unit}` },
-    { label: 'Caution', value: money(listing.deposit) },
-    { label: 'Livraison', value: listing.delivery ? `Possible · ${money(listing.deliveryPrice)}` : 'Retrait à organiser' },
+    // An amount the answer left empty is not shown as a price.
+    ...(listing.deposit === null ? [] : [{ label: 'Caution', value: money(listing.deposit) }]),
+    {
+      label: 'Livraison',
+      value: !listing.delivery ? 'Retrait à organiser' : listing.deliveryPrice === null ? 'Possible' : `Possible · ${money(listing.deliveryPrice)}`,
+    },
     { label: 'Installation', value: listing.assembly ? 'Proposée' : 'À organiser' },
   ];
   if (listing.dimensions) rows.push({ label: 'Dimensions', value: listing.dimensions });

@@ -1,21 +1,14 @@
 import { ApiError } from '../server/ApiError';
-import type { Listing, Offering, Provider } from '../server/fields';
+import { listingShape, offeringShape, providerShape, type Listing, type Offering, type Provider } from '../server/fields';
 import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
+import { readPage, readRecord } from '../server/readAnswer';
 import type { OfferKind, OfferSummary } from '../server/offerSummary';
 import { START_CONVERSATION } from './catalogueData';
 import { materialCard, serviceCard } from './offerCards';
 import { PROVIDER, PROVIDER_DIRECTORY, PROVIDER_LISTINGS, PROVIDER_OFFERINGS } from './providersData';
 
-const UNREADABLE = 'La réponse du serveur est illisible. Réessayez dans un instant.';
 export const PROVIDER_NOT_FOUND = 'Prestataire introuvable.';
-
-// A page the app cannot read must not pass for an empty list.
-function pageOf<T>(value: unknown): PageResult<T> {
-  const page = value as Partial<PageResult<T>> | null;
-  if (!page || typeof page !== 'object' || !Array.isArray(page.items)) throw new ApiError(UNREADABLE, 'INVALID_RESPONSE');
-  return page as PageResult<T>;
-}
 
 /** The name a provider goes by: its business, else its own name. */
 export function providerName(provider: Pick<Provider, 'business' | 'name'>): string {
@@ -25,24 +18,24 @@ export function providerName(provider: Pick<Provider, 'business' | 'name'>): str
 /** One page of the directory for the text as typed. */
 export async function loadDirectoryPage(search: string, page: number, signal: AbortSignal): Promise<PageResult<Provider>> {
   const data = await gql<{ providers: unknown }>(PROVIDER_DIRECTORY, { filter: { search, page } }, signal);
-  return pageOf<Provider>(data.providers);
+  return readPage<Provider>(data.providers, providerShape);
 }
 
 export async function loadProvider(id: number, signal: AbortSignal): Promise<Provider> {
-  const data = await gql<{ provider: Provider | null }>(PROVIDER, { id }, signal);
-  if (!data.provider) throw new ApiError(PROVIDER_NOT_FOUND, 'NOT_FOUND');
-  return data.provider;
+  const data = await gql<{ provider: unknown }>(PROVIDER, { id }, signal);
+  if (data.provider === null || data.provider === undefined) throw new ApiError(PROVIDER_NOT_FOUND, 'NOT_FOUND');
+  return readRecord<Provider>(data.provider, providerShape);
 }
 
 /** One page of a provider's offers of one kind, as cards. */
 export async function loadProviderOffers(id: number, kind: OfferKind, page: number, signal: AbortSignal): Promise<PageResult<OfferSummary>> {
   if (kind === 'material') {
     const data = await gql<{ catalog: unknown }>(PROVIDER_LISTINGS, { filter: { vendorId: id, page } }, signal);
-    const result = pageOf<Listing>(data.catalog);
+    const result = readPage<Listing>(data.catalog, listingShape);
     return { ...result, items: result.items.map(materialCard) };
   }
   const data = await gql<{ offeringDirectory: unknown }>(PROVIDER_OFFERINGS, { filter: { ownerId: id, page } }, signal);
-  const result = pageOf<Offering>(data.offeringDirectory);
+  const result = readPage<Offering>(data.offeringDirectory, offeringShape);
   return { ...result, items: result.items.map(serviceCard) };
 }
 

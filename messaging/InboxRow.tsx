@@ -11,7 +11,7 @@ type Props = { row: Row; onPress: () => void };
 
 /** One conversation of the inbox: the other party, the time and preview of the last message, the unread count. */
 export function InboxRow({ row, onPress }: Props) {
-  const unread = row.unread > 0;
+  const unread = (row.unread ?? 0) > 0;
   const time = row.lastMessage ? clockTime(row.lastMessage.createdAt) : '';
   const preview = previewOf(row);
   return (

@@ -1,5 +1,6 @@
 import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
+import { readPage, type RecordShape } from '../server/readAnswer';
 
 // The conversations of the signed-in user: the inbox pages, one channel, and what is sent
 // from them.
@@ -27,9 +28,20 @@ export type InboxRow = {
   name: string;
   logoUrl?: string | null;
   title?: string | null;
-  unread: number;
+  /** Null when the answer's count cannot be read. */
+  unread: number | null;
   lastMessage?: LastMessage | null;
 };
+
+const inboxRowShape = {
+  id: 'number',
+  channelKey: 'text?',
+  name: 'text',
+  logoUrl: 'text?',
+  title: 'text?',
+  unread: 'count',
+  lastMessage: { $optional: { id: 'number', accessId: 'number?', senderId: 'number', body: 'text?', imageUrl: 'text?', createdAt: 'text' } },
+} satisfies RecordShape;
 
 export type Message = {
   id: number;
@@ -65,12 +77,14 @@ export function channelKey(accessId: number, userId: number | undefined): string
 }
 
 export async function loadInboxPage(page: number, search: string, signal: AbortSignal): Promise<PageResult<InboxRow>> {
-  const { conversationInbox } = await gql<{ conversationInbox: PageResult<InboxRow> | null }>(
+  const { conversationInbox } = await gql<{ conversationInbox: unknown }>(
     CONVERSATION_INBOX,
     { input: { page, grouped: true, search } },
     signal,
   );
-  return { ...conversationInbox, items: Array.isArray(conversationInbox?.items) ? conversationInbox.items : [] };
+  // No inbox at all is no conversation yet; an inbox of another form cannot be read.
+  if (conversationInbox === null || conversationInbox === undefined) return { items: [] };
+  return readPage<InboxRow>(conversationInbox, inboxRowShape);
 }
 
 export async function acknowledgeDelivery(entries: Acknowledgement[]): Promise<void> {
@@ -88,6 +102,8 @@ export async function loadChannel(accessId: number, signal?: AbortSignal, before
   return readChannel(conversationChannel, accessId);
 }
 
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
 function readMessage(value: unknown, accessId: number): Message | null {
   if (typeof value !== 'object' || value === null) return null;
   const message = value as Partial<Message>;
@@ -100,6 +116,10 @@ function readMessage(value: unknown, accessId: number): Message | null {
     senderId: typeof message.senderId === 'number' ? message.senderId : 0,
     body: typeof message.body === 'string' ? message.body : '',
     createdAt: typeof message.createdAt === 'string' ? message.createdAt : '',
+    imageUrl: textOrNull(message.imageUrl),
+    deliveryStatus: textOrNull(message.deliveryStatus),
+    deletedAt: textOrNull(message.deletedAt),
+    context: textOrNull(message.context),
     // Rows are keyed by nonce; one the server left out must still be unique and never match
     // a phone-made UUID.
     nonce: typeof message.nonce === 'string' && message.nonce !== '' ? message.nonce : `server-${id}`,
@@ -113,7 +133,7 @@ export function readChannel(answer: Partial<Channel> | null | undefined, accessI
   return {
     accessId: Number.isSafeInteger(answer?.accessId) ? (answer!.accessId as number) : accessId,
     name: typeof answer?.name === 'string' ? answer.name : '',
-    logoUrl: answer?.logoUrl ?? null,
+    logoUrl: textOrNull(answer?.logoUrl),
     messages,
     hasMore: answer?.hasMore === true,
     canSend: answer?.canSend === true,

@@ -5,6 +5,7 @@ import { deferred, FakeGql, networkFailure, refuse } from '../test/fakeGql';
 import { fileInfoFake } from '../test/fakes/fileInfo';
 import { percent, reportUploadProgress } from '../test/uploadProgress';
 import { photosFake } from '../test/fakes/photos';
+import type { Offering } from '../server/fields';
 import { testListing, testOffering } from '../test/offerRecords';
 import { renderScreen, testConfig, testProvider } from '../test/renderScreen';
 import { SAVE_LISTING, SAVE_OFFERING } from './editorData';
@@ -168,18 +169,109 @@ describe('a new service', () => {
     });
   });
 
-  test('a save whose answer was lost sends the same nonce again', async () => {
-    const gql = new FakeGql().answerOnce('saveOffering', networkFailure());
+  // The server's rule for creations, in small: a repeated nonce answers the offer already
+  // made and leaves it as it is; a change needs the current version. `lose` names the saves
+  // (counted from 1) whose answer is lost after the store took them, `drop` those it never saw.
+  function serviceStore(gql: FakeGql, { lose = [] as number[], drop = [] as number[] } = {}) {
+    const store: { offer: Offering | null } = { offer: null };
+    let saves = 0;
+    gql.answer('saveOffering', ({ input }) => {
+      saves += 1;
+      if (drop.includes(saves)) return networkFailure();
+      const sent = input as Record<string, unknown>;
+      const current = store.offer;
+      if (sent.id === undefined && current) return lose.includes(saves) ? networkFailure() : { id: current.id };
+      if (sent.id !== undefined && sent.version !== current?.version) return refuse('Cette offre a été modifiée entre-temps.', 'CONFLICT');
+      store.offer = testOffering({
+        id: 8,
+        version: (current?.version ?? 0) + 1,
+        title: sent.title as string,
+        description: sent.description as string,
+        activity: sent.activity as string,
+        district: sent.district as string,
+        address: sent.address as string,
+        capacity: sent.capacity as number,
+        minimumCapacity: sent.minimumCapacity as number,
+        publicMin: sent.publicMin as number,
+        publicMax: sent.publicMax as number,
+        priceUnit: sent.priceUnit as string,
+        serviceZones: sent.serviceZones as string[],
+        details: sent.details as Offering['details'],
+        amenities: sent.amenities as unknown[],
+        photos: [],
+        status: sent.status as string,
+        tariff: { amount: sent.tariff as number, details: sent.tariffDetails as string },
+      });
+      return lose.includes(saves) ? networkFailure() : { id: 8 };
+    });
+    gql.answer('offering', () => store.offer);
+    return store;
+  }
+
+  const sentSaves = (gql: FakeGql) =>
+    gql.sent('saveOffering').map((sent) => {
+      const { id, version, nonce, title, status } = sent.variables.input as Record<string, unknown>;
+      return { id, version, nonce: nonce === undefined ? undefined : 'the form’s', title, status };
+    });
+  const creation = (title: string, status: string) => ({ id: undefined, version: undefined, nonce: 'the form’s', title, status });
+  const change = (version: number, title: string, status: string) => ({ id: 8, version, nonce: undefined, title, status });
+
+  test.each([
+    {
+      case: 'a draft that never reached the server, sent again as it was',
+      faults: { drop: [1] },
+      second: { title: 'Buffet', press: 'Enregistrer un brouillon' },
+      saves: [creation('Buffet', 'draft'), creation('Buffet', 'draft')],
+      stored: { title: 'Buffet', status: 'draft', version: 1 },
+    },
+    {
+      case: 'a stored draft whose answer was lost, then corrected and published',
+      faults: { lose: [1] },
+      second: { title: 'Buffet de fête', press: 'Publier le service' },
+      saves: [creation('Buffet', 'draft'), creation('Buffet de fête', 'published'), change(1, 'Buffet de fête', 'published')],
+      stored: { title: 'Buffet de fête', status: 'published', version: 2 },
+    },
+    {
+      case: 'a stored draft whose answer was lost, then saved again unchanged',
+      faults: { lose: [1] },
+      second: { title: 'Buffet', press: 'Enregistrer un brouillon' },
+      saves: [creation('Buffet', 'draft'), creation('Buffet', 'draft')],
+      stored: { title: 'Buffet', status: 'draft', version: 1 },
+    },
+  ])('$case: success only once the server holds the last content', async ({ faults, second, saves, stored }) => {
+    const gql = new FakeGql();
     renderEditor('/editeur/service', { gql });
+    const store = serviceStore(gql, faults);
     await screen.findByText('Ajouter un service');
     type('Titre, obligatoire', 'Buffet');
     press('Enregistrer un brouillon');
     expect(await screen.findByText('Connexion impossible. Vérifiez le réseau puis réessayez.')).toBeTruthy();
     expect(screen.getByLabelText('Titre, obligatoire').props.value).toBe('Buffet');
-    press('Enregistrer un brouillon');
+    type('Titre, obligatoire', second.title);
+    press(second.press);
     await screen.findByText('Écran mes-offres');
-    const nonces = gql.sent('saveOffering').map((sent) => (sent.variables.input as { nonce: string }).nonce);
-    expect(nonces).toEqual(['00000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000001']);
+    expect(sentSaves(gql)).toEqual(saves);
+    expect(store.offer).toMatchObject(stored);
+  });
+
+  test('a correction whose own answer is lost stays on the form; the next save is a change, never a second creation', async () => {
+    const gql = new FakeGql();
+    renderEditor('/editeur/service', { gql });
+    const store = serviceStore(gql, { lose: [1, 3] });
+    await screen.findByText('Ajouter un service');
+    type('Titre, obligatoire', 'Buffet');
+    press('Enregistrer un brouillon');
+    await screen.findByText('Connexion impossible. Vérifiez le réseau puis réessayez.');
+    type('Titre, obligatoire', 'Buffet de fête');
+    press('Publier le service');
+    await waitFor(() => expect(gql.sent('saveOffering')).toHaveLength(3));
+    expect(await screen.findByText('Connexion impossible. Vérifiez le réseau puis réessayez.')).toBeTruthy();
+    expect(screen.getByLabelText('Titre, obligatoire').props.value).toBe('Buffet de fête');
+    type('Titre, obligatoire', 'Buffet de fête malagasy');
+    press('Publier le service');
+    await screen.findByText('Écran mes-offres');
+    expect(sentSaves(gql).slice(3)).toEqual([change(2, 'Buffet de fête malagasy', 'published')]);
+    expect(store.offer).toMatchObject({ title: 'Buffet de fête malagasy', status: 'published', version: 3 });
   });
 
   test('a server that does not know the nonce gets the creation without it, once', async () => {

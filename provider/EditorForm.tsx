@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pickImage } from '../platform/photos';
@@ -14,7 +14,7 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import { useSubmission } from '../ui/useSubmission';
-import { saveOffer, type EditedOffer } from './editorData';
+import type { EditedOffer } from './editorData';
 import {
   activityFormOf,
   draftOfListing,
@@ -29,6 +29,7 @@ import {
   type SaveIntent,
 } from './editorDraft';
 import { EditorPhotos } from './EditorPhotos';
+import { newCreation, saveForm } from './offerSaving';
 import { MaterialFields } from './MaterialFields';
 import { ServiceFields } from './ServiceFields';
 
@@ -72,6 +73,7 @@ function KnownKindForm({ kind, user, config, offer }: Props & { kind: OfferKind 
   // One nonce for the life of a new offer's form: a save sent again after a lost answer
   // names the same creation, and the server answers the offer it already made.
   const [nonce] = useState(randomUUID);
+  const creation = useRef(newCreation());
   const { busy, error, setError, isRunning, run } = useSubmission();
   // How far the photo being added has gone, from 0 to 1, or null when none is being sent.
   const [progress, setProgress] = useState<number | null>(null);
@@ -100,9 +102,13 @@ function KnownKindForm({ kind, user, config, offer }: Props & { kind: OfferKind 
 
   function save(intent: SaveIntent) {
     void run(async () => {
-      const identity = identityOf(offer);
-      const input = material ? listingInput(draft, identity, intent, nonce) : offeringInput(draft, identity, intent, nonce);
-      await saveOffer(kind, input);
+      await saveForm({
+        kind,
+        intent,
+        edited: identityOf(offer),
+        inputFor: (identity) => (material ? listingInput(draft, identity, intent, nonce) : offeringInput(draft, identity, intent, nonce)),
+        creation: creation.current,
+      });
       // Replaced: going back from the catalogue must not reopen a saved form.
       router.replace({ pathname: '/mes-offres', params: { kind } });
     });

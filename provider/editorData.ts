@@ -1,7 +1,8 @@
 import { loadConfig } from '../server/account';
-import type { AppConfig, Listing, Offering } from '../server/fields';
+import { listingShape, offeringShape, type AppConfig, type Listing, type Offering } from '../server/fields';
 import { gql } from '../server/gql';
 import { LISTING, OFFERING } from '../server/offerQueries';
+import { readRecord } from '../server/readAnswer';
 import type { OfferKind } from './editorDraft';
 
 // The operation texts of the offer editor, with the keys and loaders of its two loads (the
@@ -24,13 +25,13 @@ export async function loadEditorConfig(signal: AbortSignal): Promise<AppConfig> 
 export type EditedOffer = { kind: 'material'; listing: Listing } | { kind: 'service'; offering: Offering };
 
 /** The offer being edited; any kind other than "material" reads a service, as the route allows no third. */
-export async function loadEditedOffer(kind: string, id: number, signal: AbortSignal): Promise<EditedOffer> {
+export async function loadEditedOffer(kind: string, id: number, signal?: AbortSignal): Promise<EditedOffer> {
   if (kind === 'material') {
-    const data = await gql<{ listing: Listing }>(LISTING, { id }, signal);
-    return { kind: 'material', listing: data.listing };
+    const data = await gql<{ listing: unknown }>(LISTING, { id }, signal);
+    return { kind: 'material', listing: readRecord<Listing>(data.listing, listingShape) };
   }
-  const data = await gql<{ offering: Offering }>(OFFERING, { id }, signal);
-  return { kind: 'service', offering: data.offering };
+  const data = await gql<{ offering: unknown }>(OFFERING, { id }, signal);
+  return { kind: 'service', offering: readRecord<Offering>(data.offering, offeringShape) };
 }
 
 function sendSave(kind: OfferKind, input: Record<string, unknown>): Promise<unknown> {

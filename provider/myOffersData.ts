@@ -1,6 +1,7 @@
-import { listingFields, offeringFields, type Listing, type Offering } from '../server/fields';
+import { listingFields, listingShape, offeringFields, offeringShape, type Listing, type Offering } from '../server/fields';
 import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
+import { readPage } from '../server/readAnswer';
 
 // The operation texts of the provider's catalogue, with its page loader and the removal
 // operation of each kind.
@@ -23,21 +24,16 @@ export function myOffersKey(userId: number, kind: CatalogueKind, search: string)
   return `mine:${userId}:${kind}:${search}`;
 }
 
-type Page<T> = { items: T[] | null; total: number | null; pages: number | null };
-
 /** One page of the provider's own offers of a kind; the search term is always sent, empty or not. */
 export async function loadMyOffers(kind: CatalogueKind, search: string, page: number, signal: AbortSignal): Promise<PageResult<MyOffer>> {
-  const shape = <T>(result: Page<T>, tag: (item: T) => MyOffer): PageResult<MyOffer> => ({
-    items: (result.items ?? []).map(tag),
-    total: result.total ?? undefined,
-    pages: result.pages ?? undefined,
-  });
   if (kind === 'material') {
-    const data = await gql<{ myListings: Page<Listing> }>(MY_LISTINGS, { filter: { page, search } }, signal);
-    return shape(data.myListings, (item) => ({ ...item, kind: 'material' }));
+    const data = await gql<{ myListings: unknown }>(MY_LISTINGS, { filter: { page, search } }, signal);
+    const result = readPage<Listing>(data.myListings, listingShape);
+    return { ...result, items: result.items.map((item) => ({ ...item, kind: 'material' })) };
   }
-  const data = await gql<{ offeringDirectory: Page<Offering> }>(MY_OFFERINGS, { filter: { page, kind: 'services', search } }, signal);
-  return shape(data.offeringDirectory, (item) => ({ ...item, kind: 'service' }));
+  const data = await gql<{ offeringDirectory: unknown }>(MY_OFFERINGS, { filter: { page, kind: 'services', search } }, signal);
+  const result = readPage<Offering>(data.offeringDirectory, offeringShape);
+  return { ...result, items: result.items.map((item) => ({ ...item, kind: 'service' })) };
 }
 
 export type Removal = { operation: string; query: string; heading: string; text: string };

@@ -1,3 +1,5 @@
 import { lazyScreen } from '../shell/lazyScreen';
 
 export default lazyScreen(() => import('../accounts/AuthScreen').then((screen) => screen.AuthScreen));
+
+export { ScreenError as ErrorBoundary } from '../shell/ScreenError';

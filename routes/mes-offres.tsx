@@ -1,3 +1,5 @@
 import { lazyScreen } from '../shell/lazyScreen';
 
 export default lazyScreen(() => import('../provider/MyOffers').then((screen) => screen.MyOffers));
+
+export { ScreenError as ErrorBoundary } from '../shell/ScreenError';

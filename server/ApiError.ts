@@ -9,3 +9,10 @@ export class ApiError extends Error {
     this.code = code;
   }
 }
+
+export const UNREADABLE_ANSWER = 'La réponse du serveur est illisible. Réessayez dans un instant.';
+
+/** The failure of an answer that arrived but does not have the form the screen reads. */
+export function unreadableAnswer(): ApiError {
+  return new ApiError(UNREADABLE_ANSWER, 'INVALID_RESPONSE');
+}

@@ -1,12 +1,14 @@
 import { CONFIG, ME } from './accountOperations';
-import type { AppConfig, User } from './fields';
+import { configShape, type AppConfig, type User } from './fields';
 import { gql } from './gql';
+import { readRecord } from './readAnswer';
 
 /** The signed-in user; `me` is null when the server knows no one for the token sent. */
 export function loadMe(): Promise<{ me: User | null }> {
   return gql(ME, {});
 }
 
-export function loadConfig(signal?: AbortSignal): Promise<{ config: AppConfig }> {
-  return gql(CONFIG, {}, signal);
+export async function loadConfig(signal?: AbortSignal): Promise<{ config: AppConfig }> {
+  const data = await gql<{ config: unknown }>(CONFIG, {}, signal);
+  return { config: readRecord<AppConfig>(data.config, configShape) };
 }

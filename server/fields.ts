@@ -1,3 +1,5 @@
+import type { RecordShape } from './readAnswer';
+
 // The selections every screen inserts into its GraphQL queries, and the records they give.
 // A member that the server leaves empty arrives as null.
 
@@ -71,7 +73,8 @@ type OfferRecord = {
   id: number;
   /** Sent back when the offer is saved. */
   version: number;
-  viewCount: number;
+  /** Null when the answer's count cannot be read. */
+  viewCount: number | null;
   /** Hidden because of the owner's plan. */
   planHidden: boolean;
   title: string;
@@ -85,7 +88,7 @@ type OfferRecord = {
 /** An equipment offer, kind "material". */
 export type Listing = OfferRecord & {
   vendor: Provider;
-  categoryId: number;
+  categoryId: number | null;
   category: { name: string } | null;
   price: number;
   /** Top of a price range; empty for a single price. */
@@ -97,9 +100,9 @@ export type Listing = OfferRecord & {
   unit: string;
   /** "day" or "event". */
   pricingBasis: string;
-  deposit: number;
+  deposit: number | null;
   delivery: boolean;
-  deliveryPrice: number;
+  deliveryPrice: number | null;
   assembly: boolean;
   dimensions: string;
   packContents: string;
@@ -114,8 +117,8 @@ export type Offering = OfferRecord & {
   address: string;
   /** Activity code. */
   activity: string;
-  capacity: number;
-  minimumCapacity: number;
+  capacity: number | null;
+  minimumCapacity: number | null;
   publicMin: number;
   publicMax: number;
   /** Price unit code. */
@@ -143,3 +146,83 @@ export type AppConfig = {
   /** District names. */
   zones: string[];
 };
+
+// How a screen reads each record before drawing it (server/readAnswer.ts): identifiers,
+// versions and amounts must be right or the record is unreadable; what only shows is emptied.
+
+export const providerShape = {
+  id: 'number',
+  name: 'text',
+  business: 'text',
+  logoUrl: 'text?',
+  description: 'text',
+  district: 'text',
+  whatsapp: 'text',
+  zones: { $list: 'text?' },
+  activities: { $list: 'text?' },
+  verified: 'flag',
+  vendorType: 'text',
+  directoryVisible: 'flag',
+} satisfies RecordShape;
+
+export const photoShape = { id: 'number', url: 'text', alt: 'text' } satisfies RecordShape;
+
+const offerRecordShape = {
+  id: 'number',
+  version: 'number',
+  viewCount: 'count',
+  planHidden: 'flag',
+  title: 'text',
+  description: 'text',
+  photos: { $list: photoShape },
+  status: 'text',
+} satisfies RecordShape;
+
+export const listingShape = {
+  ...offerRecordShape,
+  vendor: providerShape,
+  categoryId: 'count',
+  category: { $optional: { name: 'text' } },
+  price: 'number',
+  priceMax: 'number?',
+  priceTiers: 'json',
+  quantity: 'number',
+  unit: 'text',
+  pricingBasis: 'text',
+  deposit: 'number?',
+  delivery: 'flag',
+  deliveryPrice: 'number?',
+  assembly: 'flag',
+  dimensions: 'text',
+  packContents: 'text',
+  zones: { $list: 'text?' },
+} satisfies RecordShape;
+
+export const offeringShape = {
+  ...offerRecordShape,
+  ownerId: 'number',
+  ownerName: 'text',
+  district: 'text',
+  address: 'text',
+  activity: 'text',
+  capacity: 'count',
+  minimumCapacity: 'count',
+  publicMin: 'number',
+  publicMax: 'number',
+  priceUnit: 'text',
+  amenities: 'json',
+  serviceZones: { $list: 'text?' },
+  latitude: 'number?',
+  longitude: 'number?',
+  details: 'object?',
+  tariff: { $optional: { amount: 'number', details: 'text' } },
+} satisfies RecordShape;
+
+export const configShape = {
+  identity: 'json',
+  googleSignIn: 'object?',
+  offeringActivityForms: 'object?',
+  categories: { $list: { id: 'number', name: 'text' } },
+  activities: { $list: { code: 'text', name: 'text' } },
+  zones: { $list: 'text?' },
+} satisfies RecordShape;

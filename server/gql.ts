@@ -1,4 +1,4 @@
-import { ApiError } from './ApiError';
+import { ApiError, UNREADABLE_ANSWER } from './ApiError';
 import { favoritesServerMessage, isMissingFavoritesApi } from './contact';
 import { API_URL } from './origin';
 import type { SessionRecord } from './session';
@@ -13,7 +13,6 @@ const ACCOUNT_LIMIT_MS = 30_000;
 const ACCOUNT_CALL = /(?:^|[^A-Za-z0-9_])(?:register|confirmRegistration|login|googleLogin|resetPassword)\s*\(/;
 
 const NO_ANSWER = 'Le serveur ne répond pas. Réessayez.';
-const UNREADABLE = 'La réponse du serveur est illisible. Réessayez dans un instant.';
 const INVALID_SESSION = 'La session renvoyée par le serveur est invalide.';
 const TIMEOUT = 'Le serveur met trop de temps à répondre. Réessayez dans un instant.';
 const NETWORK = 'Connexion impossible. Vérifiez le réseau puis réessayez.';
@@ -61,7 +60,7 @@ async function exchange(query: string, variables: Record<string, unknown>, signa
   try {
     body = JSON.parse(text);
   } catch {
-    throw new ApiError(succeeded ? UNREADABLE : unavailable(response.status), 'INVALID_RESPONSE');
+    throw new ApiError(succeeded ? UNREADABLE_ANSWER : unavailable(response.status), 'INVALID_RESPONSE');
   }
   const envelope: Envelope = isObject(body) ? body : {};
 

@@ -1,3 +1,5 @@
+import type { RecordShape } from './readAnswer';
+
 /** An offer is equipment for rent ("material", a listing) or an event service ("service", an offering). */
 export type OfferKind = 'material' | 'service';
 
@@ -34,3 +36,33 @@ export type OfferSummary = {
   viewCount?: number | null;
   favoriteCount?: number | null;
 };
+
+/** How cards read a search result (server/readAnswer.ts): a kind other than the two is unreadable. */
+export const offerSummaryShape = {
+  id: 'number',
+  title: 'text',
+  description: 'text',
+  image: 'text?',
+  photos: { $list: 'text?' },
+  url: 'text',
+  providerId: 'number',
+  providerName: 'text',
+  providerLogoUrl: 'text?',
+  providerVerified: 'flag',
+  district: 'text',
+  updatedAt: 'text?',
+  price: 'number',
+  priceMax: 'number?',
+  priceUnit: 'text',
+  remaining: 'number?',
+  viewCount: 'count',
+  favoriteCount: 'count',
+} satisfies RecordShape;
+
+/** The search results a card can draw: the readable ones of a known kind. */
+export function readableSummaries(items: readonly unknown[]): OfferSummary[] {
+  return items.filter((item): item is OfferSummary => {
+    const kind = (item as { kind?: unknown } | null)?.kind;
+    return kind === 'material' || kind === 'service';
+  });
+}

@@ -12,6 +12,7 @@ import type { User } from '../server/fields';
 import { gql } from '../server/gql';
 import { SESSION_KEY } from '../server/origin';
 import { persistSession, resetSessionForTests } from '../server/session';
+import { testOffer } from '../test/offers';
 import { useSession } from './SessionContext';
 import { SessionProvider } from './SessionProvider';
 
@@ -180,7 +181,7 @@ describe('SessionProvider: overlapping reloads', () => {
 
   test('the signed-in user’s favorites reach every screen through the context', async () => {
     keyValueFake.values.set('kizo.favorites.migrated.7', 'true');
-    const tent = { kind: 'material', id: 1, title: 'Tente', favoriteCount: 5 };
+    const tent = testOffer({ kind: 'material', id: 1, title: 'Tente', favoriteCount: 5 });
     server.mockImplementation(async () => ({ myOfferFavorites: [tent] }));
     storeSession();
     const hook = await start();

@@ -4,13 +4,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showAlert } from '../platform/alerts';
 import { onAppStateChange } from '../platform/appState';
 import { getItem, setItem } from '../platform/keyValue';
-import { ApiError } from '../server/ApiError';
 import type { User } from '../server/fields';
 import { gql } from '../server/gql';
 import { failureMessage } from '../server/loadFailure';
 import { mayHaveTakenEffect } from '../server/lostAnswer';
 import { IMPORT_FAVORITES, MY_FAVORITES, SET_FAVORITE } from './favoritesOperations';
-import { offerKey, type OfferKind, type OfferSummary } from '../server/offerSummary';
+import { offerKey, offerSummaryShape, readableSummaries, type OfferKind, type OfferSummary } from '../server/offerSummary';
+import { readRecords } from '../server/readAnswer';
 
 export type FavoritesStore = {
   favorites: OfferSummary[];
@@ -22,7 +22,6 @@ export type FavoritesStore = {
 type Held = { owner: number | null; items: OfferSummary[]; counts: Record<string, number> };
 
 const IMPORT_LIMIT = 100;
-const UNREADABLE = 'La réponse du serveur est illisible. Réessayez dans un instant.';
 
 const EMPTY_LIST: OfferSummary[] = [];
 const NOTHING_HELD: Held = { owner: null, items: EMPTY_LIST, counts: {} };
@@ -58,8 +57,7 @@ export function readPhoneFavorites(text: string | null): { kind: OfferKind; id: 
 
 function listOf(value: unknown): OfferSummary[] {
   // A list the app cannot read must not replace the one shown.
-  if (!Array.isArray(value)) throw new ApiError(UNREADABLE, 'INVALID_RESPONSE');
-  return value as OfferSummary[];
+  return readableSummaries(readRecords<OfferSummary>(value, offerSummaryShape));
 }
 
 function countsOf(items: OfferSummary[]): Record<string, number> {

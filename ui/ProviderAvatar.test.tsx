@@ -16,6 +16,15 @@ describe('ProviderAvatar', () => {
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
 
+  test.each([
+    ['no name and no address', null, null],
+    ['a name that is a number and an address that is an object', 42, { uri: '/uploads/a.png' }],
+  ])('with %s draws an empty circle', (_case, name, url) => {
+    render(<ProviderAvatar url={url} name={name} />);
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+
   test('asks the server for the logo at width 240', () => {
     render(<ProviderAvatar url="/uploads/logo.png" name="Fête Parfaite" />);
     expect(logo()?.props.source).toEqual({ uri: 'https://localhost:8443/uploads/logo.png?w=240' });

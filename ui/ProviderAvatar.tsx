@@ -6,8 +6,9 @@ import { Text } from './Text';
 import { color, tint } from './theme';
 
 type Props = {
-  url?: string | null;
-  name: string;
+  url?: unknown;
+  /** Read from a server answer: anything but a text counts as no name. */
+  name: unknown;
   size?: number;
 };
 
@@ -15,7 +16,8 @@ type Props = {
 export function ProviderAvatar({ url, name, size = 56 }: Props) {
   // Only the address that failed is remembered, so another address is tried again.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const address = url ?? '';
+  const address = typeof url === 'string' ? url : '';
+  const shownName = typeof name === 'string' ? name : '';
   const source = imageSource(address, 240);
   const showImage = Boolean(source) && failedUrl !== address;
   const circle = { width: size, height: size, borderRadius: size / 2 };
@@ -27,11 +29,11 @@ export function ProviderAvatar({ url, name, size = 56 }: Props) {
           source={source}
           style={circle}
           resizeMode="contain"
-          accessibilityLabel={`Logo de ${name}`}
+          accessibilityLabel={shownName ? `Logo de ${shownName}` : 'Logo'}
           onError={() => setFailedUrl(address)}
         />
       ) : (
-        <Text style={[styles.initial, { fontSize: Math.round(size * 0.38) }]}>{initial(name)}</Text>
+        <Text style={[styles.initial, { fontSize: Math.round(size * 0.38) }]}>{initial(shownName)}</Text>
       )}
     </View>
   );

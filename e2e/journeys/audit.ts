@@ -4,14 +4,13 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { DEMO_CLIENT, DEMO_PROVIDER } from '../../devserver/seedAccounts';
 import { projectRoot } from '../../scripts/exportWeb';
 import type { JourneyContext } from '../journey';
 import { audit } from '../support/audit';
+import { seedSamples, type Samples } from '../support/seedSamples';
+import { settle } from '../support/settle';
 import { signInThroughTheForm } from '../support/signIn';
-
-type Samples = { provider: number; listing: number; offering: number; conversation: number };
 
 /** The route table's paths (as expo-router reads routes/), e.g. "/offre/[kind]/[id]". */
 function routePaths(dir = path.join(projectRoot, 'routes')): string[] {
@@ -65,28 +64,9 @@ function addresses({ provider, listing, offering, conversation }: Samples): Reco
   };
 }
 
-function samples({ server }: JourneyContext): Samples {
-  const one = (sql: string, ...params: unknown[]) => (server.db.prepare(sql).get(...params) as { id: number } | undefined)?.id;
-  const provider = one('SELECT id FROM users WHERE email = ?', DEMO_PROVIDER.email);
-  const found = {
-    provider,
-    listing: one("SELECT id FROM listings WHERE owner_id = ? AND status = 'publish' ORDER BY id", provider),
-    offering: one("SELECT id FROM offerings WHERE owner_id = ? AND status = 'published' ORDER BY id", provider),
-    conversation: one('SELECT id FROM conversation_accesses WHERE provider_id = ? ORDER BY id', provider),
-  };
-  for (const [name, id] of Object.entries(found)) assert.ok(id, `the seed has no ${name} of ${DEMO_PROVIDER.email}`);
-  return found as Samples;
-}
-
-/** The screen has loaded: the network is quiet and no loading indicator is left. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => {});
-  await page.getByRole('progressbar').first().waitFor({ state: 'hidden', timeout: 10_000 });
-}
-
 async function auditEveryRoute(context: JourneyContext, who: string): Promise<void> {
   const { page } = context;
-  const table = addresses(samples(context));
+  const table = addresses(seedSamples(context));
   const missing = routePaths().filter((route) => !table[route]);
   assert.deepEqual(missing, [], 'routes without an address to audit');
   // Every screen is audited before the journey fails, so that one run lists all of them.

@@ -114,6 +114,16 @@ async function requestBookingOnTheOffer(page: Page, server: JourneyContext['serv
   return row.id;
 }
 
+/** Opens the calendar's day picker and picks `day`, moving on a month at a time until it shows. */
+async function pickCalendarDay(page: Page, day: string): Promise<void> {
+  await page.getByRole('button', { name: 'Choisir une journée' }).click();
+  const dayButton = page.getByRole('button', { name: new RegExp(`^${day} `) });
+  for (let month = 0; month < 4 && !(await dayButton.isVisible()); month += 1) {
+    await page.getByRole('button', { name: 'Mois suivant' }).click();
+  }
+  await dayButton.click();
+}
+
 /** The card that shows `line`: the nearest block around the line that also holds a heading. */
 function cardWith(page: Page, line: string): Locator {
   return page
@@ -213,12 +223,7 @@ export async function providerBlocksAndFreesADayOnTheCalendar({ page, baseUrl, s
   await page.getByRole('heading', { name: 'Calendrier et indisponibilités' }).waitFor();
 
   await page.getByRole('switch', { name: 'Journée entière' }).click();
-  await page.getByRole('button', { name: 'Choisir une journée' }).click();
-  const dayButton = page.getByRole('button', { name: new RegExp(`^${day} `) });
-  for (let month = 0; month < 4 && !(await dayButton.isVisible()); month += 1) {
-    await page.getByRole('button', { name: 'Mois suivant' }).click();
-  }
-  await dayButton.click();
+  await pickCalendarDay(page, day);
   await page.getByRole('textbox', { name: 'Quantité indisponible, obligatoire' }).fill(String(stock));
   await page.getByRole('textbox', { name: 'Note privée' }).fill('Inventaire annuel');
   await page.getByRole('button', { name: 'Bloquer ces dates' }).click();
@@ -247,6 +252,45 @@ export async function providerBlocksAndFreesADayOnTheCalendar({ page, baseUrl, s
   await card.getByRole('button', { name: 'Libérer ce créneau' }).click();
   await card.waitFor({ state: 'detached' });
   assert.equal(await disabledForClients(), false, 'the freed day is open again');
+}
+
+export async function blockSentAgainWithOtherDaysSaysWhichDaysAreBlocked({ page, server, proxy, shot }: JourneyContext): Promise<void> {
+  const offer = ownListing(server, 'Tente du blocage repris');
+  const [first, firstNext, second, secondNext] = [dayAhead(70), dayAhead(71), dayAhead(73), dayAhead(74)];
+  const shown = (text: string) => text.split('-').reverse().join('/');
+  await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await page.goto(`/calendrier/material/${offer.id}`);
+  await page.getByRole('heading', { name: 'Calendrier et indisponibilités' }).waitFor();
+  await page.getByRole('switch', { name: 'Journée entière' }).click();
+
+  // The server blocks the first day; its answer is lost. The user picks another day and sends again.
+  proxy.fail({ operation: 'createListingBooking' }, 'drop-answer');
+  await pickCalendarDay(page, first);
+  await page.getByRole('button', { name: 'Bloquer ces dates' }).click();
+  await page.getByText('Connexion impossible. Vérifiez le réseau puis réessayez.', { exact: true }).waitFor();
+  await pickCalendarDay(page, second);
+  await page.getByRole('button', { name: 'Bloquer ces dates' }).click();
+  await page
+    .getByText(
+      `Ces dates ne sont pas bloquées : un envoi précédent a déjà bloqué ${shown(first)} 00:00:00 → ${shown(firstNext)} 00:00:00. ` +
+        `Appuyez de nouveau sur « Bloquer ces dates » pour bloquer aussi ${shown(second)} 00:00:00 → ${shown(secondNext)} 00:00:00.`,
+      { exact: true },
+    )
+    .waitFor();
+  await shot('other-days');
+  const blocks = () =>
+    (
+      server.db.prepare("SELECT start_at FROM listing_bookings WHERE listing_id = ? AND kind = 'block' ORDER BY start_at").all(offer.id) as {
+        start_at: string;
+      }[]
+    ).map((row) => row.start_at);
+  assert.deepEqual(blocks(), [new Date(`${first}T00:00:00+03:00`).toISOString()], 'only the first day is blocked so far');
+
+  // The day stays chosen: one more press blocks it.
+  await page.getByRole('button', { name: 'Bloquer ces dates' }).click();
+  await page.getByText(`Dates bloquées : ${shown(second)} 00:00:00 → ${shown(secondNext)} 00:00:00.`, { exact: true }).waitFor();
+  assert.deepEqual(blocks(), [first, second].map((day) => new Date(`${day}T00:00:00+03:00`).toISOString()));
+  await shot('blocked');
 }
 
 export async function providerActsOnABookingTheClientJustCancelled({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {

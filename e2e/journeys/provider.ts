@@ -217,3 +217,40 @@ export async function editorPickerIsNamedByLabelAndChoice({ page, server, shot }
   await page.getByRole('button', { name: /^Activité : / }).waitFor();
   assert.equal(await page.getByRole('button', { name: /\*/ }).count(), 0, 'no control name carries the required mark');
 }
+
+export async function correctedSaveAfterALostAnswerKeepsTheCorrection({ page, server, proxy, shot }: JourneyContext) {
+  const first = `Sonorisation de cérémonie ${Date.now().toString(36)}`;
+  const corrected = `${first} corrigée`;
+  await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await page.goto('/editeur/service');
+  await page.getByText('Ajouter un service', { exact: true }).waitFor();
+  await field(page, 'Titre, obligatoire').fill(first);
+  await field(page, 'Description, obligatoire').fill('Micros et enceintes pour la cérémonie.');
+  await field(page, 'Prix exact affiché (Ar), obligatoire').fill('90000');
+  await choosePhoto(page, 'micros.jpg', '#406080');
+  await page.getByRole('button', { name: /^Retirer la photo/ }).first().waitFor();
+
+  // The server makes the draft; its answer is lost. The user corrects the title and publishes.
+  proxy.fail({ operation: 'saveOffering' }, 'drop-answer');
+  await page.getByRole('button', { name: 'Enregistrer un brouillon', exact: true }).click();
+  await page.getByText('Connexion impossible. Vérifiez le réseau puis réessayez.', { exact: true }).waitFor();
+  assert.equal(await field(page, 'Titre, obligatoire').inputValue(), first);
+  await field(page, 'Titre, obligatoire').fill(corrected);
+  await page.getByRole('button', { name: 'Publier le service', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/mes-offres');
+  await page.getByText(corrected, { exact: true }).waitFor();
+  await shot('corrected');
+
+  const stored = server.db.prepare('SELECT title, status FROM offerings WHERE title LIKE ?').all(`${first}%`);
+  assert.deepEqual(stored, [{ title: corrected, status: 'published' }], 'one offer, with the corrected title, published');
+  // The repeated creation answered the first draft; the correction went as a change of it.
+  const saves = proxy.reached('saveOffering').map((exchange) => {
+    const input = exchange.variables?.input as { id?: number; nonce?: string; title?: string };
+    return { change: input.id !== undefined, title: input.title, delivered: exchange.delivered };
+  });
+  assert.deepEqual(saves, [
+    { change: false, title: first, delivered: false },
+    { change: false, title: corrected, delivered: true },
+    { change: true, title: corrected, delivered: true },
+  ]);
+}

@@ -100,3 +100,31 @@ export async function longConversationTitleKeepsClearOfTheBackArrow({ page, serv
     server.db.prepare('UPDATE users SET business = ? WHERE id = ?').run(access.business, access.provider);
   }
 }
+
+export async function aScreenThatThrowsKeepsTheTabsAndOffersAWayBack({ page, shot }: JourneyContext): Promise<void> {
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  // From now on the account's name comes as a record, which the account hub cannot draw.
+  let odd = true;
+  await page.route('**/api/mobile/graphql', async (route) => {
+    if (!odd || !(route.request().postData() ?? '').includes('me{')) return route.fallback();
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: { me?: Record<string, unknown> | null } };
+    if (body.data?.me) body.data.me = { ...body.data.me, name: { first: 'Rina' }, business: '' };
+    return route.fulfill({ response, json: body });
+  });
+  await page.goto('/compte');
+  await page.getByText('Cet écran n’a pas pu s’afficher.', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Réessayer', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Revenir en arrière', exact: true }).waitFor();
+  await audit(page, 'error screen');
+  await shot('error-screen');
+
+  // The tab bar still works; once the answer can be read again, the hub is drawn.
+  await page.getByRole('tab', { name: 'Explorer' }).click();
+  await expectPath(page, '/');
+  await page.getByRole('tab', { name: 'Mon espace' }).click();
+  await page.getByText('Cet écran n’a pas pu s’afficher.', { exact: true }).waitFor();
+  odd = false;
+  await page.reload();
+  await page.getByText('Espace client', { exact: true }).waitFor();
+}

@@ -1,1 +1,3 @@
 export { Explore as default } from '../../catalogue/Explore';
+
+export { ScreenError as ErrorBoundary } from '../../shell/ScreenError';

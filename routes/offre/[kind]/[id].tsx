@@ -1,3 +1,5 @@
 import { lazyScreen } from '../../../shell/lazyScreen';
 
 export default lazyScreen(() => import('../../../catalogue/OfferDetail').then((screen) => screen.OfferDetail));
+
+export { ScreenError as ErrorBoundary } from '../../../shell/ScreenError';

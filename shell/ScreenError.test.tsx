@@ -1,0 +1,94 @@
+import fs from 'fs';
+import path from 'path';
+import { Text } from 'react-native';
+import { router as appRouter } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { loadAppFont } from '../ui/fontSource';
+import { RootLayout } from './RootLayout';
+import { screenRouteNames, stackRoutes, tabGroup, tabRoutes } from './routeTable';
+import { SCREEN_ERROR_TITLE, ScreenError } from './ScreenError';
+import { TabLayout } from './TabLayout';
+
+jest.mock('../ui/fontSource', () => ({ loadAppFont: jest.fn() }));
+jest.mock('../session/SessionProvider', () => ({
+  SessionProvider: ({ children }: { children: React.ReactNode }) => children,
+}));
+
+// A screen that throws while `broken` holds its name, as a screen does on an odd record.
+let broken = new Set<string>();
+function screenOf(name: string) {
+  function RouteScreen() {
+    if (broken.has(name)) throw new TypeError("Cannot read properties of null (reading 'quantity')");
+    return <Text>écran {name}</Text>;
+  }
+  return { default: RouteScreen, ErrorBoundary: ScreenError };
+}
+
+function routes() {
+  const table: Record<string, unknown> = {
+    _layout: { default: RootLayout, unstable_settings: { initialRouteName: '(tabs)' } },
+    [`${tabGroup}/_layout`]: TabLayout,
+  };
+  for (const tab of tabRoutes) table[`${tabGroup}/${tab.name}`] = screenOf(tab.title);
+  for (const route of stackRoutes) table[route.name] = screenOf(route.name);
+  return table as Parameters<typeof renderRouter>[0];
+}
+
+async function open(url: string) {
+  const result = renderRouter(routes(), { initialUrl: url });
+  await act(async () => {});
+  return result;
+}
+
+async function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => {});
+}
+
+describe('ScreenError', () => {
+  beforeEach(() => {
+    jest.mocked(loadAppFont).mockResolvedValue();
+    broken = new Set();
+    // React reports the caught error on the console; the test is about what the user sees.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => jest.mocked(console.error).mockRestore());
+
+  test('a tab that throws shows the error in place, and the tab bar still leads elsewhere', async () => {
+    broken.add('Favoris');
+    await open('/favoris');
+    expect(screen.getByRole('alert')).toHaveTextContent(SCREEN_ERROR_TITLE);
+    await press('Explorer');
+    expect(screen.getByText('écran Explorer')).toBeTruthy();
+  });
+
+  test('"Réessayer" draws the screen again once it can be drawn', async () => {
+    broken.add('Messages');
+    await open('/messages');
+    await press('Réessayer');
+    expect(screen.getByRole('alert')).toHaveTextContent(SCREEN_ERROR_TITLE);
+    broken.delete('Messages');
+    await press('Réessayer');
+    expect(screen.getByText('écran Messages')).toBeTruthy();
+    expect(screen.queryByText(SCREEN_ERROR_TITLE)).toBeNull();
+  });
+
+  test.each([
+    { from: 'a screen opened from Explorer', start: '/', then: '/notifications', backTo: '/' },
+    { from: 'a screen opened by a link', start: '/reservations', then: null, backTo: '/' },
+  ])('"Revenir en arrière" leaves $from', async ({ start, then, backTo }) => {
+    broken.add('notifications').add('reservations');
+    const router = await open(start);
+    if (then) await act(async () => appRouter.push(then));
+    expect(screen.getByRole('alert')).toHaveTextContent(SCREEN_ERROR_TITLE);
+    await press('Revenir en arrière');
+    expect(router.getPathname()).toBe(backTo);
+    expect(screen.getByText('écran Explorer')).toBeTruthy();
+  });
+
+  test.each(screenRouteNames)('routes/%s.tsx draws its errors with ScreenError', (name) => {
+    const file = path.join(__dirname, '..', 'routes', `${name}.tsx`);
+    expect(fs.readFileSync(file, 'utf8')).toContain('export { ScreenError as ErrorBoundary }');
+  });
+});
