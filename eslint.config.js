@@ -33,9 +33,18 @@ const iconFontImports = [
   { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Draw glyphs with ui/Icon.' },
 ];
 
-// The layers, from the top: routes → features → shell → session and the notifications context
-// and push units → ui → server → platform. An import may only run down (docs/architecture.md).
-const features = ['accounts', 'catalogue', 'messaging', 'bookings', 'provider', 'information'];
+// The layers, from the top: routes → features → shell → session, push → ui → server → platform.
+// An import may only run down, or sideways inside a layer (docs/architecture.md).
+const features = ['accounts', 'catalogue', 'messaging', 'bookings', 'provider', 'information', 'notifications'];
+const layers = [
+  { folders: ['routes'] },
+  { folders: features },
+  { folders: ['shell'], message: 'The shell imports nothing of the features.' },
+  { folders: ['session', 'push'], message: 'session/ and push/ import nothing of the shell or the features.' },
+  { folders: ['ui'], message: 'ui/ imports only server/ and platform/.' },
+  { folders: ['server'], message: 'server/ imports only platform/.' },
+  { folders: ['platform'], message: 'platform/ imports nothing of the app.' },
+];
 
 /** The screens: every module a route file re-exports, as paths from the project's root. */
 function routedScreens(dir = path.join(__dirname, 'routes')) {
@@ -53,44 +62,18 @@ function routedScreens(dir = path.join(__dirname, 'routes')) {
 const screens = routedScreens().filter((file) => !file.startsWith('shell/'));
 const folderOf = (file) => file.split('/')[0];
 
-// The notifications folder holds a feature (its screens) above the shell and, below the shell,
-// the notifications context and the push units that the shell and the session read.
-const notificationScreens = screens.filter((file) => folderOf(file) === 'notifications');
-const notificationUnits = fs
-  .readdirSync(path.join(__dirname, 'notifications'))
-  .map((name) => `notifications/${name}`)
-  .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !notificationScreens.includes(file));
-const pushUnits = ['notifications/pushDevice.ts', 'notifications/pushDevice.web.ts', 'notifications/pushSteps.ts'];
-
-const appFolders = [...features, 'notifications', 'shell', 'session', 'ui', 'server', 'platform'];
-const above = (...folders) => folders.map((folder) => `./${folder}`);
-const featureCode = [...above('routes', ...features), ...notificationScreens.map((file) => `./${file}`)];
+const appFolders = layers.slice(1).flatMap((layer) => layer.folders);
+const asPaths = (folders) => folders.map((folder) => `./${folder}`);
 const layerZones = [
-  { target: './platform', from: [...featureCode, ...above('shell', 'session', 'notifications', 'ui', 'server')], message: 'platform/ imports nothing of the app.' },
-  { target: './server', from: [...featureCode, ...above('shell', 'session', 'notifications', 'ui')], message: 'server/ imports only platform/.' },
-  { target: './ui', from: [...featureCode, ...above('shell', 'session', 'notifications')], message: 'ui/ imports only server/ and platform/.' },
-  {
-    target: ['./session', ...notificationUnits.map((file) => `./${file}`)],
-    from: [...featureCode, './shell'],
-    message: 'session/ and the notifications context import nothing of the shell or the features.',
-  },
-  {
-    // Sign-out withdraws the phone's push registration: the session calls down into the push
-    // unit, its one way into the notifications folder.
-    target: './session',
-    from: './notifications',
-    except: ['./pushDevice.ts', './pushDevice.web.ts'],
-    message: 'session/ reaches the notifications folder only through notifications/pushDevice.',
-  },
-  {
-    target: pushUnits.map((file) => `./${file}`),
-    from: [...featureCode, ...above('shell', 'session', 'ui'), './notifications/NotificationsContext.ts'],
-    message: 'The push units sit below the session: they import only server/ and platform/.',
-  },
-  { target: './shell', from: featureCode, message: 'The shell imports nothing of the features.' },
+  // Each layer from the shell down refuses every folder above it.
+  ...layers.slice(2).map((layer, index) => ({
+    target: asPaths(layer.folders),
+    from: asPaths(layers.slice(0, index + 2).flatMap((upper) => upper.folders)),
+    message: layer.message,
+  })),
   // A feature shares on purpose through small modules of its own, never through a screen.
   ...screens.map((screen) => ({
-    target: appFolders.filter((folder) => folder !== folderOf(screen)).map((folder) => `./${folder}`),
+    target: asPaths(appFolders.filter((folder) => folder !== folderOf(screen))),
     from: `./${screen}`,
     message: 'Only routes/ import a screen; share a small module of the feature instead.',
   })),

@@ -22,8 +22,8 @@ import {
 import { SAVE_LISTING, SAVE_OFFERING } from '../provider/editorData';
 import { ARCHIVE_OFFERING, DELETE_LISTING, DELETE_OFFERING, MY_LISTINGS, MY_OFFERINGS } from '../provider/myOffersData';
 import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from '../provider/planData';
-import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../notifications/activityData';
-import * as pushTexts from '../notifications/pushOperations';
+import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../push/activityData';
+import * as pushTexts from '../push/pushOperations';
 import * as sessionTexts from '../server/accountOperations';
 import { LISTING, OFFERING } from '../server/offerQueries';
 import * as favoritesTexts from '../session/favoritesOperations';

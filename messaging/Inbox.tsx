@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ProviderStrip } from '../catalogue/ProviderStrip';
-import { useMobileNotifications } from '../notifications/NotificationsContext';
+import { useMobileNotifications } from '../push/NotificationsContext';
 import { useLiveRefresh } from '../server/refresh';
 import { useInfiniteResource } from '../server/useInfiniteResource';
 import { useSession } from '../session/SessionContext';

@@ -9,8 +9,8 @@ import { Text } from '../ui/Text';
 import { Toggle } from '../ui/Toggle';
 import { ui } from '../ui/theme';
 import { useSubmission } from '../ui/useSubmission';
-import { useMobileNotifications } from './NotificationsContext';
-import { supportsPush } from './pushDevice';
+import { useMobileNotifications } from '../push/NotificationsContext';
+import { supportsPush } from '../push/pushDevice';
 import { usePushTest } from './usePushTest';
 
 export const NOTIFICATIONS_CHANGE_FAILED = 'Modification impossible. Réessayez.';

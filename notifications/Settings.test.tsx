@@ -8,7 +8,7 @@ import { secureStorageFake } from '../test/fakes/secureStorage';
 import { deferred, FakeGql, hang, refuse } from '../test/fakeGql';
 import { renderScreen, testConfig, testUser } from '../test/renderScreen';
 import { color, controlColor } from '../ui/theme';
-import { defaultMobileNotificationsValue, MobileNotificationsContext, type MobileNotificationsValue } from './NotificationsContext';
+import { defaultMobileNotificationsValue, MobileNotificationsContext, type MobileNotificationsValue } from '../push/NotificationsContext';
 import { Settings } from './Settings';
 
 const TOKEN = 'ExponentPushToken[settings-phone_1]';

@@ -4,8 +4,8 @@ import { onNotificationReceived } from '../platform/push';
 import { failureMessage } from '../server/loadFailure';
 import { pushTestStatus, sendPushTest } from './notificationsData';
 import { checkPushDelivery, receivedTestId, withReceived } from './pushDelivery';
-import { storedPushToken, supportsPush } from './pushDevice';
-import { pushDeadline } from './pushSteps';
+import { storedPushToken, supportsPush } from '../push/pushDevice';
+import { pushDeadline } from '../push/pushSteps';
 
 export const PUSH_TEST_SENDING = 'Envoi d’une notification de test…';
 export const PUSH_TEST_NO_TOKEN = 'Activez les notifications avant de lancer le test.';

@@ -10,7 +10,7 @@ import { fontCharacters } from './fontCharacters';
 // own for it, it would show as an empty box. Emoji are the system's own colour font everywhere.
 
 const root = path.join(__dirname, '..');
-const APP_FOLDERS = ['accounts', 'bookings', 'catalogue', 'information', 'messaging', 'notifications', 'platform', 'provider', 'routes', 'server', 'session', 'shell', 'ui'];
+const APP_FOLDERS = ['accounts', 'bookings', 'catalogue', 'information', 'messaging', 'notifications', 'platform', 'provider', 'push', 'routes', 'server', 'session', 'shell', 'ui'];
 const SHIPPED_FONTS = ['assets/Inter-latin-wght-400-700.ttf', 'assets/Ionicons-app.ttf', 'assets/KizoSigns.otf'];
 const EMOJI = /\p{Extended_Pictographic}|\u{FE0F}|\u{200D}/u;
 

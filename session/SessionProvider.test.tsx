@@ -5,7 +5,7 @@ import { appStateFake } from '../test/fakes/appState';
 import { keyValueFake } from '../test/fakes/keyValue';
 import { secureStorageFake } from '../test/fakes/secureStorage';
 import { testUser } from '../test/renderScreen';
-import { unregisterMobilePush } from '../notifications/pushDevice';
+import { unregisterMobilePush } from '../push/pushDevice';
 import { loadMe } from '../server/account';
 import { ApiError } from '../server/ApiError';
 import type { User } from '../server/fields';
@@ -18,7 +18,7 @@ import { SessionProvider } from './SessionProvider';
 
 jest.mock('../server/account', () => ({ loadMe: jest.fn() }));
 jest.mock('../server/gql', () => ({ gql: jest.fn() }));
-jest.mock('../notifications/pushDevice', () => ({ unregisterMobilePush: jest.fn() }));
+jest.mock('../push/pushDevice', () => ({ unregisterMobilePush: jest.fn() }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const me = loadMe as jest.MockedFunction<typeof loadMe>;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { unregisterMobilePush } from '../notifications/pushDevice';
+import { unregisterMobilePush } from '../push/pushDevice';
 import { isReduceMotionEnabled, onReduceMotionChange } from '../platform/accessibility';
 import { onAppStateChange } from '../platform/appState';
 import { getItem, setItem } from '../platform/keyValue';

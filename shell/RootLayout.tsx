@@ -5,7 +5,7 @@ import { HeaderTitle } from 'expo-router/react-navigation';
 import { useWindowDimensions, type ColorValue } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MobileNotificationsProvider } from '../notifications/MobileNotificationsProvider';
+import { MobileNotificationsProvider } from '../push/MobileNotificationsProvider';
 import { AlertHost } from '../platform/alerts';
 import { holdSplashScreen, releaseSplashScreen } from '../platform/splashScreen';
 import { useSession } from '../session/SessionContext';

@@ -7,7 +7,7 @@ import {
   defaultMobileNotificationsValue,
   MobileNotificationsContext,
   type MobileNotificationsValue,
-} from '../notifications/NotificationsContext';
+} from '../push/NotificationsContext';
 import type { User } from '../server/fields';
 import { defaultSessionValue, SessionContext, type SessionValue } from '../session/SessionContext';
 import { TabLayout } from './TabLayout';

@@ -4,7 +4,7 @@ import type { NavigationProp, ParamListBase } from 'expo-router/react-navigation
 import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMobileNotifications } from '../notifications/NotificationsContext';
+import { useMobileNotifications } from '../push/NotificationsContext';
 import { useSession } from '../session/SessionContext';
 import { Brand } from '../ui/Brand';
 import { Icon, type IconName } from '../ui/Icon';
