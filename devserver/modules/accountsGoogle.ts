@@ -7,6 +7,7 @@ import { fail } from '../errors';
 import { GOOGLE_CLIENT_ID } from '../reference/configuration';
 import { userByEmail, userView } from '../users';
 import { isObject } from '../validate';
+import { withoutControls } from '../userText';
 import { accountChoices, createAccount } from './accountsSignIn';
 
 export const GOOGLE_CHALLENGE_MINUTES = 10;
@@ -125,7 +126,8 @@ export const googleResolvers = {
           return null;
         }
         const choices = accountChoices(registration);
-        const name = (typeof claims.name === 'string' && claims.name.trim() ? claims.name.trim() : claims.email.split('@')[0]).slice(0, 100);
+        const given = typeof claims.name === 'string' ? withoutControls(claims.name).trim() : '';
+        const name = [...(given || claims.email.split('@')[0])].slice(0, 100).join('');
         ctx.db.prepare('DELETE FROM registrations WHERE email = ? COLLATE NOCASE').run(claims.email);
         account = createAccount(ctx, { email: claims.email, name, passwordHash: null, googleSub: claims.sub, ...choices });
       }

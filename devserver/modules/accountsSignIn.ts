@@ -9,6 +9,7 @@ import { TRIAL_MONTHS } from '../plans';
 import { activityCodes } from '../reference/configuration';
 import { userByEmail, userView } from '../users';
 import { email as checkEmail, isObject, oneOf, text } from '../validate';
+import { isolate } from '../userText';
 
 export const CHALLENGE_MINUTES = 10;
 export const CODE_MINUTES = 10;
@@ -200,7 +201,7 @@ export const signInResolvers = {
       kind: 'email',
       to: address,
       subject: `Votre code kizo : ${code}`,
-      body: `Bonjour ${name},\nVotre code de vérification est ${code}. Il est valable ${CODE_MINUTES} minutes.`,
+      body: `Bonjour ${isolate(name)},\nVotre code de vérification est ${code}. Il est valable ${CODE_MINUTES} minutes.`,
       data: { type: 'registration-code', code },
     });
     return true;

@@ -187,9 +187,9 @@ describe('status changes', () => {
     expect(await latest(world.tokens.provider)).toMatchObject({ kind: 'booking', read: false, text: expect.stringContaining('Podium 4 × 6') });
 
     await gql('changeListingBooking', { input: { id, version: 1, status: 'confirmed' } }, world.tokens.provider);
-    expect(await latest(world.tokens.client)).toMatchObject({ text: 'Votre réservation « Podium 4 × 6 » est confirmée.', related: id });
+    expect(await latest(world.tokens.client)).toMatchObject({ text: 'Votre réservation « \u2068Podium 4 × 6\u2069 » est confirmée.', related: id });
     const push = (await world.server.readOutbox()).filter((entry) => entry.to === token).at(-1);
-    expect(push).toMatchObject({ kind: 'push', body: 'Votre réservation « Podium 4 × 6 » est confirmée.', data: { recipient: SEED_CLIENT_ID, id } });
+    expect(push).toMatchObject({ kind: 'push', body: 'Votre réservation « \u2068Podium 4 × 6\u2069 » est confirmée.', data: { recipient: SEED_CLIENT_ID, id } });
   });
 });
 
@@ -232,9 +232,9 @@ describe('the provider’s calendar and workspace', () => {
     const window = { listingId, start: '2030-06-01T00:00:00+03:00', end: '2030-08-30T07:00:00.000Z' };
     const events = (await gql('listingCalendar', { input: window }, world.tokens.provider)).data!.events as { id: number; title: string }[];
     expect(events.map((event) => [event.id, event.title])).toEqual([
-      [pending.id, 'Réservation en attente · Rina Rasoanaivo · 1 unité'],
-      [confirmed.id, 'Réservation confirmée · Rina Rasoanaivo · 1 unité'],
-      [asked.id, 'Annulation demandée · Rina Rasoanaivo · 1 unité'],
+      [pending.id, 'Réservation en attente · \u2068Rina Rasoanaivo\u2069 · 1 unité'],
+      [confirmed.id, 'Réservation confirmée · \u2068Rina Rasoanaivo\u2069 · 1 unité'],
+      [asked.id, 'Annulation demandée · \u2068Rina Rasoanaivo\u2069 · 1 unité'],
     ]);
   });
 

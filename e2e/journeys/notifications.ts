@@ -77,7 +77,8 @@ export async function providerOpensABookingRequestFromTheBell({ page, server, sh
     await shot('bell-risen');
     await page.getByRole('button', { name: BELL }).click();
     await page.waitForURL((url) => url.pathname === '/notifications');
-    const card = page.getByRole('button', { name: new RegExp(`^Nouvelle demande de réservation de .+ pour « ${escape(booked)} »\\. Ouvrir$`) }).first();
+    // The server isolates the names and titles it puts into a sentence (U+2068 … U+2069).
+    const card = page.getByRole('button', { name: new RegExp(`^Nouvelle demande de réservation de .+ pour « \u2068${escape(booked)}\u2069 »\\. Ouvrir$`) }).first();
     await card.waitFor();
     await shot('list');
 
