@@ -1,6 +1,7 @@
 import { operation } from '../appOperations';
-import { SEED_CLIENT_ID } from '../seedAccounts';
+import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../seedAccounts';
 import { addListing, addOffering, code, message, nonce, startWorld, type World } from './messagingFixtures';
+import { listingInput, uploadPhoto } from './catalogueFixtures';
 
 let world: World;
 beforeAll(async () => {
@@ -147,6 +148,57 @@ describe('availability', () => {
     world.server.db.prepare("UPDATE listings SET status = 'draft' WHERE id = ?").run(listingId);
     const res = await gql('publicSearchCalendar', { input: { id: listingId, kind: 'material', start: '2030-06-01', end: '2030-07-01' } });
     expect(code(res)).toBe('NOT_FOUND');
+  });
+});
+
+describe('lowering the stock of a booked offer', () => {
+  /** 3 of 3 units held on 22 June, one more on the 23rd, and a larger booking long over. */
+  async function bookedListing() {
+    const listingId = addListing(world.server, { quantity: 3 });
+    const two = await book(reservation(listingId, 2, at('2030-06-22', '09:00'), at('2030-06-22', '18:00')));
+    await book(reservation(listingId, 1, at('2030-06-22', '12:00'), at('2030-06-22', '20:00')), world.tokens.stranger);
+    await book(reservation(listingId, 1, at('2030-06-23', '00:00'), at('2030-06-24', '00:00'), { kind: 'block' }), world.tokens.provider);
+    world.server.db
+      .prepare(
+        `INSERT INTO listing_bookings (listing_id, owner_id, client_id, created_by, kind, status, start_at, end_at, quantity, note, nonce, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 'reservation', 'confirmed', '2030-05-02T06:00:00.000Z', '2030-05-02T15:00:00.000Z', 5, '', ?, '2030-04-01T00:00:00.000Z', '2030-04-01T00:00:00.000Z')`,
+      )
+      .run(listingId, SEED_DEMO_PROVIDER_ID, SEED_CLIENT_ID, SEED_CLIENT_ID, nonce('past'));
+    return { listingId, two: two.id! };
+  }
+
+  const listingRow = (id: number) => world.server.db.prepare('SELECT * FROM listings WHERE id = ?').get(id) as { quantity: number; version: number };
+
+  async function save(listingId: number, quantity: number, intent = 'submit') {
+    const photo = await uploadPhoto(world.server, world.tokens.provider);
+    const input = listingInput([photo.id], { id: listingId, version: listingRow(listingId).version, quantity, intent });
+    return gql('saveListing', { input }, world.tokens.provider);
+  }
+
+  const held3 = '« Quantité disponible » : 3 unités sont déjà réservées ou bloquées le jour le plus chargé. Indiquez une quantité d’au moins 3.';
+
+  it.each([
+    ['1 unit', 1, 'submit'],
+    ['2 units', 2, 'submit'],
+    ['no unit, as a draft', 0, 'draft'],
+  ])('refuses %s while 3 are held on the busiest day, and changes nothing', async (_label, quantity, intent) => {
+    const { listingId } = await bookedListing();
+    const before = listingRow(listingId);
+    const res = await save(listingId, quantity, intent);
+    expect([code(res), message(res)]).toEqual(['BAD_USER_INPUT', held3]);
+    expect(listingRow(listingId)).toEqual(before);
+    expect((await availability(listingId, 'material', '2030-06-01', '2030-07-01')).stock).toBe(3);
+  });
+
+  it('accepts the units held, and less once a booking is cancelled', async () => {
+    const { listingId, two } = await bookedListing();
+    expect((await save(listingId, 3)).errors).toBeUndefined();
+    await gql('changeListingBooking', { input: { id: two, version: 1, status: 'cancelled' } }, world.tokens.client);
+    expect(message(await save(listingId, 0, 'draft'))).toBe(
+      '« Quantité disponible » : 1 unité est déjà réservée ou bloquée le jour le plus chargé. Indiquez une quantité d’au moins 1.',
+    );
+    expect((await save(listingId, 1)).errors).toBeUndefined();
+    expect(listingRow(listingId).quantity).toBe(1);
   });
 });
 
