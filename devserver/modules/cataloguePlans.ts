@@ -65,6 +65,11 @@ function idList(value: unknown, label: string): number[] {
 function selectFreeOffers(_: unknown, { input }: { input: unknown }, ctx: Ctx) {
   const { providerId } = requireProvider(ctx);
   if (!isObject(input)) fail('BAD_USER_INPUT', 'La sélection envoyée est invalide.');
+  // Two empty lists clear every free place; no list at all is a broken request, not that choice.
+  const absent = (value: unknown) => value === undefined || value === null;
+  if (absent(input.listingIds) && absent(input.offeringIds)) {
+    fail('BAD_USER_INPUT', 'La sélection ne nomme aucune liste : envoyez les matériels et les services à garder visibles.');
+  }
   const chosen: { kind: OfferKind; id: number }[] = [
     ...idList(input.listingIds, 'Matériels').map((id) => ({ kind: 'material' as const, id })),
     ...idList(input.offeringIds, 'Services').map((id) => ({ kind: 'service' as const, id })),
