@@ -91,6 +91,7 @@ export const googleResolvers = {
 
     const claims = await verifiedClaims(ctx, idToken, challenge);
 
+    // Immediate, as every check after an await: the lock is taken before the challenge is read again.
     const user = ctx.db.transaction((): UserRow | null => {
       const held = liveChallenge(ctx, challenge);
       // The enrollment form sends the same challenge again, but only for the same Google account.
@@ -134,7 +135,7 @@ export const googleResolvers = {
       useChallenge(ctx, held.token_hash);
       startSession(ctx, account.id);
       return userView(ctx.db, account);
-    })();
+    }).immediate();
     // Outside the transaction, so that the challenge stays bound to this Google account.
     if (!user) fail('GOOGLE_REGISTRATION_REQUIRED', GOOGLE_REGISTRATION_REQUIRED);
     return user;
