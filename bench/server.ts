@@ -89,7 +89,9 @@ function post(port: number, query: string, variables: object): Promise<{ data: R
 }
 
 function graphqlRequest(query: string, variables: object): autocannon.Request {
-  return { method: 'POST', path: '/api/mobile/graphql', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query, variables }) };
+  // As a browser or the phone's HTTP client sends it: compressed answers are welcome.
+  const headers = { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br' };
+  return { method: 'POST', path: '/api/mobile/graphql', headers, body: JSON.stringify({ query, variables }) };
 }
 
 /** The journey of one user, over the offers the first search page shows. */

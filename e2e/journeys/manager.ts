@@ -60,7 +60,7 @@ export async function managerSeesEverythingAndContactsNoOne({ page, server, prox
 
   // A provider's page: no contact.
   await page.goto(`/prestataire/${SEED_DEMO_PROVIDER_ID}`);
-  await page.getByText('Mada Event Services').first().waitFor();
+  await page.getByText('Ses offres', { exact: true }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Contacter ce prestataire' }).count(), 0, 'no contact on a provider page');
   await shot('provider');
 
