@@ -1,4 +1,51 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+export const gzip = promisify(zlib.gzip);
+export const brotli = promisify(zlib.brotliCompress);
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding the client accepts: brotli, then gzip, else none ("q=0" refuses one). */
+export function pickEncoding(header: string | string[] | undefined): Encoding {
+  const accepted = String(header ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name.trim().toLowerCase());
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return 'identity';
+}
+
+/** Below this an answer goes as it is: compressing would save less than it costs. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * A JSON answer compressed as the client accepts it, as a web server's front does: brotli at a
+ * quality made for answers written on the fly (4), or gzip at its default level.
+ */
+export function sendCompressedJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
+  const text = Buffer.from(JSON.stringify(body), 'utf8');
+  const encoding = text.length >= COMPRESS_FROM_BYTES ? pickEncoding(req.headers['accept-encoding']) : 'identity';
+  // In this thread: a page of answers takes about a tenth of a millisecond, less than a trip
+  // through the thread pool costs when every process is busy.
+  const sent =
+    encoding === 'br'
+      ? zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: text.length } })
+      : encoding === 'gzip'
+        ? zlib.gzipSync(text)
+        : text;
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': sent.length,
+    'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
+    ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
+  });
+  res.end(sent);
+}
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body);
