@@ -1,6 +1,7 @@
 import type { Ctx } from '../context';
 import { requireProvider } from '../auth';
 import { fail } from '../errors';
+import { isolate } from '../userText';
 import { FREE_OFFER_LIMIT, planForUser } from '../plans';
 import { isObject, positiveId } from '../validate';
 import { NOT_YOUR_OFFER, OFFER_NOT_FOUND, PUBLISHED, TABLES, offerById, type OfferKind } from './offers';
@@ -79,7 +80,7 @@ function selectFreeOffers(_: unknown, { input }: { input: unknown }, ctx: Ctx) {
     const row = offerById(ctx.db, kind, id);
     if (!row) fail('NOT_FOUND', OFFER_NOT_FOUND);
     if (row.owner_id !== providerId) fail('FORBIDDEN', NOT_YOUR_OFFER);
-    if (row.status !== PUBLISHED[kind]) fail('BAD_USER_INPUT', `« ${row.title} » n’est pas publiée : publiez-la avant de la sélectionner.`);
+    if (row.status !== PUBLISHED[kind]) fail('BAD_USER_INPUT', `« ${isolate(row.title)} » n’est pas publiée : publiez-la avant de la sélectionner.`);
   }
   ctx.db.transaction(() => {
     for (const kind of ['material', 'service'] as const) {
