@@ -166,14 +166,13 @@ describe('a cluster stopping', () => {
     expect(await gone([server.process.pid!, ...pids])).toEqual([]);
   }, 60_000);
 
-  it('replaces a worker that dies, waiting longer each time the replacement dies young', async () => {
+  it('replaces a worker that dies, and its replacement when that one dies young too', async () => {
     const server = await startTestCluster(2);
     let pids = await workerPids(server);
-    const waits: number[] = [];
-    // The first worker dies; then its replacement, as soon as it serves.
+    // The first worker dies; then its replacement, as soon as it serves (the wait before it
+    // is RestartBackoff's, below).
     let victim = pids[0];
     for (let death = 0; death < 2; death += 1) {
-      const killedAt = Date.now();
       process.kill(victim, 'SIGKILL');
       let replacement: number | undefined;
       for (let tries = 0; tries < 100 && replacement === undefined; tries += 1) {
@@ -183,12 +182,8 @@ describe('a cluster stopping', () => {
         else pids = now;
       }
       expect(replacement).toBeDefined();
-      waits.push(Date.now() - killedAt);
       victim = replacement!;
     }
-    // 250 ms, then 500 ms for the replacement that lived a moment only.
-    expect(waits[0]).toBeGreaterThanOrEqual(250);
-    expect(waits[1]).toBeGreaterThanOrEqual(500);
     expect(await server.close()).toBe(0);
   }, 60_000);
 
