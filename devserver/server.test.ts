@@ -143,8 +143,9 @@ describe('GraphQL endpoint', () => {
     it.each([
       ['br', 'br'],
       ['gzip, deflate', 'gzip'],
-      ['gzip, deflate, br', 'br'],
+      ['gzip, deflate, br', 'gzip'],
       ['br;q=0, gzip', 'gzip'],
+      ['gzip;q=0, br', 'br'],
       ['deflate', undefined],
       ['', undefined],
     ])('a search page for Accept-Encoding "%s"', async (accept, encoding) => {
