@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OfferSummary } from '../server/offerSummary';
-import { useSession } from '../session/SessionContext';
+import { useFavoriteActions, useFavoriteOf } from '../session/SessionContext';
 import { Icon } from '../ui/Icon';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Text } from '../ui/Text';
@@ -99,8 +99,8 @@ export function OfferCard({ item, start = '', end = '', onBeforeOpen }: Props) {
 }
 
 function FavoriteHeart({ item }: { item: OfferSummary }) {
-  const { favorites, toggleFavorite } = useSession();
-  const saved = favorites.some((favorite) => favorite.kind === item.kind && favorite.id === item.id);
+  const { toggleFavorite } = useFavoriteActions();
+  const { saved } = useFavoriteOf(item);
   return (
     <Pressable
       accessibilityRole="button"

@@ -6,7 +6,7 @@ import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { alertsFake } from '../test/fakes/alerts';
-import { SessionContext, defaultSessionValue } from '../session/SessionContext';
+import { ProvideSession, defaultSessionValue } from '../session/SessionContext';
 import { loadAppFont } from '../ui/fontSource';
 import { RootLayout } from './RootLayout';
 import { screenRouteNames, stackRoutes, tabGroup, tabRoutes } from './routeTable';
@@ -45,7 +45,7 @@ function PreferencesProvider({ initial, children }: { initial: Preferences; chil
   useEffect(() => {
     setPreferences = set;
   }, []);
-  return <SessionContext.Provider value={{ ...defaultSessionValue, ...preferences }}>{children}</SessionContext.Provider>;
+  return <ProvideSession value={{ ...defaultSessionValue, ...preferences }}>{children}</ProvideSession>;
 }
 
 async function open(url: string, light = false, reducedMotion = false) {
