@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { User } from '../server/fields';
 import { LightModeContext } from '../server/lightMode';
@@ -59,21 +59,26 @@ type FavoritesSource = FavoriteActions & {
   current: () => Pick<SessionValue, 'favorites' | 'favoriteCounts'>;
 };
 
-function favoritesSourceOf(latest: { current: SessionValue }): FavoritesSource & { changed: () => void } {
+function favoritesSourceOf(initial: SessionValue): FavoritesSource & { follow: (value: SessionValue) => void } {
   const listeners = new Set<() => void>();
+  let latest = initial;
   return {
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    current: () => latest.current,
-    toggleFavorite: (offer) => latest.current.toggleFavorite(offer),
-    refreshFavorites: () => latest.current.refreshFavorites(),
-    changed: () => listeners.forEach((listener) => listener()),
+    current: () => latest,
+    toggleFavorite: (offer) => latest.toggleFavorite(offer),
+    refreshFavorites: () => latest.refreshFavorites(),
+    follow(value) {
+      const changed = value.favorites !== latest.favorites || value.favoriteCounts !== latest.favoriteCounts;
+      latest = value;
+      if (changed) listeners.forEach((listener) => listener());
+    },
   };
 }
 
-const defaultSource = favoritesSourceOf({ current: defaultSessionValue });
+const defaultSource = favoritesSourceOf(defaultSessionValue);
 
 const SessionContext = createContext<SessionValue>(defaultSessionValue);
 const UserContext = createContext<User | null>(null);
@@ -86,14 +91,10 @@ const FavoritesContext = createContext<FavoritesSource>(defaultSource);
  * post, card and the root stack at each toggle; the parts keep that to the toggled offer.
  */
 export function ProvideSession({ value, children }: { value: SessionValue; children: ReactNode }) {
-  const latest = useRef(value);
-  const [source] = useState(() => favoritesSourceOf(latest));
-  const { light, reducedMotion, favorites, favoriteCounts } = value;
-  useLayoutEffect(() => {
-    latest.current = value;
-  });
-  // After the line above, so that the hearts read the value of this very display.
-  useLayoutEffect(() => source.changed(), [source, favorites, favoriteCounts]);
+  const [source] = useState(() => favoritesSourceOf(value));
+  const { light, reducedMotion } = value;
+  // Once this display is committed: the hearts whose answer changed draw again.
+  useLayoutEffect(() => source.follow(value), [source, value]);
   const display = useMemo(() => ({ light, reducedMotion }), [light, reducedMotion]);
   return (
     <SessionContext.Provider value={value}>
