@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageRequest } from '../server/images';
 import { Feedback } from '../ui/Feedback';
 import { lazyPiece, PIECE_FAILED, type Arrival } from '../ui/lazyPiece';
+import { usePhotosWanted } from '../ui/nearViewport';
 import { Text } from '../ui/Text';
 import { color, photoColor } from '../ui/theme';
 import type { PhotoViewerProps } from './PhotoViewer';
@@ -40,6 +41,8 @@ export function ZoomImage({
   borderRadius = 12,
 }: Props) {
   const [open, setOpen] = useState(false);
+  // In a feed, the thumbnail is a grey tile until its row comes within a screen.
+  const wanted = usePhotosWanted();
   // The viewer is built the first time it opens, not for every thumbnail of a long list.
   const [used, setUsed] = useState(false);
   const [index, setIndex] = useState(initialIndex);
@@ -67,7 +70,7 @@ export function ZoomImage({
         onPress={show}
         style={({ pressed }) => [{ width, height, borderRadius }, styles.thumbnail, pressed && styles.pressed]}
       >
-        <Image source={previewSource ?? source} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} />
+        {wanted ? <Image source={previewSource ?? source} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} /> : null}
         <View style={styles.mark} pointerEvents="none">
           <Text style={styles.markText}>⤢</Text>
         </View>
