@@ -8,11 +8,12 @@ import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
 import { ExpandableDescription } from './ExpandableDescription';
-import { kindLabel, ViewCount } from './OfferCard';
+import { kindLabel } from './kindLabel';
 import { OfferPrice } from './OfferPrice';
 import { openOffer, openProvider } from './openOffer';
 import { PostActions } from './PostActions';
 import { PostPhotos } from './PostPhotos';
+import { ViewCount } from './ViewCount';
 
 type Props = { item: OfferSummary; start?: string; end?: string };
 

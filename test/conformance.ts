@@ -37,6 +37,8 @@ import type * as icon from '../ui/Icon';
 import type * as iconWeb from '../ui/Icon.web';
 import type * as laterIcons from '../ui/laterIcons';
 import type * as laterIconsWeb from '../ui/laterIcons.web';
+import type * as sharedCode from '../ui/sharedCode';
+import type * as sharedCodeWeb from '../ui/sharedCode.web';
 import type * as accessibilityFake from './fakes/accessibility';
 import type * as alertsFake from './fakes/alerts';
 import type * as appStateFake from './fakes/appState';
@@ -88,5 +90,6 @@ export type WebTwins = [
   StandsFor<typeof fontSource, typeof fontSourceWeb>,
   StandsFor<typeof icon, typeof iconWeb>,
   StandsFor<typeof laterIcons, typeof laterIconsWeb>,
+  StandsFor<typeof sharedCode, typeof sharedCodeWeb>,
   StandsFor<typeof pushDevice, typeof pushDeviceWeb>,
 ];
