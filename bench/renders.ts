@@ -5,33 +5,36 @@
 // it calls all the same.
 import type { Page } from 'playwright-core';
 
+// Plain text, not a function: the TypeScript runner adds name helpers to functions, which the
+// page does not have.
+const HOOK = `(() => {
+  const COMPOSITE = new Set([0, 1, 11, 14, 15]); // function, class, forwardRef, memo, simple memo
+  const PERFORMED_WORK = 1;
+  const state = { rendered: 0 };
+  window.renderCount = state;
+  const visit = (parent) => {
+    for (let child = parent.child; child; child = child.sibling) {
+      const before = child.alternate;
+      if (COMPOSITE.has(child.tag) && (before === null || (child.flags & PERFORMED_WORK) !== 0)) state.rendered += 1;
+      // A subtree React did not enter keeps the very same children.
+      if (before === null || child.child !== before.child) visit(child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: (id, root) => visit(root.current),
+  };
+})();`;
+
 export async function countRenders(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const COMPOSITE = new Set([0, 1, 11, 14, 15]); // function, class, forwardRef, memo, simple memo
-    const PERFORMED_WORK = 1;
-    type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null };
-    const state = { rendered: 0 };
-    (window as unknown as { renderCount: typeof state }).renderCount = state;
-    const visit = (parent: Fiber) => {
-      for (let child = parent.child; child; child = child.sibling) {
-        const before = child.alternate;
-        if (COMPOSITE.has(child.tag) && (before === null || (child.flags & PERFORMED_WORK) !== 0)) state.rendered += 1;
-        // A subtree React did not enter keeps the very same children.
-        if (before === null || child.child !== before.child) visit(child);
-      }
-    };
-    (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      isDisabled: false,
-      renderers: new Map(),
-      inject: () => 1,
-      checkDCE: () => {},
-      onScheduleFiberRoot: () => {},
-      onCommitFiberUnmount: () => {},
-      onPostCommitFiberRoot: () => {},
-      onCommitFiberRoot: (_id: number, root: { current: Fiber }) => visit(root.current),
-    };
-  });
+  await page.addInitScript({ content: HOOK });
 }
 
 /** The components rendered since the last call. */
