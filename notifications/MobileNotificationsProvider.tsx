@@ -17,7 +17,7 @@ import { useDisplayPreferences, useSessionUser } from '../session/SessionContext
 import { MobileNotificationsContext, type MobileNotificationsValue } from './NotificationsContext';
 import { notificationTarget } from './notificationTarget';
 import { registerMobilePush, supportsPush, unregisterMobilePush } from './pushDevice';
-import { pushFailureMessage } from './pushSteps';
+import { pushFailureMessage } from './pushMessages';
 import { useMobileActivity } from './useMobileActivity';
 
 /** The phone's choice to receive notifications: "false" switches them off, anything else leaves them on. */
