@@ -168,7 +168,8 @@ async function heartRenders(browser: Browser, app: App): Promise<number> {
     await page.goto('/connexion');
     await answerSignInForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
     await page.waitForURL((url) => url.pathname === '/compte');
-    await page.getByRole('tab', { name: 'Explorer' }).click();
+    // Opened afresh, signed in: only the feed is drawn, as after a start of the app.
+    await page.goto('/');
     const heart = page.getByRole('switch', { name: 'Favori' }).first();
     await heart.waitFor();
     await page.waitForLoadState('networkidle');
