@@ -1,10 +1,11 @@
 // `npx tsx scripts/cutInterFont.ts`: cuts the app's two Inter files to the characters of French
-// and Malagasy text (TEXT_CHARACTERS below) and the weight axis between the lightest and the
-// boldest weight the app draws, 400 and 700:
-// - the browser's, from the latin subset of @fontsource-variable/inter: 23.7 kB instead of 48.4 kB
-//   (30.5 kB with every latin character, which the first screen waits for on a slow link);
+// and Malagasy text (TEXT_CHARACTERS below), the OpenType features the app's text uses
+// (KEPT_FEATURES) and the weight axis between the lightest and the boldest weight the app draws,
+// 400 and 700:
+// - the browser's, from the latin subset of @fontsource-variable/inter: 17.1 kB instead of 48.4 kB
+//   (30.5 kB with every latin character and feature; the first screen waits for it);
 // - the phone's, from assets/Inter-Variable.ttf (inter-font 3.19, also the wordmark's source),
-//   keeping its slant axis for italics: 115 kB instead of 803 kB in the installed app.
+//   keeping its slant axis for italics: 54 kB instead of 803 kB in the installed app.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -29,6 +30,13 @@ export const TEXT_CHARACTERS = [
   ...'’‘“”«»‹›…–—·•×−€°Øø   ',
 ].join('');
 
+/**
+ * The OpenType features kept: accents composed and placed, kerning, ligatures and the tabular
+ * digits of prices. The others (stylistic sets, contextual alternates, small figures, case
+ * forms…) would each bring their alternate glyphs, which no screen asks for.
+ */
+export const KEPT_FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'tnum'];
+
 async function main(): Promise<void> {
   // Loaded here, not with the module: the font's test reads the character list without it.
   const { default: subsetFont } = await import('subset-font');
@@ -40,7 +48,7 @@ async function main(): Promise<void> {
   ];
   for (const { file, source, format } of cuts) {
     const font = fs.readFileSync(source);
-    const cut = await subsetFont(font, TEXT_CHARACTERS, { targetFormat: format, variationAxes: { wght: weights } });
+    const cut = await subsetFont(font, TEXT_CHARACTERS, { targetFormat: format, variationAxes: { wght: weights }, keepFeatures: KEPT_FEATURES });
     fs.writeFileSync(path.join(root, file), cut);
     console.log(`${file}: ${cut.length} bytes (from ${font.length}).`);
   }
