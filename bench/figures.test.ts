@@ -1,5 +1,5 @@
 import type { Exchange } from '../e2e/faultProxy';
-import { median, ratioTable, requestsByOperation, uploadTable, type Figures } from './figures';
+import { median, ratioTable, requestKind, requestsByOperation, uploadTable, type Figures } from './figures';
 
 test.each([
   [[3], 3],
@@ -28,17 +28,49 @@ test('requests are grouped by root fields or kind of file, the browser’s own t
   ]);
 });
 
-test('the gated rows are the served web bytes, the Android bundle and the slow-link render', () => {
-  const figures = (scale: number): Figures => ({
-    webRaw: 1000 * scale, webServed: 300 * scale, webFiles: 2, android: 3000, slowRuns: [5000 * scale, 6000 * scale, 7000 * scale], heap: 5000, visitor: [],
+test.each([
+  ['script', '/_expo/static/js/web/entry-1.js', []],
+  ['font', '/fonts/Inter-latin-wght-400-700.woff2', []],
+  ['image', '/uploads/a.jpg?w=780', []],
+  ['image', '/favicon.png', []],
+  ['GraphQL', '/api/mobile/graphql', ['publicSearch']],
+  ['page and other', '/', []],
+])('a request is of the kind %s: %s', (kind, url, operations) => {
+  expect(requestKind(exchange('GET', url, operations, 0))).toBe(kind);
+});
+
+describe('the table of kizo against blank', () => {
+  const figures = (scale: number, photosTooFar = 0): Figures => ({
+    webRaw: 1000 * scale,
+    webServed: 300 * scale,
+    webFiles: 2,
+    android: 3000,
+    slowRuns: [5000 * scale, 6000 * scale, 7000 * scale],
+    slowContentRuns: [8000, 9000, 10000],
+    heap: 5000,
+    visitor: [{ name: 'js files', requests: 2, bytesUp: 0, bytesDown: 1000 * scale }],
+    visitorKinds: [],
+    feed: { imagesRequested: 6, imagesOnScreen: 4, photosTooFar, scrollBytes: 2000, heapAfterScroll: 9000, heartRenders: 5 },
   });
-  const { table, gated } = ratioTable(figures(1.31), figures(1), 1.3);
-  expect(gated.map((row) => [row.label, Number(row.ratio.toFixed(2))])).toEqual([
-    ['Web first screen, JS + CSS + fonts, as served', 1.31],
-    ['Android Hermes bundle', 1],
-    ['First render on the slow link (median)', 1.31],
-  ]);
-  expect(table).toContain('| First render on the slow link (median) | 7.86 s (6.55 s, 7.86 s, 9.17 s) | 6.00 s (5.00 s, 6.00 s, 7.00 s) | 1.31 ✗ |');
+
+  test('each gated row holds to its own goal', () => {
+    const { table, gated } = ratioTable(figures(1.25), figures(1));
+    expect(gated.map((row) => [row.label, row.ratio === null ? null : Number(row.ratio.toFixed(2)), row.failed])).toEqual([
+      ['Web first screen, JS + CSS + fonts, as served', 1.25, true],
+      ['Android Hermes bundle', 1, false],
+      ['First render on the slow link (median)', 1.25, true],
+      ['Opening "/" as a visitor, first 10 s, every byte: requests, bytes', 1.25, false],
+      ['JS heap after "/" settled', 1, false],
+      ['Post photos asked for more than a screen below the fold', null, false],
+    ]);
+    expect(table).toContain('| First render on the slow link (median) | 7.50 s (6.25 s, 7.50 s, 8.75 s) | 6.00 s (5.00 s, 6.00 s, 7.00 s) | 1.25 ✗ | ≤ 1.2 |');
+    expect(table).toContain('| Components rendered by one heart toggle, signed in on "/" | 5 |');
+  });
+
+  test('one post photo asked for too far down fails the run, whatever the ratios', () => {
+    const { gated } = ratioTable(figures(1, 1), figures(1));
+    expect(gated.filter((row) => row.failed).map((row) => row.label)).toEqual(['Post photos asked for more than a screen below the fold']);
+  });
 });
 
 test('the upload table says how long each way took and whether it fits the 30 s', () => {

@@ -13,17 +13,23 @@ import { startServer, type RunningServer } from '../devserver/server';
 import { CHROMIUM_FLAGS, findChromium, SLOW_LINK } from '../e2e/chromium';
 import { startFaultProxy } from '../e2e/faultProxy';
 import { exportWeb, projectRoot } from '../scripts/exportWeb';
-import { firstScreenReady, median, ratioTable, requestsByOperation, uploadTable, type Figures } from './figures';
 import { measureUploads } from './upload';
+import { addFeedCopies, removeFeedCopies } from '../e2e/support/feedCopies';
+import { askedTooFar, imagesOnScreen, notePhotoAsks } from '../e2e/support/photoAsks';
+import { answerSignInForm } from '../e2e/support/signIn';
+import { DEMO_CLIENT } from '../devserver/seedAccounts';
+import { firstContentReady, firstScreenReady, median, ratioTable, requestKind, requestsByOperation, total, uploadTable, type FeedFigures, type Figures } from './figures';
+import { countRenders, rendersSince } from './renders';
 import { freePort, runMain } from '../scripts/commandLine';
 
-/** A gated ratio above this fails the run. */
-const LIMIT = 1.3;
 const SLOW_RUNS = 3;
 const VISITOR_WINDOW_MS = 10_000;
+/** The phone the visitor holds: its window, and the density its photos are asked for at. */
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 
 const blankRoot = path.join(projectRoot, 'bench', 'blank');
 const resultsFile = path.join(projectRoot, 'bench', 'results.md');
+const EARLIER_HEADING = '## Earlier figures';
 
 type App = { name: 'kizo' | 'blank'; root: string; webDir: string; androidDir: string; server?: RunningServer };
 
@@ -69,8 +75,8 @@ function servedBytes(origin: string, pathname: string, cert: string): Promise<nu
   });
 }
 
-async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+async function newPage(browser: Browser, options: { deviceScaleFactor?: number; baseURL?: string } = {}): Promise<Page> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: PHONE.viewport, locale: 'fr-FR', ...options });
   return context.newPage();
 }
 
@@ -99,16 +105,88 @@ async function firstScreenBytes(browser: Browser, app: App): Promise<{ raw: numb
   return { raw, served, files: seen.size };
 }
 
-async function slowFirstRender(browser: Browser, app: App): Promise<number> {
+/** The first render on the slow link, and the first content (kizo: its first posts). */
+async function slowFirstRender(browser: Browser, app: App): Promise<{ render: number; content: number }> {
   const page = await newPage(browser);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
   await page.goto(app.server!.url, { waitUntil: 'commit', timeout: 120_000 });
-  const ms = await waitForFirstScreen(page, app);
+  const render = await waitForFirstScreen(page, app);
+  const handle = await page.waitForFunction(firstContentReady[app.name], null, { polling: 'raf', timeout: 120_000 });
+  const content = (await handle.jsonValue()) as number;
   await page.context().close();
-  return ms;
+  return { render, content };
+}
+
+async function usedHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+/** Scrolls the feed down until it has asked for page `pages` (ten posts a page). */
+async function scrollFeed(page: Page, pages: number): Promise<void> {
+  let asked = 1;
+  page.on('request', (request) => {
+    const body = request.url().endsWith('/api/mobile/graphql') ? request.postData() ?? '' : '';
+    const match = /"page":(\d+)/.exec(body);
+    if (match && body.includes('publicSearch')) asked = Math.max(asked, Number(match[1]));
+  });
+  await page.mouse.move(195, 400);
+  for (let round = 0; asked < pages && round < 200; round += 1) {
+    for (let step = 0; step < 5; step += 1) await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(150);
+  }
+  if (asked < pages) throw new Error(`The feed asked for ${asked} pages, not ${pages}.`);
+  await page.waitForLoadState('networkidle');
+}
+
+/** kizo's JS heap once 200 posts have been scrolled (the seeded feed copied to run that long). */
+async function heapAfterScroll(browser: Browser, app: App): Promise<number> {
+  const copies = addFeedCopies(app.server!.db, 6);
+  const page = await newPage(browser);
+  try {
+    await page.goto(app.server!.url);
+    await waitForFirstScreen(page, app);
+    await scrollFeed(page, 21);
+    return await usedHeap(page);
+  } finally {
+    await page.context().close();
+    removeFeedCopies(app.server!.db, copies);
+  }
+}
+
+/** What one toggle of a heart makes React render, signed in as the demo client on "/". */
+async function heartRenders(browser: Browser, app: App): Promise<number> {
+  const page = await newPage(browser, { baseURL: app.server!.url });
+  try {
+    await countRenders(page);
+    await page.goto('/connexion');
+    await answerSignInForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+    await page.waitForURL((url) => url.pathname === '/compte');
+    // Opened afresh, signed in: only the feed is drawn, as after a start of the app.
+    await page.goto('/');
+    const heart = page.getByRole('switch', { name: 'Favori' }).first();
+    await heart.waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    const checked = await heart.getAttribute('aria-checked');
+    await rendersSince(page);
+    await heart.click();
+    await page.waitForFunction((before) => document.querySelector('[role=switch][aria-label="Favori"]')?.getAttribute('aria-checked') !== before, checked);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    const rendered = await rendersSince(page);
+    // Back as it was, for the runs that follow.
+    await heart.click();
+    await page.waitForLoadState('networkidle');
+    return rendered;
+  } finally {
+    await page.context().close();
+  }
 }
 
 async function settledHeap(browser: Browser, app: App): Promise<number> {
@@ -117,25 +195,55 @@ async function settledHeap(browser: Browser, app: App): Promise<number> {
   await waitForFirstScreen(page, app);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(2000);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const heap = await usedHeap(page);
   await page.context().close();
-  return usedSize;
+  return heap;
 }
 
+/**
+ * A visitor's first 10 s on "/" on a phone of density 2, every byte on the wire counted by the
+ * proxy; for kizo also where each post photo was when it was asked for, the images drawn on
+ * screen then, and the bytes of scrolling three screens after.
+ */
 async function visitorRequests(executablePath: string, app: App) {
   const proxy = await startFaultProxy({ serverPort: app.server!.port, ...loadCertificate(app.server!.dataDir) });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS, proxy: { server: proxy.url } });
   try {
-    const page = await newPage(browser);
+    const page = await newPage(browser, { deviceScaleFactor: PHONE.deviceScaleFactor });
+    const postPhotoAsks = await notePhotoAsks(page);
     await page.goto(app.server!.url);
     await page.waitForTimeout(VISITOR_WINDOW_MS);
-    return requestsByOperation(proxy.exchanges.filter((exchange) => exchange.at <= VISITOR_WINDOW_MS + 5_000));
+    const firstVisit = proxy.exchanges.filter((exchange) => exchange.at <= VISITOR_WINDOW_MS + 5_000);
+    const result = { visitor: requestsByOperation(firstVisit), visitorKinds: requestsByOperation(firstVisit, requestKind), feed: undefined as Omit<FeedFigures, 'heapAfterScroll' | 'heartRenders'> | undefined };
+    if (app.name === 'kizo') {
+      const onScreen = await imagesOnScreen(page);
+      const before = proxy.exchanges.length;
+      await page.mouse.move(195, 400);
+      for (let screen = 0; screen < 3; screen += 1) {
+        for (let step = 0; step < 4; step += 1) await page.mouse.wheel(0, PHONE.viewport.height / 4);
+        await page.waitForTimeout(400);
+      }
+      await page.waitForTimeout(5_000);
+      const asks = await postPhotoAsks();
+      result.feed = {
+        imagesRequested: firstVisit.filter((exchange) => requestKind(exchange) === 'image' && exchange.url.includes('/uploads/')).length,
+        imagesOnScreen: onScreen,
+        photosTooFar: asks.filter(askedTooFar).length,
+        scrollBytes: total(requestsByOperation(proxy.exchanges.slice(before))).bytes,
+      };
+    }
+    return result;
   } finally {
     await browser.close();
     await proxy.close();
   }
+}
+
+/** What the results file keeps from one run to the next: its section of earlier figures, as written. */
+function earlierFigures(): string {
+  const previous = fs.existsSync(resultsFile) ? fs.readFileSync(resultsFile, 'utf8') : '';
+  const at = previous.indexOf(EARLIER_HEADING);
+  return at < 0 ? '' : `\n${previous.slice(at)}`;
 }
 
 function commitOf(): string {
@@ -169,33 +277,42 @@ async function main(): Promise<number> {
     for (const app of apps) {
       console.log(`Measuring ${app.name} …`);
       const bytes = await firstScreenBytes(browser, app);
+      const heap = await settledHeap(browser, app);
+      const { visitor, visitorKinds, feed } = await visitorRequests(executablePath, app);
       figures[app.name] = {
         webRaw: bytes.raw,
         webServed: bytes.served,
         webFiles: bytes.files,
         android: hermesBundleBytes(app.androidDir),
         slowRuns: [],
-        heap: await settledHeap(browser, app),
-        visitor: await visitorRequests(executablePath, app),
+        slowContentRuns: [],
+        heap,
+        visitor,
+        visitorKinds,
+        feed: feed && { ...feed, heapAfterScroll: await heapAfterScroll(browser, app), heartRenders: await heartRenders(browser, app) },
       };
     }
     console.log(`First render on the slow link, ${SLOW_RUNS} runs each, alternated …`);
     for (let run = 0; run < SLOW_RUNS; run += 1) {
-      for (const app of apps) figures[app.name].slowRuns.push(await slowFirstRender(browser, app));
+      for (const app of apps) {
+        const { render, content } = await slowFirstRender(browser, app);
+        figures[app.name].slowRuns.push(render);
+        figures[app.name].slowContentRuns.push(content);
+      }
     }
     for (const app of apps) figures[app.name].slowMedian = median(figures[app.name].slowRuns);
     console.log('Sending a phone photo on the slow link, as picked and as the app sends it …');
     const uploads = await measureUploads(executablePath, kizo.server);
 
-    const { table, gated } = ratioTable(figures.kizo, figures.blank, LIMIT);
-    const over = gated.filter((row) => row.ratio > LIMIT);
+    const { table, gated } = ratioTable(figures.kizo, figures.blank);
+    const over = gated.filter((row) => row.failed);
     const stamp = `${new Date().toISOString().slice(0, 10)}, commit ${commitOf()}, ${os.cpus().length} × ${os.cpus()[0]?.model.trim() ?? 'CPU'}`;
     const text = [
       '# Benchmark: kizo against a blank expo-router app',
       '',
       `Measured by \`npm run bench\` on ${stamp}.`,
       `Slow link: ${SLOW_LINK.latency} ms latency, ${SLOW_LINK.downloadThroughput / 1000} kB/s down, ${SLOW_LINK.uploadThroughput / 1000} kB/s up, cache off; median of ${SLOW_RUNS} runs, the two apps alternated.`,
-      `Gated (the run fails above ${LIMIT}): web bytes as served, Android bundle, slow-link first render.`,
+      'Gated (the run fails past the goal): the rows with a goal, kizo / blank in the same run.',
       '',
       table,
       '',
@@ -203,10 +320,10 @@ async function main(): Promise<number> {
       '',
     ].join('\n');
     console.log(`\n${text}`);
-    fs.writeFileSync(resultsFile, text);
+    fs.writeFileSync(resultsFile, text + earlierFigures());
     console.log(`Written to ${path.relative(projectRoot, resultsFile)}.`);
     if (over.length > 0) {
-      console.error(`Over ${LIMIT} ×: ${over.map((row) => `${row.label} (${row.ratio.toFixed(2)} ×)`).join(', ')}.`);
+      console.error(`Past the goal: ${over.map((row) => `${row.label} (${row.ratio === null ? row.kizo : `${row.ratio.toFixed(2)} ×`})`).join(', ')}.`);
       return 1;
     }
     return 0;

@@ -9,6 +9,9 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { projectRoot } from '../scripts/exportWeb';
 import { freePort, runMain } from '../scripts/commandLine';
+// The app's own texts, whole records included, so that the figure is the app's.
+import { PUBLIC_SEARCH as SEARCH } from '../catalogue/catalogueData';
+import { LISTING, OFFERING } from '../server/offerQueries';
 
 const CONNECTIONS = 200;
 const DURATION_S = 30;
@@ -26,9 +29,6 @@ const LOAD_THREADS = positive(process.env.KIZO_BENCH_THREADS, 4);
 const CARD_WIDTH = 480;
 const OFFERS = 6;
 
-const SEARCH = 'query($input:JSON){publicSearch(input:$input)}';
-const LISTING = 'query($id:Int!){listing(id:$id){id title price photos{id url alt}}}';
-const OFFERING = 'query($id:Int!){offering(id:$id){id title publicMin photos{id url alt}}}';
 
 function positive(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -89,7 +89,9 @@ function post(port: number, query: string, variables: object): Promise<{ data: R
 }
 
 function graphqlRequest(query: string, variables: object): autocannon.Request {
-  return { method: 'POST', path: '/api/mobile/graphql', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query, variables }) };
+  // As a browser or the phone's HTTP client sends it: compressed answers are welcome.
+  const headers = { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br' };
+  return { method: 'POST', path: '/api/mobile/graphql', headers, body: JSON.stringify({ query, variables }) };
 }
 
 /** The journey of one user, over the offers the first search page shows. */

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OfferSummary } from '../server/offerSummary';
 import { useRefreshOnFocus } from '../server/refresh';
 import { useInfiniteResource } from '../server/useInfiniteResource';
-import { useSession } from '../session/SessionContext';
+import { useDisplayPreferences, useFavoriteActions } from '../session/SessionContext';
 import { Feed } from '../ui/Feed';
 import { Feedback } from '../ui/Feedback';
 import { IconButton } from '../ui/IconButton';
@@ -37,7 +37,8 @@ function single(value: string | string[] | undefined): string {
 /** The home tab: the endless feed of offers, its filters, and the search panel over it. */
 export function Explore() {
   const params = useLocalSearchParams<Params>();
-  const { refreshFavorites, light, reducedMotion } = useSession();
+  const { refreshFavorites } = useFavoriteActions();
+  const { light, reducedMotion } = useDisplayPreferences();
   // A link seeds the filters once; later changes of the address do not.
   const [filters, setFilters] = useState<SearchFilters>(() => filtersFromParams(params));
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { User } from '../server/fields';
 import { useFavorites } from '../session/favorites';
-import { SessionContext, useSession } from '../session/SessionContext';
+import { ProvideSession, useSession } from '../session/SessionContext';
 import { alertsFake } from '../test/fakes/alerts';
 import { keyValueFake } from '../test/fakes/keyValue';
 import { deferred, FakeGql, refuse } from '../test/fakeGql';
@@ -19,9 +19,9 @@ function FavoritesWithStore() {
   const outer = useSession();
   const store = useFavorites(outer.user);
   return (
-    <SessionContext.Provider value={{ ...outer, ...store }}>
+    <ProvideSession value={{ ...outer, ...store }}>
       <Favorites />
-    </SessionContext.Provider>
+    </ProvideSession>
   );
 }
 

@@ -1,15 +1,16 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OfferSummary } from '../server/offerSummary';
-import { useSession } from '../session/SessionContext';
+import { useFavoriteActions, useFavoriteOf } from '../session/SessionContext';
 import { Icon } from '../ui/Icon';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Text } from '../ui/Text';
 import { color, photoColor, ui } from '../ui/theme';
 import { OfferPrice } from './OfferPrice';
-import { useOfferViews, viewsLabel } from './offerViews';
+import { kindLabel } from './kindLabel';
 import { openOffer, openProvider } from './openOffer';
 import { drawnImage, fullImage } from './photoWidths';
+import { ViewCount } from './ViewCount';
 import { ZoomImage } from './ZoomImage';
 
 const TILE_WIDTH = 94;
@@ -22,10 +23,6 @@ type Props = {
   /** Runs before the offer or the provider opens (the search panel closes itself). */
   onBeforeOpen?: () => void;
 };
-
-export function kindLabel(kind: OfferSummary['kind']): string {
-  return kind === 'material' ? 'Matériel à louer' : 'Service';
-}
 
 /** The row card of an offer: its picture at the left, what it is and costs at the right. */
 export function OfferCard({ item, start = '', end = '', onBeforeOpen }: Props) {
@@ -105,8 +102,8 @@ export function OfferCard({ item, start = '', end = '', onBeforeOpen }: Props) {
 }
 
 function FavoriteHeart({ item }: { item: OfferSummary }) {
-  const { favorites, toggleFavorite } = useSession();
-  const saved = favorites.some((favorite) => favorite.kind === item.kind && favorite.id === item.id);
+  const { toggleFavorite } = useFavoriteActions();
+  const { saved } = useFavoriteOf(item);
   return (
     <Pressable
       accessibilityRole="button"
@@ -116,16 +113,6 @@ function FavoriteHeart({ item }: { item: OfferSummary }) {
     >
       <Icon name={saved ? 'heart' : 'heart-outline'} size={22} color={color.pink} />
     </Pressable>
-  );
-}
-
-export function ViewCount({ item }: { item: Pick<OfferSummary, 'id' | 'kind' | 'viewCount'> }) {
-  const views = useOfferViews(item.id, item.kind === 'material', item.viewCount ?? 0);
-  return (
-    <View style={styles.views}>
-      <Icon name="eye-outline" size={15} color={color.muted} />
-      <Text style={ui.muted}>{viewsLabel(views)}</Text>
-    </View>
   );
 }
 
@@ -151,5 +138,4 @@ const styles = StyleSheet.create({
   district: { flexShrink: 2 },
   providerName: { flexShrink: 1 },
   available: { fontSize: 12, fontWeight: '600', color: color.green },
-  views: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

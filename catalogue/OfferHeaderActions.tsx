@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { shareText } from '../platform/share';
 import { API_URL } from '../server/origin';
-import { useSession } from '../session/SessionContext';
+import { useFavoriteActions, useFavoriteOf } from '../session/SessionContext';
 import { IconButton } from '../ui/IconButton';
 import { color } from '../ui/theme';
 import { materialCard, serviceCard } from './offerCards';
@@ -12,8 +12,8 @@ type Props = { offer: OfferRef; record: OfferRecord | undefined };
 
 /** Share and favorite, at the right of the offer's title. */
 export function OfferHeaderActions({ offer, record }: Props) {
-  const { favorites, toggleFavorite } = useSession();
-  const saved = favorites.some((favorite) => favorite.kind === offer.kind && favorite.id === offer.id);
+  const { toggleFavorite } = useFavoriteActions();
+  const { saved } = useFavoriteOf(offer);
 
   const share = () => {
     const message = `${record?.title ?? 'Offre'} ${shareLink(API_URL, offer)}`;

@@ -1,18 +1,19 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { offerKey, type OfferSummary } from '../server/offerSummary';
-import { useSession } from '../session/SessionContext';
+import type { OfferSummary } from '../server/offerSummary';
+import { useFavoriteOf } from '../session/SessionContext';
 import { Badge } from '../ui/Badge';
 import { Icon } from '../ui/Icon';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
 import { ExpandableDescription } from './ExpandableDescription';
-import { kindLabel, ViewCount } from './OfferCard';
+import { kindLabel } from './kindLabel';
 import { OfferPrice } from './OfferPrice';
 import { openOffer, openProvider } from './openOffer';
 import { PostActions } from './PostActions';
 import { PostPhotos } from './PostPhotos';
+import { ViewCount } from './ViewCount';
 
 type Props = { item: OfferSummary; start?: string; end?: string };
 
@@ -27,8 +28,6 @@ export function changeDate(moment: string | null | undefined): string {
 
 /** An offer as a post of the Explore feed. */
 export function OfferPost({ item, start = '', end = '' }: Props) {
-  const { favoriteCounts } = useSession();
-  const favorites = favoriteCounts[offerKey(item.kind, item.id)] ?? item.favoriteCount ?? 0;
   const changed = changeDate(item.updatedAt);
   const place = item.district || 'Madagascar';
 
@@ -72,14 +71,22 @@ export function OfferPost({ item, start = '', end = '' }: Props) {
       <PostPhotos item={item} />
       <View style={styles.padded}>
         <View style={styles.counts}>
-          <View style={styles.count}>
-            <Icon name="heart-outline" size={15} color={color.muted} />
-            <Text style={ui.muted}>{`${favorites} favoris`}</Text>
-          </View>
+          <FavoriteCount item={item} />
           <ViewCount item={item} />
         </View>
         <PostActions item={item} start={start} end={end} />
       </View>
+    </View>
+  );
+}
+
+/** Apart from the post, so that a toggle of this offer's heart redraws the count and not the post. */
+function FavoriteCount({ item }: { item: OfferSummary }) {
+  const { count } = useFavoriteOf(item);
+  return (
+    <View style={styles.count}>
+      <Icon name="heart-outline" size={15} color={color.muted} />
+      <Text style={ui.muted}>{`${count} favoris`}</Text>
     </View>
   );
 }

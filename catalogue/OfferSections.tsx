@@ -7,7 +7,7 @@ import { money } from '../ui/format';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
-import { kindLabel } from './OfferCard';
+import { kindLabel } from './kindLabel';
 import { characteristics, detailLines, ownerOf, recordPrice, servicePriceNote, type OfferRecord } from './offerFacts';
 import { OfferPrice } from './OfferPrice';
 import { useOfferViews, viewsLabel } from './offerViews';

@@ -8,7 +8,7 @@ import { gql } from '../server/gql';
 import { failureMessage } from '../server/loadFailure';
 import { API_URL } from '../server/origin';
 import type { OfferSummary } from '../server/offerSummary';
-import { useSession } from '../session/SessionContext';
+import { useFavoriteActions, useFavoriteOf, useSessionUser } from '../session/SessionContext';
 import { Icon, type IconName } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { color, photoColor } from '../ui/theme';
@@ -20,11 +20,12 @@ type Props = { item: OfferSummary; start: string; end: string };
 
 /** The post's bar: favorite, contact, quote (or manage, or view) and share. */
 export function PostActions({ item, start, end }: Props) {
-  const { user, favorites, toggleFavorite } = useSession();
+  const user = useSessionUser();
+  const { toggleFavorite } = useFavoriteActions();
+  const { saved } = useFavoriteOf(item);
   const opening = useSubmission();
   const mayContact = canContactOffer(user, item.providerId);
   const own = user !== null && user.role !== 'manager' && !mayContact;
-  const saved = favorites.some((favorite) => favorite.kind === item.kind && favorite.id === item.id);
 
   const contact = () => {
     if (!mayContact) return;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSession } from '../session/SessionContext';
+import { useDisplayPreferences } from '../session/SessionContext';
 import { Text } from '../ui/Text';
 import { color, photoColor } from '../ui/theme';
 
@@ -10,7 +10,7 @@ type Props = { open: boolean; onClose: () => void; children: ReactNode };
 
 /** The full-screen dark frame of the photo viewer, with its close button. */
 export function ViewerFrame({ open, onClose, children }: Props) {
-  const { light, reducedMotion } = useSession();
+  const { light, reducedMotion } = useDisplayPreferences();
   const insets = useSafeAreaInsets();
   return (
     <Modal

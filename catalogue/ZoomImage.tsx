@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageRequest } from '../server/images';
 import { Feedback } from '../ui/Feedback';
 import { lazyPiece, PIECE_FAILED, type Arrival } from '../ui/lazyPiece';
+import { usePhotosWanted } from '../ui/nearViewport';
 import { Text } from '../ui/Text';
 import { color, photoColor } from '../ui/theme';
 import { useShownImage } from '../ui/useShownImage';
@@ -44,10 +45,12 @@ export function ZoomImage({
   privatePhoto = false,
 }: Props) {
   const [open, setOpen] = useState(false);
+  // In a feed, the thumbnail is a grey tile until its row comes within a screen.
+  const wanted = usePhotosWanted();
   // The viewer is built the first time it opens, not for every thumbnail of a long list.
   const [used, setUsed] = useState(false);
   const [index, setIndex] = useState(initialIndex);
-  const thumbnail = useShownImage(previewSource ?? source, privatePhoto);
+  const thumbnail = useShownImage(wanted ? (previewSource ?? source) : null, privatePhoto);
   const photos: readonly PhotoEntry[] =
     images && images.length > 0 ? images : [{ source, preview: previewSource, label }];
 

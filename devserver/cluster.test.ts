@@ -3,7 +3,9 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { operation } from './appOperations';
 import { startTestCluster, type Envelope, type TestCluster } from './testing';
-import { DEMO_CLIENT, DEMO_PROVIDER } from './seedAccounts';
+import { RestartBackoff } from './cluster';
+import { DEMO_CLIENT, DEMO_PROVIDER, SEED_PROVIDERS } from './seedAccounts';
+import { RESET_LINK_INVALID } from './modules/accountsSignIn';
 import { addListing, nonce } from './modules/messagingFixtures';
 import { listingInput, uploadPhoto } from './modules/catalogueFixtures';
 
@@ -33,7 +35,7 @@ afterAll(async () => {
 async function send(name: string, variables: Record<string, unknown>, token: string) {
   const res = await cluster.request('/api/mobile/graphql', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify({ query: operation(name), variables }),
   });
   return { envelope: res.json() as Envelope, headers: res.headers };
@@ -74,6 +76,32 @@ describe('several server processes on one database', () => {
       const codes = answers.map((answer) => answer.envelope.errors?.[0]?.extensions.code ?? 'BOOKED').sort();
       expect(codes).toEqual(['BOOKED', ...Array(AT_ONCE - 1).fill('CONFLICT')]);
       expect(count('SELECT COUNT(*) AS n FROM listing_bookings WHERE listing_id = ?', listingId)).toBe(1);
+    }
+  });
+
+  it('use a reset link once when every process is sent it at once, and refuse the others in French', async () => {
+    // A check after an await (the password's hashing) that reads before it writes would lose to
+    // another process's write, and answer a server error instead of the refusal.
+    // How long the hashing lasts depends on the machine's load: the lock comes at several moments.
+    const lockAfterMs = [25, 50, 75, 100, 125];
+    for (const [round, account] of SEED_PROVIDERS.slice(2, 2 + lockAfterMs.length).entries()) {
+      await cluster.gql(operation('forgotPassword'), { email: account.email });
+      const mail = (await cluster.readOutbox()).filter((entry) => entry.to === account.email).at(-1)!;
+      const token = new URL(String(mail.data.link)).searchParams.get('token');
+      const sent = atOnce((index) => send('resetPassword', { token, password: `nouveau-mot-de-passe-${round}-${index}` }, ''));
+      // While they hash their passwords, another process holds the write lock and commits: a
+      // check that read before that commit can no longer write after it.
+      await new Promise((resolve) => setTimeout(resolve, lockAfterMs[round]));
+      cluster.db.exec('BEGIN IMMEDIATE');
+      cluster.db
+        .prepare("INSERT INTO outbox (kind, recipient, subject, body, created_at) VALUES ('email', 'autre-processus@kizo.mg', '', '', ?)")
+        .run(new Date().toISOString());
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      cluster.db.exec('COMMIT');
+      const answers = await sent;
+      expect(pidsOf(answers).size).toBe(WORKERS);
+      const outcomes = answers.map(({ envelope }) => (envelope.errors ? `${envelope.errors[0].extensions.code}: ${envelope.errors[0].message}` : 'RESET')).sort();
+      expect(outcomes).toEqual(['RESET', ...Array(AT_ONCE - 1).fill(`BAD_USER_INPUT: ${RESET_LINK_INVALID}`)].sort());
     }
   });
 
@@ -138,6 +166,27 @@ describe('a cluster stopping', () => {
     expect(await gone([server.process.pid!, ...pids])).toEqual([]);
   }, 60_000);
 
+  it('replaces a worker that dies, and its replacement when that one dies young too', async () => {
+    const server = await startTestCluster(2);
+    let pids = await workerPids(server);
+    // The first worker dies; then its replacement, as soon as it serves (the wait before it
+    // is RestartBackoff's, below).
+    let victim = pids[0];
+    for (let death = 0; death < 2; death += 1) {
+      process.kill(victim, 'SIGKILL');
+      let replacement: number | undefined;
+      for (let tries = 0; tries < 100 && replacement === undefined; tries += 1) {
+        const now = await workerPids(server);
+        replacement = now.length === 2 ? now.find((pid) => !pids.includes(pid)) : undefined;
+        if (replacement === undefined) await new Promise((resolve) => setTimeout(resolve, 50));
+        else pids = now;
+      }
+      expect(replacement).toBeDefined();
+      victim = replacement!;
+    }
+    expect(await server.close()).toBe(0);
+  }, 60_000);
+
   it('leaves no worker behind when the primary process is killed', async () => {
     const server = await startTestCluster(2);
     const pids = await workerPids(server);
@@ -145,4 +194,13 @@ describe('a cluster stopping', () => {
     expect(await gone(pids)).toEqual([]);
     await server.close();
   }, 60_000);
+});
+
+describe('the wait before a worker is replaced', () => {
+  it('doubles while workers die young, up to its longest, and starts over after a healthy life', () => {
+    const backoff = new RestartBackoff(250, 2000, 60_000);
+    expect([1000, 10, 10, 10, 10, 10].map((lived) => backoff.next(lived))).toEqual([250, 500, 1000, 2000, 2000, 2000]);
+    expect(backoff.next(60_000)).toBe(0);
+    expect(backoff.next(5)).toBe(250);
+  });
 });

@@ -37,6 +37,28 @@ const STOP_GRACE_MS = 5_000;
 
 type ReadyMessage = { type: typeof READY; port: number };
 
+/**
+ * How long to wait before replacing a process that stopped: at once after a long life, then
+ * twice as long after each death that follows soon after the last start, so that a process
+ * that crashes on every start does not take the machine with it.
+ */
+export class RestartBackoff {
+  private delay = 0;
+
+  constructor(
+    private readonly first = 250,
+    private readonly longest = 30_000,
+    /** A process that served this long was healthy: the next death starts over. */
+    private readonly healthyAfter = 60_000,
+  ) {}
+
+  /** The wait before the next start, given how long the process that stopped had lived. */
+  next(livedMs: number): number {
+    this.delay = livedMs >= this.healthyAfter ? 0 : Math.min(this.longest, Math.max(this.first, this.delay * 2));
+    return this.delay;
+  }
+}
+
 function isReady(message: unknown): message is ReadyMessage {
   return typeof message === 'object' && message !== null && (message as ReadyMessage).type === READY;
 }
@@ -58,9 +80,27 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
 
   let stopping = false;
   const live = new Set<Worker>();
+  const backoff = new RestartBackoff();
+  const pending = new Set<NodeJS.Timeout>();
+
+  /** A process that died serving is replaced, after a wait that grows while replacements die young. */
+  function replace(livedMs: number): void {
+    if (stopping) return;
+    const wait = backoff.next(livedMs);
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      const started = Date.now();
+      if (!stopping) fork().catch((error) => {
+        console.error('[devserver]', error instanceof Error ? error.message : error);
+        replace(Date.now() - started);
+      });
+    }, wait);
+    pending.add(timer);
+  }
 
   function fork(): Promise<number> {
     const worker = cluster.fork({ [WORKER_OPTIONS_ENV]: JSON.stringify(workerOptions) });
+    const started = Date.now();
     live.add(worker);
     return new Promise((resolve, reject) => {
       let ready = false;
@@ -76,15 +116,17 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
           return;
         }
         if (stopping) return;
-        // A process that died serving is replaced; its connections are lost, the others go on.
+        // Its connections are lost, the others go on.
         console.error(`[devserver] server process ${worker.process.pid} stopped (${signal ?? `exit code ${code}`}); starting another.`);
-        fork().catch((error) => console.error('[devserver]', error instanceof Error ? error.message : error));
+        replace(Date.now() - started);
       });
     });
   }
 
   function stopAll(): Promise<void> {
     stopping = true;
+    for (const timer of pending) clearTimeout(timer);
+    pending.clear();
     return Promise.all(
       [...live].map(
         (worker) =>

@@ -64,7 +64,8 @@ export async function inspectImage(data: Buffer): Promise<{ type: ImageType; wid
   if (!type) throw new NotAnImageError('format');
   let meta: sharp.Metadata;
   try {
-    meta = await sharp(data, { limitInputPixels: MAX_PIXELS }).metadata();
+    // The header alone: no pixel is decoded here, so the size is read even when it is too large.
+    meta = await sharp(data, { limitInputPixels: false }).metadata();
   } catch {
     throw new NotAnImageError('unreadable');
   }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Migration } from './db';
 import type { Clock } from './clock';
+import { escapeControls } from './userText';
 
 export type OutboxKind = 'email' | 'push';
 
@@ -58,7 +59,9 @@ export class Outbox {
       .run(message.kind, message.to, message.subject, message.body, JSON.stringify(data), createdAt);
     if (!this.quiet) {
       const label = message.kind === 'email' ? 'e-mail' : 'push';
-      console.log(`[outbox] ${label} to ${message.to}: ${message.subject}\n  ${message.body.replace(/\n/g, '\n  ')}`);
+      // What users wrote reaches a terminal here: no control character of theirs acts on it.
+      const body = escapeControls(message.body).replace(/\n/g, '\n  ');
+      console.log(`[outbox] ${label} to ${escapeControls(message.to)}: ${escapeControls(message.subject)}\n  ${body}`);
     }
     return { id: Number(info.lastInsertRowid), ...message, data, createdAt };
   }

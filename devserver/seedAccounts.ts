@@ -23,7 +23,14 @@ export const DEMO_MEMBER: DemoAccount = {
   label: 'Membre de l’équipe du prestataire',
 };
 
-export const DEMO_ACCOUNTS: DemoAccount[] = [DEMO_CLIENT, DEMO_PROVIDER, DEMO_FREE_PROVIDER, DEMO_MEMBER];
+/** Role "manager": an account of the kizo team, which may look at everything and contact no one. */
+export const DEMO_MANAGER: DemoAccount = {
+  email: 'gestion@kizo.mg',
+  password: 'gestion-kizo-2026',
+  label: 'Gestion (rôle manager)',
+};
+
+export const DEMO_ACCOUNTS: DemoAccount[] = [DEMO_CLIENT, DEMO_PROVIDER, DEMO_FREE_PROVIDER, DEMO_MEMBER, DEMO_MANAGER];
 
 export type SeedPlan = 'trial' | 'free' | 'full';
 
@@ -52,6 +59,7 @@ export const SEED_CLIENT_ID = 1;
 export const SEED_DEMO_PROVIDER_ID = 2;
 export const SEED_FREE_PROVIDER_ID = 3;
 export const SEED_MEMBER_ID = 4;
+export const SEED_MANAGER_ID = 25;
 
 const provider = (fields: Omit<SeedProvider, 'email' | 'whatsapp'> & { email?: string }): SeedProvider => ({
   ...fields,

@@ -135,6 +135,36 @@ describe('GraphQL endpoint', () => {
     expect((await server.gql(operation('loadMe'))).data).toEqual({ me: null });
   });
 
+  describe('answers compressed as the client accepts', () => {
+    const page = JSON.stringify({ query: operation('publicSearch'), variables: { input: { kind: 'all', page: 1 } } });
+    const decode = (encoding: string | undefined, body: Buffer) =>
+      encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+
+    it.each([
+      ['br', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['gzip, deflate, br', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['gzip;q=0, br', 'br'],
+      ['deflate', undefined],
+      ['', undefined],
+    ])('a search page for Accept-Encoding "%s"', async (accept, encoding) => {
+      const plain = await post(page);
+      const res = await post(page, accept ? { 'Accept-Encoding': accept } : {});
+      expect([res.status, res.headers['content-encoding'], res.headers.vary]).toEqual([200, encoding, 'Accept-Encoding']);
+      expect(res.headers['content-length']).toBe(String(res.body.length));
+      expect(JSON.parse(decode(encoding, res.body).toString('utf8'))).toEqual(plain.json());
+      if (encoding) expect(res.body.length).toBeLessThan(plain.body.length / 2);
+    });
+
+    it('but not a short answer, nor a refusal', async () => {
+      const short = await post(JSON.stringify({ query: '{me{id}}' }), { 'Accept-Encoding': 'br' });
+      expect([short.headers['content-encoding'], short.json()]).toEqual([undefined, { data: { me: null } }]);
+      const refused = await post('{', { 'Accept-Encoding': 'br' });
+      expect([refused.status, refused.headers['content-encoding']]).toEqual([400, undefined]);
+    });
+  });
+
   it('allows introspection in development mode only', async () => {
     expect((await server.gql('query {__schema{queryType{name}}}')).data).toEqual({ __schema: { queryType: { name: 'Query' } } });
     const production = await startTestServer({ dev: false, seed: false });

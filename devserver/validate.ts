@@ -1,4 +1,5 @@
 import { fail } from './errors';
+import { FORBIDDEN_CONTROL } from './userText';
 
 /**
  * Input checks shared by resolvers. Each refuses with BAD_USER_INPUT and a French message
@@ -9,7 +10,9 @@ export function text(value: unknown, label: string, { max, min = 0, trim = true 
   if (value === null || value === undefined) value = '';
   if (typeof value !== 'string') fail('BAD_USER_INPUT', `« ${label} » doit être un texte.`);
   const result = trim ? value.trim() : value;
-  if (result.includes('\0')) fail('BAD_USER_INPUT', `« ${label} » contient un caractère invalide.`);
+  if (FORBIDDEN_CONTROL.test(result)) {
+    fail('BAD_USER_INPUT', `« ${label} » contient un caractère de contrôle ou de sens d’écriture non autorisé.`);
+  }
   const length = [...result].length;
   if (min > 0 && length < min) {
     fail('BAD_USER_INPUT', min === 1 ? `Indiquez « ${label} ».` : `« ${label} » doit contenir au moins ${min} caractères.`);

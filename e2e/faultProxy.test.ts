@@ -21,7 +21,14 @@ beforeAll(async () => {
   const keys = loadCertificate(fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-proxy-test-')));
   cert = keys.cert;
   // Answers like the stand-in server: GraphQL compressed when the client takes it, files plain.
+  const served = new WeakSet<object>();
   server = https.createServer(keys, (req, res) => {
+    // As a server whose idle time-out ends a kept-alive connection just as the next request
+    // comes on it: reset, no answer, the request unread.
+    const reused = served.has(req.socket);
+    served.add(req.socket);
+    if (req.url?.startsWith('/reset-when-reused') && reused) return req.socket.destroy();
+    if (req.url?.startsWith('/reset-always')) return req.socket.destroy();
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -117,6 +124,30 @@ describe('the fault proxy', () => {
     expect(proxy.unusedRules()).toEqual(['delay 300 on path /uploads/ (1 left)']);
     await send('/uploads/b.jpg');
     expect(proxy.unusedRules()).toEqual([]);
+  });
+
+  it.each([
+    ['a file', '/reset-when-reused/app.js', undefined],
+    ['a mutation', '/reset-when-reused/graphql', login],
+  ])('sends %s again on a new connection when the kept-alive one was reset before any answer', async (_label, pathname, body) => {
+    const failures = proxy.failures.length;
+    expect(await send('/warm-up')).toEqual({ status: 200, body: 'fichier' });
+    expect(await send(pathname, body)).toEqual({ status: 200, body: 'fichier' });
+    expect(proxy.failures.length).toBe(failures);
+    // Recorded once, as it reached the server: once.
+    expect(seen).toEqual(['GET /warm-up ', `${body ? 'POST' : 'GET'} ${pathname} ${body ? JSON.stringify(body) : ''}`]);
+    expect(proxy.exchanges.map((exchange) => [exchange.url, exchange.reachedServer, exchange.delivered])).toEqual([
+      ['/warm-up', true, true],
+      [pathname, true, true],
+    ]);
+  });
+
+  it('sends a request again once only: a server that resets it anew is a failure of the run', async () => {
+    const failures = proxy.failures.length;
+    await send('/warm-up');
+    expect(await send('/reset-always')).toEqual({ error: 'ECONNRESET' });
+    expect(proxy.failures.slice(failures)).toEqual([expect.stringMatching(/^GET \/reset-always could not be passed to the server/)]);
+    expect(proxy.exchanges.at(-1)).toMatchObject({ url: '/reset-always', reachedServer: false, delivered: false });
   });
 
   it('names a rule whose request never came, and leaves other operations alone', async () => {

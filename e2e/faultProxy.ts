@@ -151,15 +151,27 @@ export async function startFaultProxy({ serverPort, key, cert }: ProxyOptions): 
   const agent = new https.Agent({ keepAlive: true, ca: cert, servername: 'localhost' });
   const sockets = new Set<Socket>();
 
-  function forward(req: http.IncomingMessage, body: Buffer): Promise<Upstream> {
+  /**
+   * One request to the server. A kept-alive socket the server closed meanwhile (its idle
+   * time-out) fails at once with a reset and no byte of answer: nothing reached the server
+   * then, so the request goes once more on a connection of its own, whatever its method.
+   */
+  function forward(req: http.IncomingMessage, body: Buffer, fresh = false): Promise<Upstream> {
     return new Promise((resolve, reject) => {
+      const connection = fresh ? { agent: false as const, ca: cert, servername: 'localhost' } : { agent };
+      let answered = false;
       const upstream = https.request(
-        { host: '127.0.0.1', port: serverPort, method: req.method, path: req.url, headers: endToEnd(req.headers), agent },
+        { host: '127.0.0.1', port: serverPort, method: req.method, path: req.url, headers: endToEnd(req.headers), ...connection },
         (answer) => {
+          answered = true;
           readBody(answer).then((data) => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body: data }), reject);
         },
       );
-      upstream.once('error', reject);
+      upstream.once('error', (error: NodeJS.ErrnoException) => {
+        const staleSocket = !fresh && !answered && upstream.reusedSocket && (error.code === 'ECONNRESET' || error.code === 'EPIPE');
+        if (staleSocket) forward(req, body, true).then(resolve, reject);
+        else reject(error);
+      });
       upstream.end(body);
     });
   }

@@ -19,6 +19,12 @@ export type JourneyContext = {
   proxy: FaultProxy;
   /** Saves a screenshot of the page as e2e/artifacts/<file>.<journey>.<name>.png. */
   shot(name: string): Promise<void>;
+  /**
+   * Another person: a fresh page in a browser context of its own, opened as `page` was (same
+   * options and time limit, a page error fails the journey, a screenshot when it fails),
+   * closed by the runner at the end of the journey.
+   */
+  newUser(): Promise<Page>;
 };
 
 export type Journey = (context: JourneyContext) => Promise<void>;

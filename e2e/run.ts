@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../devserver/server';
 import { loadCertificate } from '../devserver/cert';
 import { exportWeb, projectRoot } from '../scripts/exportWeb';
@@ -58,29 +58,38 @@ async function runJourney(entry: Entry, browser: Browser, server: RunningServer,
   const startedAt = Date.now();
   const notes: string[] = [];
   const pageErrors: string[] = [];
-  let context: BrowserContext | null = null;
+  const contexts: BrowserContext[] = [];
   let timer: NodeJS.Timeout | undefined;
   removeShotsOf(entry.name);
   proxy.reset();
-  try {
-    context = await browser.newContext({
+
+  /** A person of the journey: the first one is `page`, the others come from `newUser`. */
+  async function openUser(): Promise<Page> {
+    const context = await browser.newContext({
       baseURL: server.url,
       ignoreHTTPSErrors: true,
       viewport: { width: 390, height: 844 },
       locale: 'fr-FR',
       timezoneId: 'Indian/Antananarivo',
     });
+    contexts.push(context);
+    const who = contexts.length === 1 ? '' : `user ${contexts.length}: `;
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
-    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    page.on('pageerror', (error) => pageErrors.push(`${who}${error.stack ?? error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error') notes.push(`console: ${message.text()}`);
+      if (message.type() === 'error') notes.push(`${who}console: ${message.text()}`);
     });
+    return page;
+  }
+
+  try {
+    const page = await openUser();
     const shot = async (name: string): Promise<void> => {
       fs.mkdirSync(artifactsDir, { recursive: true });
       await page.screenshot({ path: path.join(artifactsDir, `${entry.name}.${fileSafe(name)}.png`) });
     };
-    const running = entry.journey({ page, baseUrl: server.url, server, proxy, shot });
+    const running = entry.journey({ page, baseUrl: server.url, server, proxy, shot, newUser: openUser });
     // A journey that timed out goes on until its context closes; its late failure is not news.
     running.catch(() => {});
     await Promise.race([
@@ -98,9 +107,11 @@ async function runJourney(entry: Entry, browser: Browser, server: RunningServer,
   } catch (caught) {
     const error = caught instanceof Error ? caught : new Error(String(caught));
     if (pageErrors.length > 0 && !error.message.startsWith('the page threw')) notes.push(...pageErrors.map((e) => `page threw: ${e}`));
-    const page = context?.pages()[0];
-    if (page) {
-      const file = path.join(artifactsDir, `${entry.name}.failed.png`);
+    // Every person's screen as it was: the failure may show on any of them.
+    for (const [index, context] of contexts.entries()) {
+      const page = context.pages()[0];
+      if (!page) continue;
+      const file = path.join(artifactsDir, `${entry.name}.failed${index === 0 ? '' : `.user-${index + 1}`}.png`);
       fs.mkdirSync(artifactsDir, { recursive: true });
       await page.screenshot({ path: file, timeout: 5000 }).then(
         () => notes.push(`screenshot: ${path.relative(projectRoot, file)}`),
@@ -110,7 +121,7 @@ async function runJourney(entry: Entry, browser: Browser, server: RunningServer,
     return { name: entry.name, error, seconds: (Date.now() - startedAt) / 1000, notes };
   } finally {
     clearTimeout(timer);
-    await context?.close().catch(() => {});
+    await Promise.all(contexts.map((context) => context.close().catch(() => {})));
     if (proxy.failures.length > 0) throw new ProxyFailure(`The fault proxy failed during ${entry.name}:\n${proxy.failures.join('\n')}`);
   }
 }

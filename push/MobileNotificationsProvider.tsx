@@ -13,11 +13,11 @@ import {
   type PushData,
 } from '../platform/push';
 import { activityChanged } from '../server/activity';
-import { useSession } from '../session/SessionContext';
+import { useDisplayPreferences, useSessionUser } from '../session/SessionContext';
 import { MobileNotificationsContext, type MobileNotificationsValue } from './NotificationsContext';
 import { notificationTarget } from './notificationTarget';
 import { registerMobilePush, supportsPush, unregisterMobilePush } from './pushDevice';
-import { pushFailureMessage } from './pushSteps';
+import { pushFailureMessage } from './pushMessages';
 import { useMobileActivity } from './useMobileActivity';
 
 /** The phone's choice to receive notifications: "false" switches them off, anything else leaves them on. */
@@ -43,7 +43,8 @@ const DISABLE_FAILED = 'Impossible de désactiver les notifications. Réessayez.
  */
 export function MobileNotificationsProvider({ children }: { children: ReactNode }) {
   const router = useRouter();
-  const { user, light } = useSession();
+  const user = useSessionUser();
+  const { light } = useDisplayPreferences();
   const userId = user?.id ?? null;
   const role = user?.role ?? null;
   const manager = role === 'manager';

@@ -1,4 +1,5 @@
-import { PUSH_UNSUPPORTED, type PushRegistrationResult } from './pushSteps';
+import { PUSH_UNSUPPORTED } from './pushMessages';
+import type { PushRegistrationResult } from './pushSteps';
 
 // The browser is no physical phone (platform/device.web.ts): pushDevice.ts would find push
 // unsupported, never register and so never have a token to withdraw. This twin says so

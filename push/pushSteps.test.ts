@@ -1,5 +1,6 @@
 import { ApiError } from '../server/ApiError';
-import { completePushRegistration, pushDeadline, pushFailureMessage, type PushSteps } from './pushSteps';
+import { pushFailureMessage } from './pushMessages';
+import { completePushRegistration, pushDeadline, type PushSteps } from './pushSteps';
 
 const never = () => new Promise<never>(() => {});
 

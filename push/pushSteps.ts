@@ -1,4 +1,5 @@
 import type { PushPermission } from '../platform/pushTypes';
+import { PUSH_UNSUPPORTED } from './pushMessages';
 
 // The steps of a push registration, their order, deadlines and messages. Every facility is
 // handed in, so this unit knows nothing of the phone and each step can be tested alone.
@@ -22,14 +23,10 @@ const PERMISSION_QUESTION_MS = 45000;
 const PROVISIONAL = 3;
 
 export const PUSH_CANCELLED = 'Activation annulée.';
-export const PUSH_UNSUPPORTED = 'Les notifications nécessitent l’application installée sur un téléphone.';
 const DENIED = 'Notifications non autorisées. Vous pouvez les activer dans les réglages du téléphone.';
 const ACTIVE = 'Notifications activées sur cet appareil.';
 const NOT_CONFIGURED = 'Les notifications ne sont pas configurées dans cette version. Mettez l’application à jour.';
 const INVALID_TOKEN = 'Le téléphone a renvoyé un identifiant de notification invalide. Réessayez.';
-const SERVER_UPDATE = 'Le serveur doit être mis à jour pour activer les notifications.';
-const BAD_CONFIGURATION = 'La configuration des notifications de cette version est invalide. Mettez l’application à jour.';
-const GENERIC = 'Activation impossible. Vérifiez votre connexion puis réessayez.';
 
 export const PUSH_PROGRESS = {
   permissions: 'Vérification des autorisations du téléphone…',
@@ -149,22 +146,4 @@ export async function completePushRegistration(
     'Impossible d’enregistrer les notifications sur ce téléphone. Réessayez.',
   );
   return { state: 'active', message: ACTIVE };
-}
-
-/** The French text to show for a failed registration or unregistration. */
-export function pushFailureMessage(failure: unknown): string {
-  const message = failure instanceof Error ? failure.message : '';
-  if (/Cannot query field[\s\S]*registerPushDevice/.test(message)) return SERVER_UPDATE;
-  const lower = message.toLowerCase();
-  if (
-    lower.includes('firebaseapp') ||
-    lower.includes('fis_auth_error') ||
-    lower.includes('invalid_sender') ||
-    /project[\s\S]*not found/.test(lower) ||
-    /experience[\s\S]*does not exist/.test(lower)
-  ) {
-    return BAD_CONFIGURATION;
-  }
-  if (message !== '' && message.length < 250) return message;
-  return GENERIC;
 }

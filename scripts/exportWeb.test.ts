@@ -1,4 +1,4 @@
-import { carriesOrigin } from './exportWeb';
+import { carriesOrigin, deferSharedCode } from './exportWeb';
 
 const origin = 'https://dev.kizo.mg:36717';
 
@@ -19,5 +19,19 @@ describe('carriesOrigin', () => {
     ['the origin outside the setting', '{"serverOrigin":"https://dev.kizo.mg:8443","other":"https://dev.kizo.mg:36717"}'],
   ])('refuses %s', (_, bundle) => {
     expect(carriesOrigin(bundle, origin)).toBe(false);
+  });
+});
+
+describe('deferSharedCode', () => {
+  const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>';
+  const entry = '<script src="/_expo/static/js/web/entry-3.js" defer></script>';
+
+  test('turns the shared file’s script into the meta tag the lazy pieces read, the others kept', () => {
+    const page = `<body>${runtime}<script src="/_expo/static/js/web/__common-2.js" defer></script>${entry}</body>`;
+    expect(deferSharedCode(page)).toBe(`<body>${runtime}<meta name="kizo-shared-code" content="/_expo/static/js/web/__common-2.js" />${entry}</body>`);
+  });
+
+  test('leaves a page without shared file as it is', () => {
+    expect(deferSharedCode(`<body>${runtime}${entry}</body>`)).toBe(`<body>${runtime}${entry}</body>`);
   });
 });

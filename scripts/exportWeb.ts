@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SHARED_CODE_META } from '../ui/sharedCode.web';
+
 export const projectRoot = path.resolve(__dirname, '..');
 
 export type ExportOptions = {
@@ -69,6 +71,18 @@ function tail(text: string, lines: number): string {
   return text.trimEnd().split('\n').slice(-lines).join('\n');
 }
 
+/**
+ * The page loads the shared file of the lazy pieces only when the first of them needs it, not at
+ * start: its script tag becomes a meta tag that `ui/sharedCode.web.ts` reads. Returns the page
+ * unchanged when the export made no shared file.
+ */
+export function deferSharedCode(page: string): string {
+  return page.replace(
+    /<script src="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>/,
+    (_, address: string) => `<meta name="${SHARED_CODE_META}" content="${address}" />`,
+  );
+}
+
 export async function exportWeb({ serverOrigin, outputDir, quiet = false, clearCache = false, signal }: ExportOptions): Promise<void> {
   const out = path.resolve(projectRoot, outputDir);
   // The build settings are inlined by a Babel step whose cached result Metro keeps after the
@@ -82,7 +96,11 @@ export async function exportWeb({ serverOrigin, outputDir, quiet = false, clearC
     if (!fs.existsSync(path.join(out, 'index.html'))) {
       throw new Error(`expo export wrote no index.html into ${out}.`);
     }
-    if (bundleUsesOrigin(out, serverOrigin)) return;
+    if (bundleUsesOrigin(out, serverOrigin)) {
+      const page = path.join(out, 'index.html');
+      fs.writeFileSync(page, deferSharedCode(fs.readFileSync(page, 'utf8')));
+      return;
+    }
     console.log(`The bundle does not carry ${serverOrigin}: exporting again with a clean cache.`);
   }
   throw new Error(`The exported bundle does not carry the server origin ${serverOrigin}.`);

@@ -8,11 +8,10 @@ import { loadMe } from '../server/account';
 import { LOGOUT } from '../server/accountOperations';
 import type { User } from '../server/fields';
 import { gql } from '../server/gql';
-import { LightModeContext } from '../server/lightMode';
 import { failureMessage } from '../server/loadFailure';
 import { clearSession, hasSession, restoreSession, sessionChanged } from '../server/session';
 import { useFavorites } from './favorites';
-import { SessionContext, type SessionValue } from './SessionContext';
+import { ProvideSession, type SessionValue } from './SessionContext';
 
 const LIGHT_KEY = 'kizo.light';
 const RESTORE_FAILED = 'Impossible de restaurer la session. Réessayez.';
@@ -148,9 +147,5 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     [user, ready, error, refresh, logout, light, reducedMotion, setLight, favorites, toggleFavorite, favoriteCounts, refreshFavorites],
   );
 
-  return (
-    <SessionContext.Provider value={value}>
-      <LightModeContext.Provider value={light}>{children}</LightModeContext.Provider>
-    </SessionContext.Provider>
-  );
+  return <ProvideSession value={value}>{children}</ProvideSession>;
 }

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { User } from '../server/fields';
-import { defaultSessionValue, SessionContext, type SessionValue } from '../session/SessionContext';
+import { defaultSessionValue, ProvideSession, type SessionValue } from '../session/SessionContext';
 import { Gate } from './Gate';
 
 const user = (fields: Partial<User>) => ({ id: 7, role: 'client', isVendor: false, isProviderMember: false, ...fields }) as User;
@@ -16,7 +16,7 @@ function renderGate(initial: Partial<SessionValue>, initialUrl: string) {
   function SessionHost({ children }: { children: ReactNode }) {
     const [value, set] = useState<SessionValue>({ ...defaultSessionValue, ...initial });
     setSession = set;
-    return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+    return <ProvideSession value={value}>{children}</ProvideSession>;
   }
   const view = renderRouter(
     {

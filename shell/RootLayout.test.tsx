@@ -7,7 +7,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 
 import { alertsFake } from '../test/fakes/alerts';
 import { splashScreenFake } from '../test/fakes/splashScreen';
-import { SessionContext, defaultSessionValue } from '../session/SessionContext';
+import { ProvideSession, defaultSessionValue } from '../session/SessionContext';
 import { loadAppFont } from '../ui/fontSource';
 import { RootLayout } from './RootLayout';
 import { screenRouteNames, stackRoutes, tabGroup, tabRoutes } from './routeTable';
@@ -47,7 +47,7 @@ function PreferencesProvider({ initial, children }: { initial: Preferences; chil
   useEffect(() => {
     setPreferences = set;
   }, []);
-  return <SessionContext.Provider value={{ ...defaultSessionValue, ...preferences }}>{children}</SessionContext.Provider>;
+  return <ProvideSession value={{ ...defaultSessionValue, ...preferences }}>{children}</ProvideSession>;
 }
 
 async function open(url: string, light = false, reducedMotion = false) {

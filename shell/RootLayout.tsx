@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MobileNotificationsProvider } from '../push/MobileNotificationsProvider';
 import { AlertHost } from '../platform/alerts';
 import { holdSplashScreen, releaseSplashScreen } from '../platform/splashScreen';
-import { useSession } from '../session/SessionContext';
+import { useDisplayPreferences } from '../session/SessionContext';
 import { SessionProvider } from '../session/SessionProvider';
 import { BackButton } from './BackButton';
 import { useBackNavigation } from './backNavigation';
@@ -46,7 +46,7 @@ function StackTitle({ children, tintColor }: { children: string; tintColor?: Col
 /** The root stack: the tab group first, then every other route under its title. */
 export function Navigation() {
   useBackNavigation();
-  const { light, reducedMotion } = useSession();
+  const { light, reducedMotion } = useDisplayPreferences();
   return (
     <>
       <StatusBar style="dark" />

@@ -9,7 +9,7 @@ import {
   type MobileNotificationsValue,
 } from '../push/NotificationsContext';
 import type { User } from '../server/fields';
-import { defaultSessionValue, SessionContext, type SessionValue } from '../session/SessionContext';
+import { defaultSessionValue, ProvideSession, type SessionValue } from '../session/SessionContext';
 import { TabLayout } from './TabLayout';
 import { tabRole } from '../test/tabRole';
 
@@ -29,9 +29,9 @@ function renderTabs({
   const session: SessionValue = { ...defaultSessionValue, user, ready: true };
   const notifications: MobileNotificationsValue = { ...defaultMobileNotificationsValue, unread, messagesUnread };
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <SessionContext.Provider value={session}>
+    <ProvideSession value={session}>
       <MobileNotificationsContext.Provider value={notifications}>{children}</MobileNotificationsContext.Provider>
-    </SessionContext.Provider>
+    </ProvideSession>
   );
   return renderRouter(
     {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMobileNotifications } from '../push/NotificationsContext';
-import { useSession } from '../session/SessionContext';
+import { useSessionUser } from '../session/SessionContext';
 import { Brand } from '../ui/Brand';
 import { Icon, type IconName } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
@@ -58,7 +58,7 @@ const tabOptions: Record<TabRoute['name'], TabOptions> = {
 /** The four tabs under one header: wordmark, search, notifications and settings. */
 export function TabLayout() {
   const insets = useSafeAreaInsets();
-  const { user } = useSession();
+  const user = useSessionUser();
   const { messagesUnread } = useMobileNotifications();
   const bottom = Math.max(insets.bottom, 8);
   const messagesBadge = user && messagesUnread > 0 ? countText(messagesUnread) : undefined;
@@ -120,7 +120,7 @@ function homeRefresh(navigation: NavigationProp<ParamListBase>): string | undefi
 function HeaderActions() {
   const router = useRouter();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { user } = useSession();
+  const user = useSessionUser();
   const { unread } = useMobileNotifications();
   return (
     <View style={styles.actions}>

@@ -46,6 +46,8 @@ import type * as toggle from '../ui/Toggle';
 import type * as toggleWeb from '../ui/Toggle.web';
 import type * as shownImage from '../ui/useShownImage';
 import type * as shownImageWeb from '../ui/useShownImage.web';
+import type * as sharedCode from '../ui/sharedCode';
+import type * as sharedCodeWeb from '../ui/sharedCode.web';
 import type * as accessibilityFake from './fakes/accessibility';
 import type * as alertsFake from './fakes/alerts';
 import type * as appStateFake from './fakes/appState';
@@ -105,6 +107,7 @@ export type WebTwins = [
   StandsFor<typeof fontSource, typeof fontSourceWeb>,
   StandsFor<typeof icon, typeof iconWeb>,
   StandsFor<typeof laterIcons, typeof laterIconsWeb>,
+  StandsFor<typeof sharedCode, typeof sharedCodeWeb>,
   StandsFor<typeof pushDevice, typeof pushDeviceWeb>,
   StandsFor<typeof toggle, typeof toggleWeb>,
   StandsFor<typeof shownImage, typeof shownImageWeb>,

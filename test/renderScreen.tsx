@@ -7,9 +7,8 @@ import { Text } from 'react-native';
 import { screenRouteNames, tabGroup } from '../shell/routeTable';
 
 import type { AppConfig, User } from '../server/fields';
-import { LightModeContext } from '../server/lightMode';
 import { resetSessionForTests } from '../server/session';
-import { defaultSessionValue, SessionContext, useSession, type SessionValue } from '../session/SessionContext';
+import { defaultSessionValue, ProvideSession, useSession, type SessionValue } from '../session/SessionContext';
 import { FakeGql } from './fakeGql';
 
 // Renders one screen the way the app does: inside the router (every other route of the app's
@@ -96,12 +95,8 @@ export function SessionHolder({ store, children }: { store: SessionStore; childr
     },
     () => store.value,
   );
-  // As SessionProvider does, the loaders read the light mode of the same value.
-  return (
-    <SessionContext.Provider value={value}>
-      <LightModeContext.Provider value={value.light}>{children}</LightModeContext.Provider>
-    </SessionContext.Provider>
-  );
+  // As SessionProvider does: the narrower parts and the loaders' light mode come from the same value.
+  return <ProvideSession value={value}>{children}</ProvideSession>;
 }
 
 export type RenderScreenOptions = {

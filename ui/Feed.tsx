@@ -1,10 +1,11 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Feedback } from './Feedback';
+import { createNearRows, NearCell, NearRowsProvider } from './nearViewport';
 import { color } from './theme';
 
 /** How near the end, in heights of the list, the next page is asked for. */
@@ -82,6 +83,8 @@ export function Feed<T>({
   };
 
   const measures = useRef<Measures>({ visible: 0, content: 0, offset: 0, measuredRows: -1 });
+  // Photos are asked for as their rows come within a screen, not as the list mounts them.
+  const [nearRows] = useState(createNearRows);
   const landed = useRef(false);
   const rows = useRef(items.length);
   const wasBusy = useRef(busy);
@@ -103,6 +106,7 @@ export function Feed<T>({
 
   const onLayout = (event: LayoutChangeEvent) => {
     measures.current.visible = event.nativeEvent.layout.height;
+    nearRows.viewport(measures.current.offset, measures.current.visible);
     lookAfterLanding();
   };
   const onContentSizeChange = (_width: number, height: number) => {
@@ -115,54 +119,58 @@ export function Feed<T>({
     measures.current.offset = contentOffset.y;
     measures.current.visible = layoutMeasurement.height;
     measures.current.content = contentSize.height;
+    nearRows.viewport(contentOffset.y, layoutMeasurement.height);
   };
 
   return (
-    <FlatList
-      data={items}
-      keyExtractor={(item) => itemKey(item)}
-      renderItem={({ item, index }) => renderItem(item, index)}
-      style={styles.list}
-      contentContainerStyle={[
-        styles.content,
-        edgeToEdge ? styles.edgeToEdge : styles.margins,
-        { paddingBottom: Math.max(insets.bottom, 16) },
-      ]}
-      ItemSeparatorComponent={edgeToEdge ? WideGap : Gap}
-      ListHeaderComponent={
-        <View style={[styles.header, !edgeToEdge && styles.headerGap]}>
-          {header}
-          <Feedback loading={loading && !hasItems} error={error} retry={retry} />
-        </View>
-      }
-      ListEmptyComponent={!loading && !error && empty ? <>{empty}</> : null}
-      ListFooterComponent={
-        <View style={styles.footer}>
-          {loadingMore ? (
-            <ActivityIndicator color={color.pink} accessibilityLabel="Chargement de la suite" style={styles.more} />
-          ) : null}
-          {footer}
-        </View>
-      }
-      refreshControl={
-        <RefreshControl
-          refreshing={loading && hasItems}
-          onRefresh={() => quietly(refresh)}
-          colors={[color.pink]}
-          tintColor={color.pink}
-        />
-      }
-      onEndReached={onEndReached}
-      onEndReachedThreshold={END_THRESHOLD}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      onScroll={onScroll}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-    />
+    <NearRowsProvider rows={nearRows}>
+      <FlatList
+        data={items}
+        keyExtractor={(item) => itemKey(item)}
+        renderItem={({ item, index }) => renderItem(item, index)}
+        style={styles.list}
+        contentContainerStyle={[
+          styles.content,
+          edgeToEdge ? styles.edgeToEdge : styles.margins,
+          { paddingBottom: Math.max(insets.bottom, 16) },
+        ]}
+        ItemSeparatorComponent={edgeToEdge ? WideGap : Gap}
+        ListHeaderComponent={
+          <View style={[styles.header, !edgeToEdge && styles.headerGap]}>
+            {header}
+            <Feedback loading={loading && !hasItems} error={error} retry={retry} />
+          </View>
+        }
+        ListEmptyComponent={!loading && !error && empty ? <>{empty}</> : null}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            {loadingMore ? (
+              <ActivityIndicator color={color.pink} accessibilityLabel="Chargement de la suite" style={styles.more} />
+            ) : null}
+            {footer}
+          </View>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={loading && hasItems}
+            onRefresh={() => quietly(refresh)}
+            colors={[color.pink]}
+            tintColor={color.pink}
+          />
+        }
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        CellRendererComponent={NearCell}
+      />
+    </NearRowsProvider>
   );
 }
 

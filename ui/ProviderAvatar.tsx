@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { imageSource } from '../server/images';
+import { usePhotosWanted } from './nearViewport';
 import { Text } from './Text';
 import { color, tint } from './theme';
 
@@ -20,11 +21,13 @@ export function ProviderAvatar({ url, name, size = 56 }: Props) {
   const shownName = typeof name === 'string' ? name : '';
   const source = imageSource(address, 240);
   const showImage = Boolean(source) && failedUrl !== address;
+  // In a feed, an empty circle until the row comes within a screen: the logo, not the initial, follows.
+  const wanted = usePhotosWanted();
   const circle = { width: size, height: size, borderRadius: size / 2 };
 
   return (
     <View style={[styles.circle, circle]}>
-      {showImage && source ? (
+      {showImage && !wanted ? null : showImage && source ? (
         <Image
           source={source}
           style={circle}

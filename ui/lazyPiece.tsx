@@ -1,11 +1,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { loadLaterIcons } from './laterIcons';
+import { loadSharedCode } from './sharedCode';
 
 // The browser build puts each `import()` target in a file of its own, fetched the first time it
 // is needed, so the first screen downloads only what it draws. On a phone the bundle holds the
 // piece already and the load settles at once. The browser also fetches, beside the piece's
-// file, the glyphs the first screen does not draw, so that the piece's glyphs arrive with it.
+// file, the glyphs the first screen does not draw, so that the piece's glyphs arrive with it,
+// and before it, once, the modules that lazy files share (ui/sharedCode.web.ts).
 
 /** What a stand-in says when the piece's file could not be downloaded. */
 export const PIECE_FAILED = 'Connexion impossible. Vérifiez le réseau puis réessayez.';
@@ -42,7 +44,8 @@ export function lazyPiece<P extends object>(
   let pending: Promise<ComponentType<P>> | null = null;
 
   function fetchPiece(): Promise<ComponentType<P>> {
-    pending ??= Promise.all([load(), loadLaterIcons()]).then(
+    // The piece's modules need the shared ones: those first, the glyphs beside.
+    pending ??= Promise.all([loadSharedCode().then(load), loadLaterIcons()]).then(
       ([piece]) => (loaded = piece),
       (error: unknown) => {
         // The next try downloads again instead of replaying the failure.

@@ -11,7 +11,7 @@ import {
 } from 'graphql';
 import type { Ctx, SessionOut } from '../context';
 import { INTERNAL_MESSAGE } from '../errors';
-import { BodyTooLargeError, readBody, sendJson } from './respond';
+import { BodyTooLargeError, readBody, sendCompressedJson, sendJson } from './respond';
 import { authenticate, SESSION_ENDED } from './authenticate';
 import { costRefusal, TOO_DEEP } from './queryCost';
 import { LruCache } from '../lru';
@@ -145,6 +145,7 @@ export function createGraphqlHandler({ schema, makeContext, dev }: GraphqlDeps) 
     const envelope: Envelope = { data: result.data ?? null };
     if (result.errors && result.errors.length > 0) envelope.errors = result.errors.map(wireError);
     if (ctx.session) envelope.session = ctx.session;
-    answer(200, envelope);
+    // Pages of offers are several kilobytes of repetitive JSON: compressed when the client takes it.
+    sendCompressedJson(req, res, 200, envelope);
   };
 }

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { multipartBody, startTestServer, type TestServer } from '../testing';
 import { DEMO_CLIENT } from '../seedAccounts';
@@ -17,6 +18,29 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
+
+/** A valid PNG of `width` × `height` black pixels, one bit each: a few kilobytes for a huge image. */
+function blackPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const frame = Buffer.alloc(8);
+    frame.writeUInt32BE(data.length, 0);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body), 0);
+    return Buffer.concat([frame.subarray(0, 4), body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 1; // bit depth; colour type 0 (grey), deflate, no filter, no interlace
+  const rows = Buffer.alloc((1 + Math.ceil(width / 8)) * height);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 const mediaCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM media').get() as { n: number }).n;
 const storedFiles = () => fs.readdirSync(path.join(server.dataDir, 'uploads')).length;
@@ -61,6 +85,18 @@ describe('POST /api/mobile/uploads', () => {
     expect(res.status).toBe(415);
     expect(res.json().message).toBe('Format non pris en charge : envoyez une photo JPEG, PNG ou WebP.');
     expect([mediaCount(), storedFiles()]).toEqual(before);
+  });
+
+  it('refuses an image beyond 40 megapixels as too large, not as a wrong format, and keeps nothing', async () => {
+    const huge = blackPng(20_000, 20_000);
+    expect(await sharp(huge, { limitInputPixels: false }).metadata()).toMatchObject({ format: 'png', width: 20_000, height: 20_000 });
+    const before = [mediaCount(), storedFiles()];
+    const res = await server.upload(huge, { token, fileName: 'plan.png' });
+    expect(res.status).toBe(413);
+    expect(res.json()).toEqual({ message: 'Image trop grande : 40 mégapixels au maximum (par exemple 8\u202f000 × 5\u202f000 pixels).' });
+    expect([mediaCount(), storedFiles()]).toEqual(before);
+    // At the limit it is an image like any other.
+    expect((await server.upload(blackPng(8000, 5000), { token })).status).toBe(200);
   });
 
   it('refuses a truncated image in full at upload, with its own message', async () => {
@@ -151,6 +187,23 @@ describe('GET /uploads/', () => {
     expect(await sharp(resized.body).metadata()).toMatchObject({ width: 300, height: 150 });
     expect(original.body.equals(red)).toBe(true);
     expect([resized.headers.etag, original.headers.etag]).not.toEqual([before[0].headers.etag, before[1].headers.etag]);
+  });
+
+  it('never answers a resized copy larger than the original', async () => {
+    // Two flat colours pack into very few bytes; scaled down, their blended edge would not.
+    const stripes = await sharp({ create: { width: 320, height: 320, channels: 3, background: '#000' } })
+      .composite([{ input: { create: { width: 1, height: 320, channels: 3, background: '#fff' } }, tile: true, left: 0, top: 0, blend: 'over' }])
+      .png({ palette: true, colours: 2, compressionLevel: 9 })
+      .toBuffer();
+    const logo = (await server.upload(stripes, { token, fileName: 'logo.png' })).json().url as string;
+    const seeded = (server.db.prepare("SELECT name FROM media WHERE mime = 'image/png' AND width = 320").all() as { name: string }[]).map((row) => `/uploads/${row.name}`);
+    for (const image of [logo, ...seeded]) {
+      const original = await server.request(image);
+      for (const width of [240, 160, 96]) {
+        const copy = await server.request(`${image}?w=${width}`);
+        expect([image, width, copy.status, copy.body.length <= original.body.length]).toEqual([image, width, 200, true]);
+      }
+    }
   });
 
   it('never answers wider than the original', async () => {

@@ -7,11 +7,12 @@ import type { Ctx } from '../context';
 import { authenticate } from './authenticate';
 import { sendJson } from './respond';
 import { LruCache } from '../lru';
-import { NotAnImageError, STORED_NAME, UPLOAD_LIMIT, checkWhole, inspectImage, mediaByName, storeImage, type MediaRow } from '../media';
+import { MAX_PIXELS, NotAnImageError, STORED_NAME, UPLOAD_LIMIT, checkWhole, inspectImage, mediaByName, storeImage, type MediaRow } from '../media';
 
 const TOO_LARGE = 'Image de 5 Mo maximum.';
 const NOT_AN_IMAGE = 'Format non pris en charge : envoyez une photo JPEG, PNG ou WebP.';
 const BROKEN_IMAGE = 'La photo est incomplète ou abîmée : envoyez-la à nouveau.';
+const TOO_MANY_PIXELS = `Image trop grande : ${MAX_PIXELS / 1_000_000} mégapixels au maximum (par exemple 8 000 × 5 000 pixels).`;
 
 type FilePart = { data: Buffer; truncated: boolean } | null;
 
@@ -102,8 +103,10 @@ export function createUploadHandler(makeContext: () => Omit<Ctx, 'user' | 'sessi
       });
       sendJson(res, 200, record);
     } catch (error) {
-      if (error instanceof NotAnImageError) return error.message === 'broken' ? refuse(400, BROKEN_IMAGE) : refuse(415, NOT_AN_IMAGE);
-      throw error;
+      if (!(error instanceof NotAnImageError)) throw error;
+      if (error.message === 'broken') return refuse(400, BROKEN_IMAGE);
+      if (error.message === 'too-many-pixels') return refuse(413, TOO_MANY_PIXELS);
+      return refuse(415, NOT_AN_IMAGE);
     }
   };
 }
@@ -147,7 +150,13 @@ export function createImageHandler(
       job = (async () => {
         fs.mkdirSync(resizedDir, { recursive: true });
         const temp = `${target}.${process.pid}.${Math.random().toString(16).slice(2)}.tmp`;
-        await sharp(sourceFile, { limitInputPixels: false }).rotate().resize({ width, withoutEnlargement: true }).toFormat(format).toFile(temp);
+        const made = await sharp(sourceFile, { limitInputPixels: false })
+          .rotate()
+          .resize({ width, withoutEnlargement: true })
+          .toFormat(format, format === 'png' ? { compressionLevel: 9, adaptiveFiltering: true } : {})
+          .toFile(temp);
+        // A small, well-packed original (a logo) can beat its own smaller copy: then it is the copy.
+        if (made.size >= source.size) await fs.promises.copyFile(sourceFile, temp);
         await fs.promises.rename(temp, target);
       })().finally(() => inFlight.delete(target));
       inFlight.set(target, job);

@@ -51,6 +51,16 @@ describe('googleLogin', () => {
     expect(again.data?.googleLogin.email).toBe('nouveau@gmail.com');
   });
 
+  it.each([
+    ['an override in the middle', 'Lova \u202ERakoto', 'Lova Rakoto'],
+    ['controls only', '\u202E\u0007', 'controle'],
+  ])('creates the account of a Google name with %s without those characters', async (_label, name, kept) => {
+    const registration = { role: 'client', vendorType: '', activity: 'location', terms: true };
+    const res = await googleLogin({ idToken: idToken({ sub: `g-${kept}`, email: 'controle@gmail.com', name }), challenge: await challenge(), registration });
+    expect(res.data?.googleLogin.name).toBe(kept);
+    server.db.prepare("DELETE FROM users WHERE email = 'controle@gmail.com'").run();
+  });
+
   it('does not let a challenge held for one Google account serve another', async () => {
     const token = await challenge();
     expect(code(await googleLogin({ idToken: idToken({ sub: 'g-a', email: 'a@gmail.com' }), challenge: token }))).toBe(

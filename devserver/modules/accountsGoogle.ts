@@ -7,6 +7,7 @@ import { fail } from '../errors';
 import { GOOGLE_CLIENT_ID } from '../reference/configuration';
 import { userByEmail, userView } from '../users';
 import { isObject } from '../validate';
+import { withoutControls } from '../userText';
 import { accountChoices, createAccount } from './accountsSignIn';
 
 export const GOOGLE_CHALLENGE_MINUTES = 10;
@@ -90,6 +91,7 @@ export const googleResolvers = {
 
     const claims = await verifiedClaims(ctx, idToken, challenge);
 
+    // Immediate, as every check after an await: the lock is taken before the challenge is read again.
     const user = ctx.db.transaction((): UserRow | null => {
       const held = liveChallenge(ctx, challenge);
       // The enrollment form sends the same challenge again, but only for the same Google account.
@@ -125,14 +127,15 @@ export const googleResolvers = {
           return null;
         }
         const choices = accountChoices(registration);
-        const name = (typeof claims.name === 'string' && claims.name.trim() ? claims.name.trim() : claims.email.split('@')[0]).slice(0, 100);
+        const given = typeof claims.name === 'string' ? withoutControls(claims.name).trim() : '';
+        const name = [...(given || claims.email.split('@')[0])].slice(0, 100).join('');
         ctx.db.prepare('DELETE FROM registrations WHERE email = ? COLLATE NOCASE').run(claims.email);
         account = createAccount(ctx, { email: claims.email, name, passwordHash: null, googleSub: claims.sub, ...choices });
       }
       useChallenge(ctx, held.token_hash);
       startSession(ctx, account.id);
       return userView(ctx.db, account);
-    })();
+    }).immediate();
     // Outside the transaction, so that the challenge stays bound to this Google account.
     if (!user) fail('GOOGLE_REGISTRATION_REQUIRED', GOOGLE_REGISTRATION_REQUIRED);
     return user;

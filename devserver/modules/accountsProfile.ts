@@ -3,6 +3,7 @@ import { isProvider, providerIdentity, requireUser, userById } from '../auth';
 import { addMonths } from '../clock';
 import { jsonList } from '../db';
 import { fail } from '../errors';
+import { isolate } from '../userText';
 import { mediaById, mediaUrl } from '../media';
 import { TRIAL_MONTHS } from '../plans';
 import { activityCodes } from '../reference/configuration';
@@ -44,7 +45,7 @@ function phone(value: unknown, label: string): string {
 
 function activitiesOf(value: unknown): string[] {
   const list = textList(value, 'Activités', { maxItems: 20, maxLength: 40 });
-  for (const code of list) if (!activityCodes.has(code)) fail('BAD_USER_INPUT', `Activité inconnue : ${code}.`);
+  for (const code of list) if (!activityCodes.has(code)) fail('BAD_USER_INPUT', `Activité inconnue : ${isolate(code)}.`);
   return list;
 }
 

@@ -6,8 +6,10 @@ import { hashPassword } from '../passwords';
 import { TRIAL_MONTHS } from '../plans';
 import {
   DEMO_CLIENT,
+  DEMO_MANAGER,
   DEMO_MEMBER,
   SEED_CLIENT_ID,
+  SEED_MANAGER_ID,
   SEED_DEMO_PROVIDER_ID,
   SEED_MEMBER_ID,
   SEED_PROVIDERS,
@@ -32,9 +34,9 @@ export function logoSvg({ background, accent, initials }: NonNullable<SeedProvid
 export async function seedAccounts({ db, now, settings }: SeedContext): Promise<void> {
   const start = now();
   const at = start.toISOString();
-  const withPassword = [DEMO_CLIENT.password, DEMO_MEMBER.password, ...SEED_PROVIDERS.map((account) => account.password ?? null)];
+  const withPassword = [DEMO_CLIENT.password, DEMO_MEMBER.password, DEMO_MANAGER.password, ...SEED_PROVIDERS.map((account) => account.password ?? null)];
   const hashes = await Promise.all(withPassword.map((password) => (password ? hashPassword(password) : null)));
-  const [clientHash, memberHash, ...providerHashes] = hashes;
+  const [clientHash, memberHash, managerHash, ...providerHashes] = hashes;
   const logos = await Promise.all(
     SEED_PROVIDERS.map((account) => (account.logo ? sharp(Buffer.from(logoSvg(account.logo))).png().toBuffer() : null)),
   );
@@ -102,6 +104,15 @@ export async function seedAccounts({ db, now, settings }: SeedContext): Promise<
       phone: '+261340000004',
       role: 'vendor',
       providerId: SEED_DEMO_PROVIDER_ID,
+    });
+    insert.run({
+      ...base,
+      id: SEED_MANAGER_ID,
+      email: DEMO_MANAGER.email,
+      passwordHash: managerHash,
+      name: 'Équipe kizo',
+      phone: '+261340000025',
+      role: 'manager',
     });
   })();
 

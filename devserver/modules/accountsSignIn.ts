@@ -9,6 +9,7 @@ import { TRIAL_MONTHS } from '../plans';
 import { activityCodes } from '../reference/configuration';
 import { userByEmail, userView } from '../users';
 import { email as checkEmail, isObject, oneOf, text } from '../validate';
+import { isolate } from '../userText';
 
 export const CHALLENGE_MINUTES = 10;
 export const CODE_MINUTES = 10;
@@ -200,7 +201,7 @@ export const signInResolvers = {
       kind: 'email',
       to: address,
       subject: `Votre code kizo : ${code}`,
-      body: `Bonjour ${name},\nVotre code de vérification est ${code}. Il est valable ${CODE_MINUTES} minutes.`,
+      body: `Bonjour ${isolate(name)},\nVotre code de vérification est ${code}. Il est valable ${CODE_MINUTES} minutes.`,
       data: { type: 'registration-code', code },
     });
     return true;
@@ -278,6 +279,8 @@ export const signInResolvers = {
     if (!lookup()) fail('BAD_USER_INPUT', RESET_LINK_INVALID);
     if (typeof args.password !== 'string' || !passwordLengthOk(args.password)) fail('BAD_USER_INPUT', PASSWORD_LENGTH_MESSAGE);
     const passwordHash = await hashPassword(args.password);
+    // Immediate: the write lock first, then the check, so that another process's use of the link
+    // meanwhile is seen here rather than failing this write (SQLITE_BUSY_SNAPSHOT).
     ctx.db.transaction(() => {
       // Checked again: the link may have been used while the password was being hashed.
       const reset = lookup();
@@ -287,7 +290,7 @@ export const signInResolvers = {
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, reset.user_id);
       // A new password closes every session opened with the old one.
       ctx.db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL').run(now, reset.user_id);
-    })();
+    }).immediate();
     return true;
   },
 };

@@ -1,6 +1,7 @@
 import { operation } from '../appOperations';
-import { SEED_CLIENT_ID } from '../seedAccounts';
+import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../seedAccounts';
 import { addListing, addOffering, code, message, nonce, startWorld, type World } from './messagingFixtures';
+import { listingInput, uploadPhoto } from './catalogueFixtures';
 
 let world: World;
 beforeAll(async () => {
@@ -150,6 +151,57 @@ describe('availability', () => {
   });
 });
 
+describe('lowering the stock of a booked offer', () => {
+  /** 3 of 3 units held on 22 June, one more on the 23rd, and a larger booking long over. */
+  async function bookedListing() {
+    const listingId = addListing(world.server, { quantity: 3 });
+    const two = await book(reservation(listingId, 2, at('2030-06-22', '09:00'), at('2030-06-22', '18:00')));
+    await book(reservation(listingId, 1, at('2030-06-22', '12:00'), at('2030-06-22', '20:00')), world.tokens.stranger);
+    await book(reservation(listingId, 1, at('2030-06-23', '00:00'), at('2030-06-24', '00:00'), { kind: 'block' }), world.tokens.provider);
+    world.server.db
+      .prepare(
+        `INSERT INTO listing_bookings (listing_id, owner_id, client_id, created_by, kind, status, start_at, end_at, quantity, note, nonce, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 'reservation', 'confirmed', '2030-05-02T06:00:00.000Z', '2030-05-02T15:00:00.000Z', 5, '', ?, '2030-04-01T00:00:00.000Z', '2030-04-01T00:00:00.000Z')`,
+      )
+      .run(listingId, SEED_DEMO_PROVIDER_ID, SEED_CLIENT_ID, SEED_CLIENT_ID, nonce('past'));
+    return { listingId, two: two.id! };
+  }
+
+  const listingRow = (id: number) => world.server.db.prepare('SELECT * FROM listings WHERE id = ?').get(id) as { quantity: number; version: number };
+
+  async function save(listingId: number, quantity: number, intent = 'submit') {
+    const photo = await uploadPhoto(world.server, world.tokens.provider);
+    const input = listingInput([photo.id], { id: listingId, version: listingRow(listingId).version, quantity, intent });
+    return gql('saveListing', { input }, world.tokens.provider);
+  }
+
+  const held3 = '« Quantité disponible » : 3 unités sont déjà réservées ou bloquées le jour le plus chargé. Indiquez une quantité d’au moins 3.';
+
+  it.each([
+    ['1 unit', 1, 'submit'],
+    ['2 units', 2, 'submit'],
+    ['no unit, as a draft', 0, 'draft'],
+  ])('refuses %s while 3 are held on the busiest day, and changes nothing', async (_label, quantity, intent) => {
+    const { listingId } = await bookedListing();
+    const before = listingRow(listingId);
+    const res = await save(listingId, quantity, intent);
+    expect([code(res), message(res)]).toEqual(['BAD_USER_INPUT', held3]);
+    expect(listingRow(listingId)).toEqual(before);
+    expect((await availability(listingId, 'material', '2030-06-01', '2030-07-01')).stock).toBe(3);
+  });
+
+  it('accepts the units held, and less once a booking is cancelled', async () => {
+    const { listingId, two } = await bookedListing();
+    expect((await save(listingId, 3)).errors).toBeUndefined();
+    await gql('changeListingBooking', { input: { id: two, version: 1, status: 'cancelled' } }, world.tokens.client);
+    expect(message(await save(listingId, 0, 'draft'))).toBe(
+      '« Quantité disponible » : 1 unité est déjà réservée ou bloquée le jour le plus chargé. Indiquez une quantité d’au moins 1.',
+    );
+    expect((await save(listingId, 1)).errors).toBeUndefined();
+    expect(listingRow(listingId).quantity).toBe(1);
+  });
+});
+
 describe('status changes', () => {
   it('follow each side’s own steps, check the version, and refuse strangers', async () => {
     const listingId = addListing(world.server);
@@ -187,9 +239,9 @@ describe('status changes', () => {
     expect(await latest(world.tokens.provider)).toMatchObject({ kind: 'booking', read: false, text: expect.stringContaining('Podium 4 × 6') });
 
     await gql('changeListingBooking', { input: { id, version: 1, status: 'confirmed' } }, world.tokens.provider);
-    expect(await latest(world.tokens.client)).toMatchObject({ text: 'Votre réservation « Podium 4 × 6 » est confirmée.', related: id });
+    expect(await latest(world.tokens.client)).toMatchObject({ text: 'Votre réservation « \u2068Podium 4 × 6\u2069 » est confirmée.', related: id });
     const push = (await world.server.readOutbox()).filter((entry) => entry.to === token).at(-1);
-    expect(push).toMatchObject({ kind: 'push', body: 'Votre réservation « Podium 4 × 6 » est confirmée.', data: { recipient: SEED_CLIENT_ID, id } });
+    expect(push).toMatchObject({ kind: 'push', body: 'Votre réservation « \u2068Podium 4 × 6\u2069 » est confirmée.', data: { recipient: SEED_CLIENT_ID, id } });
   });
 });
 
@@ -232,9 +284,9 @@ describe('the provider’s calendar and workspace', () => {
     const window = { listingId, start: '2030-06-01T00:00:00+03:00', end: '2030-08-30T07:00:00.000Z' };
     const events = (await gql('listingCalendar', { input: window }, world.tokens.provider)).data!.events as { id: number; title: string }[];
     expect(events.map((event) => [event.id, event.title])).toEqual([
-      [pending.id, 'Réservation en attente · Rina Rasoanaivo · 1 unité'],
-      [confirmed.id, 'Réservation confirmée · Rina Rasoanaivo · 1 unité'],
-      [asked.id, 'Annulation demandée · Rina Rasoanaivo · 1 unité'],
+      [pending.id, 'Réservation en attente · \u2068Rina Rasoanaivo\u2069 · 1 unité'],
+      [confirmed.id, 'Réservation confirmée · \u2068Rina Rasoanaivo\u2069 · 1 unité'],
+      [asked.id, 'Annulation demandée · \u2068Rina Rasoanaivo\u2069 · 1 unité'],
     ]);
   });
 

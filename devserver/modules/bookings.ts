@@ -5,6 +5,7 @@ import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
 import { fail } from '../errors';
 import { inputObject, oneOf, pageNumber, positiveId, text } from '../validate';
+import { isolate } from '../userText';
 import { OFFER_NOT_FOUND, OfferReader, offerById, offerStock, ownsOffer, type OfferKind } from './offers';
 import { notify, providerTeam } from './notifications';
 import { offerHasConversations } from './messaging';
@@ -16,6 +17,7 @@ import {
   BOOKING_STATUSES,
   BOOKING_TABLES,
   STATUS_LABELS,
+  bookingNotice,
   type BookingRow,
   type BookingStatus,
 } from './bookingsTables';
@@ -140,7 +142,7 @@ function quantityOf(value: unknown): number {
 }
 
 function clientName(db: Database, id: number | null): string {
-  return (id !== null && userById(db, id)?.name) || 'Un client';
+  return (id !== null && userById(db, id)?.name) || '';
 }
 
 function createBooking(kind: OfferKind) {
@@ -227,7 +229,7 @@ function createBooking(kind: OfferKind) {
         });
         notify(ctx, providerTeam(ctx.db, offer.owner_id), {
           kind: 'booking',
-          text: `Nouvelle demande de réservation de ${user.name || 'un client'} pour « ${offer.title} ».`,
+          text: bookingNotice.requested(user.name, offer.title),
           related: bookingId,
           screen: 'reservations',
         });
@@ -267,21 +269,13 @@ function changeBooking(kind: OfferKind) {
     ctx.db.transaction(() => {
       ctx.db.prepare(`UPDATE ${table} SET status = ?, version = version + 1, updated_at = ? WHERE id = ?`).run(target, ctx.now().toISOString(), id);
       if (row.kind !== 'reservation') return;
-      const title = offerById(ctx.db, kind, row[column])?.title ?? 'votre réservation';
+      const title = offerById(ctx.db, kind, row[column])?.title ?? '';
       if (side === 'provider') {
-        const texts: Partial<Record<BookingStatus, string>> = {
-          confirmed: `Votre réservation « ${title} » est confirmée.`,
-          declined: `Votre réservation « ${title} » a été refusée.`,
-          cancelled: `Votre réservation « ${title} » a été annulée par le prestataire.`,
-        };
-        notify(ctx, [row.client_id!], { kind: 'booking', text: texts[target]!, related: id, screen: 'reservations' });
+        const text = bookingNotice.toClient[target]!(title);
+        notify(ctx, [row.client_id!], { kind: 'booking', text, related: id, screen: 'reservations' });
       } else {
-        const who = clientName(ctx.db, row.client_id);
-        const texts: Partial<Record<BookingStatus, string>> = {
-          cancelled: `${who} a annulé sa réservation « ${title} ».`,
-          cancel_requested: `${who} demande l’annulation de sa réservation « ${title} ».`,
-        };
-        notify(ctx, providerTeam(ctx.db, row.owner_id), { kind: 'booking', text: texts[target]!, related: id, screen: 'reservations' });
+        const text = bookingNotice.toProvider[target]!(clientName(ctx.db, row.client_id), title);
+        notify(ctx, providerTeam(ctx.db, row.owner_id), { kind: 'booking', text, related: id, screen: 'reservations' });
       }
     })();
     return { id };
@@ -354,8 +348,8 @@ function calendar(kind: OfferKind) {
       const units = kind === 'material' ? ` · ${row.quantity} unité${row.quantity > 1 ? 's' : ''}` : '';
       const title =
         row.kind === 'block'
-          ? `Indisponibilité${units}${row.note ? ` · ${row.note}` : ''}`
-          : `${CALENDAR_LABELS[row.status] ?? STATUS_LABELS[row.status]} · ${row.client_name ?? 'client'}${units}`;
+          ? `Indisponibilité${units}${row.note ? ` · ${isolate(row.note)}` : ''}`
+          : `${CALENDAR_LABELS[row.status] ?? STATUS_LABELS[row.status]} · ${row.client_name ? isolate(row.client_name) : 'client'}${units}`;
       return {
         id: row.id,
         version: row.version,

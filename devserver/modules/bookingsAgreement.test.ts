@@ -47,7 +47,7 @@ describe('bookings changed by two sides at once', () => {
     expect(code(await change('confirmed', world.tokens.provider))).toBe('CONFLICT');
     const row = world.server.db.prepare('SELECT status, version FROM listing_bookings WHERE id = ?').get(id);
     expect(row).toEqual({ status: 'confirmed', version: 2 });
-    expect(noticesAbout(SEED_CLIENT_ID, id, 'booking')).toEqual(['Votre réservation « Sono des deux côtés » est confirmée.']);
+    expect(noticesAbout(SEED_CLIENT_ID, id, 'booking')).toEqual(['Votre réservation « \u2068Sono des deux côtés\u2069 » est confirmée.']);
   });
 
   it('keep a confirmed booking’s days taken and free them only when it is cancelled', async () => {
@@ -110,6 +110,6 @@ describe('quote requests changed by two sides at once', () => {
     expect([code(cancel), message(cancel)]).toEqual(['CONFLICT', 'Cette demande a changé entre-temps. Actualisez puis réessayez.']);
     expect(code(await step('en_etude', world.tokens.provider))).toBe('CONFLICT');
     expect(world.server.db.prepare('SELECT status, version FROM quote_requests WHERE id = ?').get(id)).toEqual({ status: 'en_etude', version: 2 });
-    expect(noticesAbout(SEED_CLIENT_ID, id, 'request')).toEqual(['Votre demande « Tente des deux côtés » : En étude.']);
+    expect(noticesAbout(SEED_CLIENT_ID, id, 'request')).toEqual(['Votre demande « \u2068Tente des deux côtés\u2069 » : En étude.']);
   });
 });

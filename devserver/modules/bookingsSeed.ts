@@ -3,7 +3,7 @@ import { userById } from '../auth';
 import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../seedAccounts';
 import { insertNotification, providerTeam } from './notifications';
 import { firstOffer } from './messagingSeed';
-import { BOOKING_TABLES, type BookingKind, type BookingStatus } from './bookingsTables';
+import { BOOKING_TABLES, bookingNotice, type BookingKind, type BookingStatus } from './bookingsTables';
 import { localDayOf, parseMoment, stored } from './bookingsMoments';
 
 type SeedBooking = {
@@ -83,15 +83,11 @@ export function seedBookings({ db, now }: SeedContext): void {
         insertNotification(
           db,
           member,
-          { kind: 'booking', text: `Nouvelle demande de réservation de Rina Rasoanaivo pour « ${offer.title} ».`, related: id, screen: 'reservations' },
+          { kind: 'booking', text: bookingNotice.requested('Rina Rasoanaivo', offer.title), related: id, screen: 'reservations' },
           { createdAt: created, readAt: entry.read ? created : null },
         );
       }
-      const answers: Partial<Record<BookingStatus, string>> = {
-        confirmed: `Votre réservation « ${offer.title} » est confirmée.`,
-        declined: `Votre réservation « ${offer.title} » a été refusée.`,
-      };
-      const answer = answers[entry.status];
+      const answer = entry.status === 'confirmed' || entry.status === 'declined' ? bookingNotice.toClient[entry.status]!(offer.title) : undefined;
       if (answer) {
         insertNotification(db, SEED_CLIENT_ID, { kind: 'booking', text: answer, related: id, screen: 'reservations' }, { createdAt: created, readAt: entry.read && entry.status === 'declined' ? created : null });
       }

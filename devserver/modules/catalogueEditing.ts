@@ -264,6 +264,18 @@ function writeOffer(
 
 type ListingInput = Record<string, unknown>;
 
+/** Bookings start at most two years ahead and last at most 93 days: this reaches past the last. */
+const BOOKINGS_HORIZON_MS = 900 * 24 * 60 * 60 * 1000;
+
+/** A stock below the units already held from now on would promise units twice. */
+function checkStockCoversBookings(ctx: Ctx, listingId: number, quantity: number): void {
+  const now = ctx.now();
+  const held = ctx.hooks.unitsBooked?.(ctx, 'material', listingId, now.toISOString(), new Date(now.getTime() + BOOKINGS_HORIZON_MS).toISOString()) ?? 0;
+  if (quantity >= held) return;
+  const units = held > 1 ? `${held} unités sont déjà réservées ou bloquées` : '1 unité est déjà réservée ou bloquée';
+  fail('BAD_USER_INPUT', `« Quantité disponible » : ${units} le jour le plus chargé. Indiquez une quantité d’au moins ${held}.`);
+}
+
 /** The nonce of a creation, or null when none is sent (a change, or an older client). */
 function creationNonce(value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -322,6 +334,7 @@ function saveListing(_: unknown, { input }: { input: ListingInput }, ctx: Ctx) {
   }
 
   const existing = creating ? null : existingOffer(ctx, providerId, 'material', input.id, input.version, SAVE_CONFLICT);
+  if (existing) checkStockCoversBookings(ctx, existing.id, values.quantity);
   checkPhotos(ctx, user, providerId, 'material', existing?.id ?? null, photoIds);
 
   const id = writeOffer(ctx, providerId, 'material', existing, { ...values, ...(nonce === null ? {} : { create_nonce: nonce }) }, publish, photoIds);

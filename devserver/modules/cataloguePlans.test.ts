@@ -103,6 +103,23 @@ describe('the free plan’s selection', () => {
     expect(code(await select(free, input))).toBe('BAD_USER_INPUT');
   });
 
+  it.each([
+    ['an empty object', {}],
+    ['two lists left empty as null', { listingIds: null, offeringIds: null }],
+    ['other members only', { listings: [1] }],
+  ])('refuses a selection naming no list (%s) and keeps every free place', async (_label, input) => {
+    const offers = await planOffers(free);
+    await select(free, { listingIds: ids(offers, 'material').slice(-1), offeringIds: ids(offers, 'service') });
+    const before = await planOffers(free);
+    expect(visible(before)).toHaveLength(3);
+    const res = await select(free, input);
+    expect([code(res), message(res)]).toEqual([
+      'BAD_USER_INPUT',
+      'La sélection ne nomme aucune liste : envoyez les matériels et les services à garder visibles.',
+    ]);
+    expect(await planOffers(free)).toEqual(before);
+  });
+
   it('is for providers only', async () => {
     const client = await server.signIn(DEMO_CLIENT.email, DEMO_CLIENT.password);
     expect(code(await server.gql(operation('myPlanOffers'), {}, client))).toBe('FORBIDDEN');

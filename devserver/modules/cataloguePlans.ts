@@ -1,6 +1,7 @@
 import type { Ctx } from '../context';
 import { requireProvider } from '../auth';
 import { fail } from '../errors';
+import { isolate } from '../userText';
 import { FREE_OFFER_LIMIT, planForUser } from '../plans';
 import { isObject, positiveId } from '../validate';
 import { NOT_YOUR_OFFER, OFFER_NOT_FOUND, PUBLISHED, TABLES, offerById, type OfferKind } from './offers';
@@ -65,6 +66,11 @@ function idList(value: unknown, label: string): number[] {
 function selectFreeOffers(_: unknown, { input }: { input: unknown }, ctx: Ctx) {
   const { providerId } = requireProvider(ctx);
   if (!isObject(input)) fail('BAD_USER_INPUT', 'La sélection envoyée est invalide.');
+  // Two empty lists clear every free place; no list at all is a broken request, not that choice.
+  const absent = (value: unknown) => value === undefined || value === null;
+  if (absent(input.listingIds) && absent(input.offeringIds)) {
+    fail('BAD_USER_INPUT', 'La sélection ne nomme aucune liste : envoyez les matériels et les services à garder visibles.');
+  }
   const chosen: { kind: OfferKind; id: number }[] = [
     ...idList(input.listingIds, 'Matériels').map((id) => ({ kind: 'material' as const, id })),
     ...idList(input.offeringIds, 'Services').map((id) => ({ kind: 'service' as const, id })),
@@ -74,7 +80,7 @@ function selectFreeOffers(_: unknown, { input }: { input: unknown }, ctx: Ctx) {
     const row = offerById(ctx.db, kind, id);
     if (!row) fail('NOT_FOUND', OFFER_NOT_FOUND);
     if (row.owner_id !== providerId) fail('FORBIDDEN', NOT_YOUR_OFFER);
-    if (row.status !== PUBLISHED[kind]) fail('BAD_USER_INPUT', `« ${row.title} » n’est pas publiée : publiez-la avant de la sélectionner.`);
+    if (row.status !== PUBLISHED[kind]) fail('BAD_USER_INPUT', `« ${isolate(row.title)} » n’est pas publiée : publiez-la avant de la sélectionner.`);
   }
   ctx.db.transaction(() => {
     for (const kind of ['material', 'service'] as const) {

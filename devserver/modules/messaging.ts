@@ -8,12 +8,14 @@ import { isProvider, providerIdentity, requireUser, userById } from '../auth';
 import { fail } from '../errors';
 import { mediaById, resizedDirOf } from '../media';
 import { inputObject, isObject, positiveId, text } from '../validate';
+import { isolate } from '../userText';
 import { OFFER_NOT_FOUND, OfferReader, displayName, listingById, offeringById } from './offers';
 import { notify, providerTeam, readChatNotifications } from './notifications';
 import { open, seal } from './messagingCipher';
 import {
   DELETED_BODY,
   accessById,
+  chatNotice,
   requireAccess,
   sideIn,
   type AccessRow,
@@ -188,7 +190,7 @@ function conversationChannel(_: unknown, { input }: { input: unknown }, ctx: Ctx
   for (const start of starts) {
     const thread = channel.find((row) => row.id === start.access_id);
     const title = thread ? offerTitleOf(ctx.db, thread) : '';
-    if (title) firsts.set(start.first, `À propos de « ${title} »`);
+    if (title) firsts.set(start.first, `À propos de « ${isolate(title)} »`);
   }
   const written = clientHasWritten(ctx.db, channel);
   const { name, logoUrl } = otherParty(ctx.db, access, side);
@@ -236,10 +238,9 @@ function sendOfferingMessage(_: unknown, { input }: { input: unknown }, ctx: Ctx
       .prepare('INSERT INTO messages (access_id, sender_id, body, media_id, nonce, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(access.id, user.id, seal(ctx.settings.dataDir, body), mediaId, nonce, ctx.now().toISOString());
     const messageId = Number(info.lastInsertRowid);
-    const preview = body === '' ? 'Photo' : [...body].length > 80 ? `${[...body].slice(0, 79).join('')}…` : body;
     notify(ctx, side === 'client' ? providerTeam(ctx.db, access.provider_id) : [access.client_id], {
       kind: 'chat_notification',
-      text: `Nouveau message de ${senderName(ctx.db, user, access, side)} : ${preview}`,
+      text: chatNotice(senderName(ctx.db, user, access, side), body),
       related: access.id,
       screen: 'conversation',
       data: { messageId },

@@ -3,6 +3,7 @@ import type { Ctx } from '../context';
 import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser } from '../auth';
 import { fail } from '../errors';
+import { isolate } from '../userText';
 
 /**
  * A conversation access is one thread between a client and a provider account, about one
@@ -78,4 +79,11 @@ export function messagesUnreadOf(db: Database, user: Pick<UserRow, 'id' | 'role'
     )
     .get({ user: user.id, provider: providerId }) as { n: number };
   return row.n;
+}
+
+/** The notification of a new message: who wrote, and the start of what (a photo alone says so). */
+export function chatNotice(senderName: string, body: string): string {
+  const characters = [...body];
+  const preview = body === '' ? 'Photo' : characters.length > 80 ? `${characters.slice(0, 79).join('')}…` : body;
+  return `Nouveau message de ${isolate(senderName)} : ${isolate(preview)}`;
 }

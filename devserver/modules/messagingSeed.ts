@@ -7,6 +7,7 @@ import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID, SEED_FREE_PROVIDER_ID, SEED_MEMB
 import { displayName } from './offers';
 import { insertNotification, providerTeam } from './notifications';
 import { seal } from './messagingCipher';
+import { chatNotice } from './messagingAccess';
 
 const HOUR = 3_600_000;
 
@@ -103,14 +104,13 @@ export async function seedMessaging({ db, now, settings }: SeedContext): Promise
       // The other side hears of each message; those already seen were opened then.
       if (!deleted) {
         const fromClient = message.from === SEED_CLIENT_ID;
-        const preview = message.body === '' ? 'Photo' : message.body.length > 80 ? `${message.body.slice(0, 79)}…` : message.body;
         for (const recipient of fromClient ? providerTeam(db, providerId) : [SEED_CLIENT_ID]) {
           insertNotification(
             db,
             recipient,
             {
               kind: 'chat_notification',
-              text: `Nouveau message de ${fromClient ? client.name : displayName(provider)} : ${preview}`,
+              text: chatNotice(fromClient ? client.name : displayName(provider), message.body),
               related: accessId,
               screen: 'conversation',
               data: { messageId: Number(info.lastInsertRowid) },

@@ -12,16 +12,25 @@ const gql = (name: string, variables: Record<string, unknown>, token?: string) =
 const devices = (token: string) => world.server.db.prepare('SELECT user_id, platform FROM push_devices WHERE token = ?').all(token);
 
 describe('push devices', () => {
+  const missing = 'Identifiant de notification manquant.';
+  const malformed = 'Identifiant de notification invalide : il doit avoir la forme ExponentPushToken[…].';
+  const notText = 'Identifiant de notification invalide : il doit être un texte de la forme ExponentPushToken[…].';
+
   it.each([
-    ['an empty token', ''],
-    ['another service’s token', 'fcm:abc123'],
-    ['text around the token', ' xExponentPushToken[abc]'],
-    ['no characters between the brackets', 'ExponentPushToken[]'],
-    ['characters the service never uses', 'ExponentPushToken[a b]'],
-  ])('refuses %s', async (_label, token) => {
+    ['no token', undefined, missing],
+    ['an empty token', '', missing],
+    ['another service’s token', 'fcm:abc123', malformed],
+    ['text around the token', ' xExponentPushToken[abc]', malformed],
+    ['no characters between the brackets', 'ExponentPushToken[]', malformed],
+    ['characters the service never uses', 'ExponentPushToken[a b]', malformed],
+    ['a number', 42, notText],
+    ['a token inside a list', ['ExponentPushToken[abc]'], notText],
+    ['an object', { token: 'ExponentPushToken[abc]' }, notText],
+  ])('refuses %s, saying what is wrong, and keeps no phone', async (_label, token, expected) => {
+    const before = world.server.db.prepare('SELECT * FROM push_devices').all();
     const res = await gql('registerPushDevice', { input: { token, platform: 'android' } }, world.tokens.client);
-    expect(code(res)).toBe('BAD_USER_INPUT');
-    expect(devices(token)).toEqual([]);
+    expect([code(res), message(res)]).toEqual(['BAD_USER_INPUT', expected]);
+    expect(world.server.db.prepare('SELECT * FROM push_devices').all()).toEqual(before);
   });
 
   it('keeps a token per user and platform, moves it to whoever signs in on the phone, and forgets it on request', async () => {

@@ -134,7 +134,10 @@ function unreadCount(db: Database, userId: number): number {
 
 
 function token(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '') fail('BAD_USER_INPUT', 'Identifiant de notification manquant.');
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
+    fail('BAD_USER_INPUT', 'Identifiant de notification manquant.');
+  }
+  if (typeof value !== 'string') fail('BAD_USER_INPUT', 'Identifiant de notification invalide : il doit être un texte de la forme ExponentPushToken[…].');
   const result = value.trim();
   if (result.length > 200 || !PUSH_TOKEN.test(result)) {
     fail('BAD_USER_INPUT', 'Identifiant de notification invalide : il doit avoir la forme ExponentPushToken[…].');

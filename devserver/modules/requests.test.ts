@@ -110,7 +110,7 @@ describe('quote requests', () => {
     const request = await newRequest('Éclairage de scène');
     await update(request, 'proposition_envoyee', world.tokens.provider, { quote });
     const latest = (await gql('mobileNotifications', { input: { page: 1 } }, world.tokens.client)).data!.mobileNotifications.items[0];
-    expect(latest).toMatchObject({ kind: 'request', screen: 'demandes', related: request.id, text: 'Votre demande « Éclairage de scène » : Devis envoyé.' });
+    expect(latest).toMatchObject({ kind: 'request', screen: 'demandes', related: request.id, text: 'Votre demande « \u2068Éclairage de scène\u2069 » : Devis envoyé.' });
     const push = (await world.server.readOutbox()).filter((entry) => entry.to === token).at(-1);
     expect(push?.data).toMatchObject({ recipient: SEED_CLIENT_ID, screen: 'demandes', id: request.id });
   });

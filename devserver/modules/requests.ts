@@ -185,7 +185,7 @@ function updateRequest(_: unknown, { input }: { input: UpdateInput }, ctx: Ctx) 
       const client = userById(ctx.db, row.client_id);
       notify(ctx, providerTeam(ctx.db, row.provider_id), {
         kind: 'request',
-        text: requestNotice.provider(title, client?.name ?? 'votre client', label),
+        text: requestNotice.provider(title, client?.name ?? '', label),
         related: id,
         screen: 'demandes',
       });

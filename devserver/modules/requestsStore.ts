@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { isolate } from '../userText';
 
 /** Names shared by the requests module, its seed and the bookings that open requests. */
 
@@ -32,10 +33,10 @@ export const REQUEST_LABELS: Record<RequestTarget, string> = {
   cancel_requested: 'Annulation demandée',
 };
 
-/** What a request's notifications say when it reaches `label`: to its client, and to the provider's team. */
+/** What a request's notifications say when it reaches `label`: to its client, and to the provider's team (typed texts isolated). */
 export const requestNotice = {
-  client: (title: string, label: string) => `Votre demande « ${title} » : ${label}.`,
-  provider: (title: string, clientName: string, label: string) => `Demande « ${title} » de ${clientName} : ${label}.`,
+  client: (title: string, label: string) => `Votre demande « ${isolate(title)} » : ${label}.`,
+  provider: (title: string, clientName: string, label: string) => `Demande « ${isolate(title)} » de ${clientName ? isolate(clientName) : 'votre client'} : ${label}.`,
 };
 
 export type QuoteAmounts = { location: number; delivery: number; assembly: number; extras: number; deposit: number };

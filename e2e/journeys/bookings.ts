@@ -2,7 +2,7 @@
 // and a quote request goes from "nouvelle" through a sent quote to the client's acceptance.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { CHANGE_LISTING_BOOKING } from '../../bookings/bookingsOperations';
 import { PUBLIC_SEARCH_CALENDAR } from '../../catalogue/catalogueData';
 import { CREATE_LISTING_BOOKING } from '../../catalogue/offerDetailData';
@@ -10,21 +10,6 @@ import { unavailable, type Availability } from '../../catalogue/dates';
 import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { signInThroughTheForm } from '../support/signIn';
-
-/** A second person, in a browser context of their own, as the harness makes them. */
-async function secondPage(page: Page, baseUrl: string): Promise<Page> {
-  const browser = page.context().browser() as Browser;
-  const context = await browser.newContext({
-    baseURL: baseUrl,
-    ignoreHTTPSErrors: true,
-    viewport: { width: 390, height: 844 },
-    locale: 'fr-FR',
-    timezoneId: 'Indian/Antananarivo',
-  });
-  const other = await context.newPage();
-  other.setDefaultTimeout(15_000);
-  return other;
-}
 
 type Offer = { id: number; title: string };
 
@@ -133,7 +118,7 @@ function cardWith(page: Page, line: string): Locator {
     .last();
 }
 
-export async function providerConfirmsTheClientsBooking({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
+export async function providerConfirmsTheClientsBooking({ page, server, shot, newUser }: JourneyContext): Promise<void> {
   const offer = ownListing(server, 'Sono du jardin à confirmer');
   const day = dayAhead(70);
   const [y, m, d] = day.split('-');
@@ -142,19 +127,16 @@ export async function providerConfirmsTheClientsBooking({ page, baseUrl, server,
   await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
   const bookingId = await requestBookingOnTheOffer(page, server, offer, day);
 
-  const provider = await secondPage(page, baseUrl);
-  try {
-    await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
-    await provider.goto('/reservations?mode=vendor');
-    await provider.getByRole('heading', { name: 'Réservations reçues' }).waitFor();
-    const received = cardWith(provider, period);
-    await received.getByText('En attente · Matériel', { exact: true }).waitFor();
-    await received.getByText('Rina Rasoanaivo', { exact: true }).waitFor();
-    await received.getByRole('button', { name: 'Confirmer' }).click();
-    await received.getByText('Confirmé · Matériel', { exact: true }).waitFor();
-  } finally {
-    await provider.context().close();
-  }
+  const provider = await newUser();
+  await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await provider.goto('/reservations?mode=vendor');
+  await provider.getByRole('heading', { name: 'Réservations reçues' }).waitFor();
+  const received = cardWith(provider, period);
+  await received.getByText('En attente · Matériel', { exact: true }).waitFor();
+  await received.getByText('Rina Rasoanaivo', { exact: true }).waitFor();
+  await received.getByRole('button', { name: 'Confirmer' }).click();
+  await received.getByText('Confirmé · Matériel', { exact: true }).waitFor();
+  await provider.context().close();
 
   await page.goto('/reservations?mode=client');
   await page.getByRole('heading', { name: 'Mes réservations' }).waitFor();
@@ -171,7 +153,7 @@ export async function providerConfirmsTheClientsBooking({ page, baseUrl, server,
   assert.equal(notices.n, 1, 'the client is told once');
 }
 
-export async function quoteGoesFromNewToAccepted({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
+export async function quoteGoesFromNewToAccepted({ page, server, shot, newUser }: JourneyContext): Promise<void> {
   const offer = ownListing(server, 'Tente du devis accepté');
   const day = dayAhead(75);
   const line = `${day} → ${day} · 1 unité(s)`;
@@ -179,21 +161,18 @@ export async function quoteGoesFromNewToAccepted({ page, baseUrl, server, shot }
   await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
   await requestBooking(page, offer, day);
 
-  const provider = await secondPage(page, baseUrl);
-  try {
-    await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
-    await provider.goto('/demandes');
-    const received = cardWith(provider, line);
-    await received.getByText('Nouvelle demande · Demande reçue', { exact: true }).waitFor();
-    await received.getByRole('button', { name: 'Préparer un devis' }).click();
-    await received.getByRole('textbox', { name: 'Location (Ar), obligatoire' }).fill('300000');
-    await received.getByRole('textbox', { name: 'Caution (Ar), obligatoire' }).fill('50000');
-    await received.getByRole('textbox', { name: 'Note ou motif' }).fill('Livraison comprise');
-    await received.getByRole('button', { name: 'Envoyer le devis' }).click();
-    await received.getByText('Devis envoyé · Demande reçue', { exact: true }).waitFor();
-  } finally {
-    await provider.context().close();
-  }
+  const provider = await newUser();
+  await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await provider.goto('/demandes');
+  const received = cardWith(provider, line);
+  await received.getByText('Nouvelle demande · Demande reçue', { exact: true }).waitFor();
+  await received.getByRole('button', { name: 'Préparer un devis' }).click();
+  await received.getByRole('textbox', { name: 'Location (Ar), obligatoire' }).fill('300000');
+  await received.getByRole('textbox', { name: 'Caution (Ar), obligatoire' }).fill('50000');
+  await received.getByRole('textbox', { name: 'Note ou motif' }).fill('Livraison comprise');
+  await received.getByRole('button', { name: 'Envoyer le devis' }).click();
+  await received.getByText('Devis envoyé · Demande reçue', { exact: true }).waitFor();
+  await provider.context().close();
 
   await page.goto('/demandes');
   const mine = cardWith(page, line);
@@ -205,7 +184,7 @@ export async function quoteGoesFromNewToAccepted({ page, baseUrl, server, shot }
   await shot('accepted');
 }
 
-export async function providerBlocksAndFreesADayOnTheCalendar({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
+export async function providerBlocksAndFreesADayOnTheCalendar({ page, server, shot, newUser }: JourneyContext): Promise<void> {
   const offer = ownListing(server, 'Podium du calendrier');
   const { quantity: stock } = server.db.prepare('SELECT quantity FROM listings WHERE id = ?').get(offer.id) as { quantity: number };
   const day = dayAhead(80);
@@ -235,19 +214,16 @@ export async function providerBlocksAndFreesADayOnTheCalendar({ page, baseUrl, s
   await shot('blocked');
 
   // The client's day picker on the offer shows the blocked day disabled.
-  const client = await secondPage(page, baseUrl);
-  try {
-    await client.goto(`/offre/material/${offer.id}`);
-    await client.getByRole('switch', { name: 'Journée entière' }).click();
-    await client.getByRole('button', { name: 'Choisir une journée' }).click();
-    const clientDay = client.getByRole('button', { name: new RegExp(`^${day} `) });
-    for (let month = 0; month < 4 && !(await clientDay.isVisible()); month += 1) {
-      await client.getByRole('button', { name: 'Mois suivant' }).click();
-    }
-    await client.getByRole('button', { name: `${day} indisponible`, exact: true }).waitFor();
-  } finally {
-    await client.context().close();
+  const client = await newUser();
+  await client.goto(`/offre/material/${offer.id}`);
+  await client.getByRole('switch', { name: 'Journée entière' }).click();
+  await client.getByRole('button', { name: 'Choisir une journée' }).click();
+  const clientDay = client.getByRole('button', { name: new RegExp(`^${day} `) });
+  for (let month = 0; month < 4 && !(await clientDay.isVisible()); month += 1) {
+    await client.getByRole('button', { name: 'Mois suivant' }).click();
   }
+  await client.getByRole('button', { name: `${day} indisponible`, exact: true }).waitFor();
+  await client.context().close();
 
   await card.getByRole('button', { name: 'Libérer ce créneau' }).click();
   await card.waitFor({ state: 'detached' });
@@ -293,7 +269,7 @@ export async function blockSentAgainWithOtherDaysSaysWhichDaysAreBlocked({ page,
   await shot('blocked');
 }
 
-export async function providerActsOnABookingTheClientJustCancelled({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
+export async function providerActsOnABookingTheClientJustCancelled({ page, server, shot, newUser }: JourneyContext): Promise<void> {
   const offer = ownListing(server, 'Éclairage annulé entre-temps');
   const day = dayAhead(85);
   const [y, m, d] = day.split('-');
@@ -302,24 +278,21 @@ export async function providerActsOnABookingTheClientJustCancelled({ page, baseU
   await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
   const bookingId = await requestBooking(page, offer, day);
 
-  const provider = await secondPage(page, baseUrl);
-  try {
-    await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
-    await provider.goto('/reservations?mode=vendor');
-    const received = cardWith(provider, period);
-    await received.getByText('En attente · Matériel', { exact: true }).waitFor();
+  const provider = await newUser();
+  await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await provider.goto('/reservations?mode=vendor');
+  const received = cardWith(provider, period);
+  await received.getByText('En attente · Matériel', { exact: true }).waitFor();
 
-    // The client cancels from another device while the provider's list still shows version 1.
-    const cancelled = await sendAs(page, CHANGE_LISTING_BOOKING, { input: { id: bookingId, version: 1, status: 'cancelled' } });
-    assert.equal(cancelled.errors, undefined);
+  // The client cancels from another device while the provider's list still shows version 1.
+  const cancelled = await sendAs(page, CHANGE_LISTING_BOOKING, { input: { id: bookingId, version: 1, status: 'cancelled' } });
+  assert.equal(cancelled.errors, undefined);
 
-    await received.getByRole('button', { name: 'Confirmer' }).click();
-    await provider.getByText('Cette réservation a changé entre-temps. Actualisez puis réessayez.', { exact: true }).waitFor();
-    await received.getByText('Annulé · Matériel', { exact: true }).waitFor();
-    assert.equal(await received.getByRole('button').count(), 0, 'nothing is offered on a cancelled booking');
-  } finally {
-    await provider.context().close();
-  }
+  await received.getByRole('button', { name: 'Confirmer' }).click();
+  await provider.getByText('Cette réservation a changé entre-temps. Actualisez puis réessayez.', { exact: true }).waitFor();
+  await received.getByText('Annulé · Matériel', { exact: true }).waitFor();
+  assert.equal(await received.getByRole('button').count(), 0, 'nothing is offered on a cancelled booking');
+  await provider.context().close();
   await shot('client');
 
   assert.deepEqual(server.db.prepare('SELECT status, version FROM listing_bookings WHERE id = ?').get(bookingId), { status: 'cancelled', version: 2 });
@@ -327,21 +300,18 @@ export async function providerActsOnABookingTheClientJustCancelled({ page, baseU
   assert.deepEqual(told, [], 'the client hears of no confirmation');
 }
 
-export async function confirmationWhoseAnswerIsLost({ page, baseUrl, server, proxy, shot }: JourneyContext): Promise<void> {
+export async function confirmationWhoseAnswerIsLost({ page, server, proxy, shot, newUser }: JourneyContext): Promise<void> {
   const offer = ownListing(server, 'Groupe électrogène confirmé une fois');
   const day = dayAhead(88);
   const [y, m, d] = day.split('-');
   const period = `${d}/${m}/${y} 09:00:00 → ${d}/${m}/${y} 18:00:00`;
 
   // The client books from a browser of its own; the provider's page is the one behind the faulty wire.
-  const client = await secondPage(page, baseUrl);
+  const client = await newUser();
   let bookingId: number;
-  try {
-    await signInThroughTheForm(client, DEMO_CLIENT.email, DEMO_CLIENT.password);
-    bookingId = await requestBooking(client, offer, day);
-  } finally {
-    await client.context().close();
-  }
+  await signInThroughTheForm(client, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  bookingId = await requestBooking(client, offer, day);
+  await client.context().close();
 
   await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
   await page.goto('/reservations?mode=vendor');

@@ -6,6 +6,8 @@ import { addDays, today } from '../../catalogue/dates';
 import { DEMO_CLIENT } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { audit } from '../support/audit';
+import { addFeedCopies, removeFeedCopies } from '../support/feedCopies';
+import { askedTooFar, notePhotoAsks } from '../support/photoAsks';
 import { signInThroughTheForm } from '../support/signIn';
 import { NARROW, USUAL, shotAtBothWidths, textBox } from '../support/widths';
 
@@ -162,31 +164,8 @@ export async function wordmarkBringsTheFeedBackToItsTop({ page }: JourneyContext
   assert.ok(sent.operations.filter((operation) => operation.field === 'publicSearch').length > loads, 'the feed reloaded');
 }
 
-/** Copies of every published listing, older than the rest, so that the feed runs past 200 posts. */
-function addCopies(db: JourneyContext['server']['db'], times: number): number[] {
-  const columns = (db.prepare('PRAGMA table_info(listings)').all() as { name: string }[])
-    .map((column) => column.name)
-    .filter((name) => name !== 'id' && name !== 'updated_at');
-  const originals = db.prepare("SELECT id FROM listings WHERE status = 'publish'").all() as { id: number }[];
-  const copy = db.prepare(
-    `INSERT INTO listings (${columns.join(', ')}, updated_at) SELECT ${columns.join(', ')}, '2000-01-01T00:00:00.000Z' FROM listings WHERE id = ?`,
-  );
-  const photos = db.prepare('INSERT INTO listing_photos (listing_id, position, media_id) SELECT ?, position, media_id FROM listing_photos WHERE listing_id = ?');
-  const made: number[] = [];
-  db.transaction(() => {
-    for (let round = 0; round < times; round += 1) {
-      for (const { id } of originals) {
-        const created = Number(copy.run(id).lastInsertRowid);
-        photos.run(created, id);
-        made.push(created);
-      }
-    }
-  })();
-  return made;
-}
-
 export async function scrollingTwoHundredPostsStaysBounded({ page, server }: JourneyContext): Promise<void> {
-  const copies = addCopies(server.db, 6);
+  const copies = addFeedCopies(server.db, 6);
   try {
     await page.goto('/');
     await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
@@ -217,8 +196,7 @@ export async function scrollingTwoHundredPostsStaysBounded({ page, server }: Jou
     const half = heaps[Math.floor(heaps.length / 2)];
     assert.ok(heaps[heaps.length - 1] < half * 1.5, 'the heap keeps growing with the posts scrolled');
   } finally {
-    const remove = server.db.prepare('DELETE FROM listings WHERE id = ?');
-    server.db.transaction(() => copies.forEach((id) => remove.run(id)))();
+    removeFeedCopies(server.db, copies);
   }
 }
 
@@ -398,4 +376,51 @@ export async function voirPlusShowsForADescriptionOfThreeLines({ page, server, s
   } finally {
     server.db.prepare('DELETE FROM listings WHERE id = ?').run(listing.id);
   }
+}
+
+/**
+ * Scrolling slowly down three pages of the feed: each post photo is asked for only once its
+ * post has come within a screen of the visible part (never for a post further down), and the
+ * photos of a post on screen are drawn while it is there.
+ */
+export async function photosComeWithTheirPostsWhileScrollingSlowly({ page, shot }: JourneyContext): Promise<void> {
+  const postPhotoAsks = await notePhotoAsks(page);
+  const sent = watchRequests(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
+  await page.mouse.move(195, 400);
+
+  const pagesAsked = () => Math.max(1, ...sent.operations.map((operation) => Number(operation.input?.page ?? 0)));
+  let checkedOnScreen = 0;
+  for (let step = 0; pagesAsked() < 4 && step < 120; step += 1) {
+    // Every tile wholly on screen shows its photo (the toolkit draws it as a background) within a few seconds.
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[aria-label^="Agrandir : "]')).every((tile) => {
+          const box = tile.getBoundingClientRect();
+          if (box.top < 0 || box.bottom > window.innerHeight || box.height === 0) return true;
+          return Array.from(tile.querySelectorAll('div')).some((inner) => getComputedStyle(inner).backgroundImage.includes('/uploads/'));
+        }),
+      null,
+      { timeout: 10_000 },
+    );
+    checkedOnScreen += await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('[aria-label^="Agrandir : "]')).filter((tile) => {
+          const box = tile.getBoundingClientRect();
+          return box.top >= 0 && box.bottom <= window.innerHeight && box.height > 0;
+        }).length,
+    );
+    if (step === 3) await shot('scrolled');
+    await page.mouse.wheel(0, 350);
+    await page.waitForTimeout(250);
+  }
+  assert.ok(pagesAsked() >= 4, `only ${pagesAsked()} pages scrolled`);
+  assert.ok(checkedOnScreen > 20, `only ${checkedOnScreen} tiles seen on screen`);
+
+  const asks = await postPhotoAsks();
+  for (const ask of asks) {
+    assert.ok(!askedTooFar(ask), `${ask.url} ("${ask.title}") asked for ${Math.round(ask.below)} below the window (${ask.viewport} high)`);
+  }
+  assert.ok(asks.length > 20, `only ${asks.length} post photos asked for`);
 }

@@ -28,75 +28,61 @@ async function waitForCount(locator: Locator, count: number, atLeast = false): P
   assert.ok(reached(await locator.count()), `expected ${atLeast ? 'at least ' : ''}${count} of ${String(locator)}`);
 }
 
-export async function clientAndProviderTalk({ page, server, shot }: JourneyContext): Promise<void> {
+export async function clientAndProviderTalk({ page, server, shot, newUser }: JourneyContext): Promise<void> {
   const accessId = newConversation(server);
-  const browser = page.context().browser();
-  assert.ok(browser, 'the journey page belongs to a browser');
-  const providerContext = await browser.newContext({
-    baseURL: server.url,
-    ignoreHTTPSErrors: true,
-    viewport: { width: 390, height: 844 },
-    locale: 'fr-FR',
-    timezoneId: 'Indian/Antananarivo',
-  });
-  try {
-    const provider = await providerContext.newPage();
-    provider.setDefaultTimeout(15_000);
-    await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
-    // The counts are asked at once after sign-in; wait for the first answer.
-    await provider.waitForResponse((response) => response.url().includes('/api/mobile/graphql') && (response.request().postData() ?? '').includes('mobileActivity'));
-    await provider.waitForTimeout(300);
-    const before = await messagesBadge(provider);
+  const provider = await newUser();
+  await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  // The counts are asked at once after sign-in; wait for the first answer.
+  await provider.waitForResponse((response) => response.url().includes('/api/mobile/graphql') && (response.request().postData() ?? '').includes('mobileActivity'));
+  await provider.waitForTimeout(300);
+  const before = await messagesBadge(provider);
 
-    await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
-    await page.goto(`/conversation/${accessId}`);
-    await page.getByText('Messagerie privée', { exact: true }).waitFor();
-    // The channel joins the earlier threads of the same client and provider, photos included.
-    await page.waitForTimeout(500);
-    const photos = page.getByRole('button', { name: 'Agrandir : Photo de la conversation' });
-    const photosBefore = await photos.count();
-    const seen = page.getByText(/ · Vu$/);
-    const seenBefore = await seen.count();
-    const text = 'Bonjour, le chapiteau est-il libre le 14 ?';
-    await page.getByRole('textbox', { name: 'Votre message' }).fill(text);
-    const photo = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#c0392b' } }).jpeg().toBuffer();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Ajouter une photo' }).click();
-    await (await chooser).setFiles({ name: 'chapiteau.jpg', mimeType: 'image/jpeg', buffer: photo });
-    await page.getByText(/ · Envoyé$/).waitFor();
-    await waitForCount(photos, photosBefore + 1);
-    // Conversation photos need the bearer: the browser shows them from a local blob address.
-    await page.locator('img[src^="blob:"]').first().waitFor({ state: 'attached' });
-    await shot('client-sent');
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await page.goto(`/conversation/${accessId}`);
+  await page.getByText('Messagerie privée', { exact: true }).waitFor();
+  // The channel joins the earlier threads of the same client and provider, photos included.
+  await page.waitForTimeout(500);
+  const photos = page.getByRole('button', { name: 'Agrandir : Photo de la conversation' });
+  const photosBefore = await photos.count();
+  const seen = page.getByText(/ · Vu$/);
+  const seenBefore = await seen.count();
+  const text = 'Bonjour, le chapiteau est-il libre le 14 ?';
+  await page.getByRole('textbox', { name: 'Votre message' }).fill(text);
+  const photo = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#c0392b' } }).jpeg().toBuffer();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Ajouter une photo' }).click();
+  await (await chooser).setFiles({ name: 'chapiteau.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByText(/ · Envoyé$/).waitFor();
+  await waitForCount(photos, photosBefore + 1);
+  // Conversation photos need the bearer: the browser shows them from a local blob address.
+  await page.locator('img[src^="blob:"]').first().waitFor({ state: 'attached' });
+  await shot('client-sent');
 
-    // One polling period of the counts (15 s), and a little margin.
-    await provider.getByRole('tab', { name: `Messages, ${before + 1} non lus` }).waitFor({ timeout: 20_000 });
-    await provider.getByRole('tab', { name: /^Messages/ }).click();
-    const row = provider.getByRole('button', { name: new RegExp(`non lus\\. ${text.replace(/[?]/g, '\\?')}$`) });
-    await row.first().waitFor();
-    await shot('provider-inbox');
-    await row.first().click();
-    await provider.waitForURL((url) => url.pathname.startsWith('/conversation/'));
-    // The inbox stays mounted below the conversation: its preview carries the same text.
-    await provider.getByText(text, { exact: true }).last().waitFor();
-    await waitForCount(provider.getByRole('button', { name: 'Agrandir : Photo de la conversation' }), photosBefore + 1);
-    await provider.getByRole('textbox', { name: 'Votre message' }).fill('Oui, il est libre ce jour-là.');
-    await provider.getByRole('button', { name: 'Envoyer le message' }).click();
-    await provider.getByText(/ · Envoyé$|· Vu$|· Délivré$/).first().waitFor();
+  // One polling period of the counts (15 s), and a little margin.
+  await provider.getByRole('tab', { name: `Messages, ${before + 1} non lus` }).waitFor({ timeout: 20_000 });
+  await provider.getByRole('tab', { name: /^Messages/ }).click();
+  const row = provider.getByRole('button', { name: new RegExp(`non lus\\. ${text.replace(/[?]/g, '\\?')}$`) });
+  await row.first().waitFor();
+  await shot('provider-inbox');
+  await row.first().click();
+  await provider.waitForURL((url) => url.pathname.startsWith('/conversation/'));
+  // The inbox stays mounted below the conversation: its preview carries the same text.
+  await provider.getByText(text, { exact: true }).last().waitFor();
+  await waitForCount(provider.getByRole('button', { name: 'Agrandir : Photo de la conversation' }), photosBefore + 1);
+  await provider.getByRole('textbox', { name: 'Votre message' }).fill('Oui, il est libre ce jour-là.');
+  await provider.getByRole('button', { name: 'Envoyer le message' }).click();
+  await provider.getByText(/ · Envoyé$|· Vu$|· Délivré$/).first().waitFor();
 
-    // The open conversation reloads every 4 s: the reply and the read state come to the client.
-    await page.getByText('Oui, il est libre ce jour-là.', { exact: true }).waitFor({ timeout: 15_000 });
-    // Reading marks the earlier messages of the channel as seen too: at least this one more.
-    await waitForCount(seen, seenBefore + 1, true);
-    const mine = server.db.prepare('SELECT seen_at FROM messages WHERE access_id = ? AND sender_id = ?').get(accessId, SEED_CLIENT_ID) as { seen_at: string | null };
-    assert.ok(mine.seen_at, 'the provider has read the client’s message');
-    await shot('client-reply');
+  // The open conversation reloads every 4 s: the reply and the read state come to the client.
+  await page.getByText('Oui, il est libre ce jour-là.', { exact: true }).waitFor({ timeout: 15_000 });
+  // Reading marks the earlier messages of the channel as seen too: at least this one more.
+  await waitForCount(seen, seenBefore + 1, true);
+  const mine = server.db.prepare('SELECT seen_at FROM messages WHERE access_id = ? AND sender_id = ?').get(accessId, SEED_CLIENT_ID) as { seen_at: string | null };
+  assert.ok(mine.seen_at, 'the provider has read the client’s message');
+  await shot('client-reply');
 
-    const stored = server.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE access_id = ?').get(accessId) as { n: number };
-    assert.equal(stored.n, 2, 'each message is stored once');
-  } finally {
-    await providerContext.close();
-  }
+  const stored = server.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE access_id = ?').get(accessId) as { n: number };
+  assert.equal(stored.n, 2, 'each message is stored once');
 }
 
 export async function sendAgainAfterALostAnswer({ page, server, proxy, shot }: JourneyContext): Promise<void> {

@@ -42,67 +42,58 @@ function moment(days: number, hour: number): string {
   return `${day}T${String(hour).padStart(2, '0')}:00:00+03:00`;
 }
 
-export async function providerOpensABookingRequestFromTheBell({ page, server, shot }: JourneyContext): Promise<void> {
+export async function providerOpensABookingRequestFromTheBell({ page, server, shot, newUser }: JourneyContext): Promise<void> {
   await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
   const before = unreadOf(server, SEED_DEMO_PROVIDER_ID);
   await bellWith(page, before).waitFor();
 
   // The client books from another browser, signed in there through the form.
-  const clientContext = await page.context().browser()!.newContext({
-    baseURL: server.url,
-    ignoreHTTPSErrors: true,
-    locale: 'fr-FR',
-    timezoneId: 'Indian/Antananarivo',
-  });
-  try {
-    const client = await clientContext.newPage();
-    await signInThroughTheForm(client, DEMO_CLIENT.email, DEMO_CLIENT.password);
-    const listings = server.db
-      .prepare("SELECT id, title FROM listings WHERE owner_id = ? AND status = 'publish' ORDER BY id")
-      .all(SEED_DEMO_PROVIDER_ID) as { id: number; title: string }[];
-    let booked: string | null = null;
-    for (const listing of listings) {
-      const answer = await sendFromThePage(client, BOOK_LISTING, {
-        input: { listingId: listing.id, start: moment(20, 9), end: moment(20, 18), quantity: 1, note: 'Pour un mariage', nonce: `e2e-notif-${listing.id}-${Date.now()}` },
-      });
-      if (!answer.errors) {
-        booked = listing.title;
-        break;
-      }
+  const client = await newUser();
+  await signInThroughTheForm(client, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  const listings = server.db
+    .prepare("SELECT id, title FROM listings WHERE owner_id = ? AND status = 'publish' ORDER BY id")
+    .all(SEED_DEMO_PROVIDER_ID) as { id: number; title: string }[];
+  let booked: string | null = null;
+  for (const listing of listings) {
+    const answer = await sendFromThePage(client, BOOK_LISTING, {
+      input: { listingId: listing.id, start: moment(20, 9), end: moment(20, 18), quantity: 1, note: 'Pour un mariage', nonce: `e2e-notif-${listing.id}-${Date.now()}` },
+    });
+    if (!answer.errors) {
+      booked = listing.title;
+      break;
     }
-    assert.ok(booked, 'the client could book none of the provider’s equipment');
-
-    // Within one polling period of the counts (15 s), the bell rises.
-    await bellWith(page, before + 1).waitFor({ timeout: 20_000 });
-    await shot('bell-risen');
-    await page.getByRole('button', { name: BELL }).click();
-    await page.waitForURL((url) => url.pathname === '/notifications');
-    const card = page.getByRole('button', { name: new RegExp(`^Nouvelle demande de réservation de .+ pour « ${escape(booked)} »\\. Ouvrir$`) }).first();
-    await card.waitFor();
-    await shot('list');
-
-    await card.click();
-    await page.waitForURL((url) => url.pathname === '/reservations');
-    assert.equal(new URL(page.url()).searchParams.get('mode'), null, 'opened in the client’s mode');
-    assert.equal(unreadOf(server, SEED_DEMO_PROVIDER_ID), before, 'the notification is read');
-    // The reservations have no bell in their header: back to the tabs, whose bell has fallen.
-    await page.getByRole('button', { name: 'Revenir à l’écran précédent' }).click();
-    await page.waitForURL((url) => url.pathname === '/notifications');
-    await page.getByRole('button', { name: 'Revenir à l’écran précédent' }).click();
-    await bellWith(page, before).waitFor();
-
-    // The browser has no push: the settings say why and offer neither the test nor a retry.
-    // The header's gear (the account hub below has a row of the same name).
-    await page.getByRole('button', { name: 'Paramètres', exact: true }).first().click();
-    await page.getByText('Les notifications nécessitent l’application installée sur un téléphone.', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Se déconnecter', exact: true }).waitFor();
-    for (const absent of ['Tester les notifications', 'Réessayer l’activation']) {
-      assert.equal(await page.getByRole('button', { name: absent }).count(), 0, `no "${absent}" without push`);
-    }
-    await shot('settings-without-push');
-  } finally {
-    await clientContext.close();
   }
+  assert.ok(booked, 'the client could book none of the provider’s equipment');
+
+  // Within one polling period of the counts (15 s), the bell rises.
+  await bellWith(page, before + 1).waitFor({ timeout: 20_000 });
+  await shot('bell-risen');
+  await page.getByRole('button', { name: BELL }).click();
+  await page.waitForURL((url) => url.pathname === '/notifications');
+  // The server isolates the names and titles it puts into a sentence (U+2068 … U+2069).
+  const card = page.getByRole('button', { name: new RegExp(`^Nouvelle demande de réservation de .+ pour « \u2068${escape(booked)}\u2069 »\\. Ouvrir$`) }).first();
+  await card.waitFor();
+  await shot('list');
+
+  await card.click();
+  await page.waitForURL((url) => url.pathname === '/reservations');
+  assert.equal(new URL(page.url()).searchParams.get('mode'), null, 'opened in the client’s mode');
+  assert.equal(unreadOf(server, SEED_DEMO_PROVIDER_ID), before, 'the notification is read');
+  // The reservations have no bell in their header: back to the tabs, whose bell has fallen.
+  await page.getByRole('button', { name: 'Revenir à l’écran précédent' }).click();
+  await page.waitForURL((url) => url.pathname === '/notifications');
+  await page.getByRole('button', { name: 'Revenir à l’écran précédent' }).click();
+  await bellWith(page, before).waitFor();
+
+  // The browser has no push: the settings say why and offer neither the test nor a retry.
+  // The header's gear (the account hub below has a row of the same name).
+  await page.getByRole('button', { name: 'Paramètres', exact: true }).first().click();
+  await page.getByText('Les notifications nécessitent l’application installée sur un téléphone.', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Se déconnecter', exact: true }).waitFor();
+  for (const absent of ['Tester les notifications', 'Réessayer l’activation']) {
+    assert.equal(await page.getByRole('button', { name: absent }).count(), 0, `no "${absent}" without push`);
+  }
+  await shot('settings-without-push');
 }
 
 function escape(text: string): string {
