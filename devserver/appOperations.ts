@@ -34,8 +34,6 @@ import { MOBILE_NOTIFICATIONS, MOBILE_PUSH_TEST_STATUS, READ_MOBILE_NOTIFICATION
  * server's schema, so a renamed field or argument fails here before it fails on a phone, and
  * a scan of the app's sources (gqlCalls.test.ts) fails when a `gql(` call sends a text that is
  * not listed here. Each entry imports the app's own constant from its feature's data module.
- * The texts still written out below belong to screens not built yet: each moves into its
- * feature's data module when its screen sends it.
  */
 export type AppOperation = { name: string; query: string };
 

@@ -332,6 +332,3 @@ export const SEED_PROVIDERS: SeedProvider[] = [
     logo: null,
   }),
 ];
-
-/** Ids of every seeded provider account, for seeds that spread offers over them. */
-export const SEED_PROVIDER_IDS: number[] = SEED_PROVIDERS.map((account) => account.id);

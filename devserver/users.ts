@@ -38,5 +38,3 @@ export function userView(db: Database, row: UserRow): UserRow {
 export function userByEmail(db: Database, email: string): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email) as UserRow | undefined) ?? null;
 }
-
-export const PROVIDER_FIELD_COLUMNS: readonly ProviderColumn[] = PROVIDER_COLUMNS;

@@ -8,7 +8,6 @@ import {
   resetSessionForTests,
   restoreSession,
   sessionChanged,
-  sessionGeneration,
 } from './session';
 
 const KEY = 'kizo.session.localhost.8443';
@@ -39,7 +38,6 @@ describe('restoreSession', () => {
     expect(hasSession()).toBe(true);
     expect(currentToken()).toBe(TOKEN);
     expect(listener).not.toHaveBeenCalled();
-    expect(sessionGeneration()).toBe(0);
   });
 
   test('nothing stored: nothing changes', async () => {
@@ -47,7 +45,6 @@ describe('restoreSession', () => {
     await restoreSession();
     expect(hasSession()).toBe(false);
     expect(listener).not.toHaveBeenCalled();
-    expect(sessionGeneration()).toBe(0);
   });
 
   test.each([
@@ -105,6 +102,17 @@ describe('restoreSession', () => {
     expect(currentToken()).toBe(token);
     expect(stored()).toEqual(record ?? undefined);
   });
+
+  test('a sign-in whose storing fails during the read still leaves the older stored record unread', async () => {
+    secureStorageFake.values.set(KEY, JSON.stringify(valid));
+    const release = secureStorageFake.holdNextRead();
+    const reading = restoreSession();
+    secureStorageFake.failNext('write', new Error('Keystore locked'));
+    await expect(persistSession({ token: OTHER_TOKEN, expiresAt: LATER })).rejects.toThrow('Keystore locked');
+    release();
+    await reading;
+    expect(currentToken()).toBeNull();
+  });
 });
 
 describe('persistSession', () => {
@@ -117,7 +125,6 @@ describe('persistSession', () => {
     await persistSession(valid);
     expect(stored()).toEqual(valid);
     expect(calls).toEqual([`first saw ${TOKEN}`, 'second']);
-    expect(sessionGeneration()).toBe(1);
   });
 
   test('a listener that throws does not keep the others from hearing', async () => {
@@ -144,7 +151,6 @@ describe('persistSession', () => {
     expect(currentToken()).toBe(TOKEN);
     expect(stored()).toEqual(valid);
     expect(listener).not.toHaveBeenCalled();
-    expect(sessionGeneration()).toBe(2);
   });
 });
 

@@ -45,10 +45,6 @@ export function currentToken(): string | null {
   return current !== null && hasSession() ? current.token : null;
 }
 
-export function sessionGeneration(): number {
-  return generation;
-}
-
 export function sessionChanged(listener: Listener): () => void {
   const entry = { listener };
   listeners.push(entry);

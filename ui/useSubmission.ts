@@ -10,7 +10,7 @@ export type SubmissionOptions = {
 };
 
 /**
- * The one sending action of an accounts form: its busy flag, its error text and `run`.
+ * The one sending action of a form: its busy flag, its error text and `run`.
  * `run` does nothing while a run is under way (the ref answers at once, before the disabled
  * button is drawn), empties the error, shows a failure's message, and clears the busy flag
  * in every case.

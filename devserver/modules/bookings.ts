@@ -84,8 +84,6 @@ const migrations = [
   },
 ];
 
-export type Segment = { start: string; end: string; quantity: number };
-
 /**
  * Units taken over [from, to): one segment per stretch of equal use, from the holding
  * bookings and blocks overlapping the window, cut to it.

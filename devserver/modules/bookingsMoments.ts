@@ -75,11 +75,5 @@ export function localDayOf(value: Date | string): string {
   return new Date(date.getTime() + OFFSET_MS).toISOString().slice(0, 10);
 }
 
-/** Midnight of the local day of `date`, as an instant. */
-export function startOfLocalDay(date: Date): Date {
-  const local = date.getTime() + OFFSET_MS;
-  return new Date(local - (((local % DAY_MS) + DAY_MS) % DAY_MS) - OFFSET_MS);
-}
-
 export const MINUTE_MS = 60_000;
 export { DAY_MS };

@@ -208,11 +208,6 @@ export function offerById(db: Database, kind: OfferKind, id: number): OfferRow |
 export const OFFER_NOT_FOUND = 'Offre introuvable.';
 export const NOT_YOUR_OFFER = 'Cette offre appartient à un autre prestataire.';
 
-/** The provider account an offer belongs to, or null when there is no such offer. */
-export function offerOwnerId(db: Database, kind: OfferKind, id: number): number | null {
-  return offerById(db, kind, id)?.owner_id ?? null;
-}
-
 /** Units of an offer that can be booked at the same time: a listing's quantity, one for a service. */
 export function offerStock(db: Database, kind: OfferKind, id: number): number {
   if (kind === 'service') return offeringById(db, id) ? 1 : 0;
@@ -230,14 +225,6 @@ export function ownsOffer(user: UserRow | null, row: Pick<OfferRow, 'owner_id'>)
  */
 export function planHiddenOf(kind: OfferKind, row: OfferRow, ownerPlan: Plan): boolean {
   return ownerPlan.free && row.status === PUBLISHED[kind] && !bool(row.free_visible);
-}
-
-/** Published and not hidden by the plan: what visitors, searches and favorites may see. */
-export function isOfferPublic(db: Database, kind: OfferKind, id: number, now: Date): boolean {
-  const row = offerById(db, kind, id);
-  if (!row || row.status !== PUBLISHED[kind]) return false;
-  const owner = userById(db, row.owner_id);
-  return owner !== null && !planHiddenOf(kind, row, planOf(owner, now));
 }
 
 /** Provider accounts whose plan in force is the free one (trials that ran out included). */
