@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
+import { useSettledValue } from '../ui/useSettledValue';
 import { loadSearchPage } from './catalogueLoaders';
 import { DateRange } from './DateRange';
 import { OfferCard } from './OfferCard';
@@ -50,13 +51,8 @@ const identity = (item: OfferSummary) => `${item.kind}${item.id}`;
 export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
   const insets = useSafeAreaInsets();
   const [working, setWorking] = useState<SearchFilters>(initial);
-  const [settled, setSettled] = useState(initial.search);
+  const [settled] = useSettledValue(working.search.trim(), SETTLE_MS);
   const [error, setError] = useState('');
-
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(working.search.trim()), SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [working.search]);
 
   const config = useResource('search-config', loadConfig);
   const zones = config.data?.config.zones ?? [];

@@ -15,6 +15,7 @@ import { IconButton } from '../ui/IconButton';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
+import { useSettledValue } from '../ui/useSettledValue';
 import { dueAcknowledgements, rowIdentity, SEARCH_LIMIT, searchTerm } from './inboxRules';
 import { InboxRow } from './InboxRow';
 import { acknowledgeDelivery, inboxKey, loadInboxPage, type InboxRow as Row } from './messagingData';
@@ -35,13 +36,8 @@ function InboxContent() {
   const { user } = useSession();
   const userId = user?.id;
   const [typed, setTyped] = useState('');
-  const [term, setTerm] = useState('');
-
   // The term follows the typing once it pauses; the same term after a trim starts no load.
-  useEffect(() => {
-    const timer = setTimeout(() => setTerm(searchTerm(typed)), SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [typed]);
+  const [term] = useSettledValue(searchTerm(typed), SEARCH_DELAY_MS);
 
   const loader = useCallback((page: number, signal: AbortSignal) => loadInboxPage(page, term, signal), [term]);
   const inbox = useInfiniteResource<Row>(inboxKey(userId, term), loader, true, rowIdentity);

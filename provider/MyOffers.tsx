@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { User } from '../server/fields';
@@ -13,6 +13,7 @@ import { Feedback } from '../ui/Feedback';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
+import { useSettledValue } from '../ui/useSettledValue';
 import { useSubmission } from '../ui/useSubmission';
 import { catalogueKindOf, loadMyOffers, myOffersKey, removalFor, removeOffer, type CatalogueKind, type MyOffer } from './myOffersData';
 import { ProviderOfferCard } from './ProviderOfferCard';
@@ -40,15 +41,11 @@ function SignedInOffers() {
 /** The search text as typed and the term searched: the text trimmed, taken once typing pauses. */
 function useSearch() {
   const [text, setText] = useState('');
-  const [term, setTerm] = useState('');
-  useEffect(() => {
-    const timer = setTimeout(() => setTerm(text.trim()), SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [text]);
+  const [term, settleTerm] = useSettledValue(text.trim(), SEARCH_DELAY_MS);
   const clear = useCallback(() => {
     setText('');
-    setTerm('');
-  }, []);
+    settleTerm('');
+  }, [settleTerm]);
   return { text, setText, term, clear };
 }
 
