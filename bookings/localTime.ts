@@ -1,7 +1,7 @@
 // Bookings are shown at the time of Antananarivo (UTC+03:00, no daylight saving), whatever
 // zone the phone is set to. The shift is done by hand: it needs no time-zone data on the phone.
 
-const OFFSET_MS = 3 * 3_600_000;
+import { LOCAL_OFFSET_MS } from '../catalogue/dates';
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -9,7 +9,7 @@ const two = (value: number) => String(value).padStart(2, '0');
 export function localDateTime(moment: string): string {
   const time = Date.parse(moment);
   if (Number.isNaN(time)) return moment;
-  const local = new Date(time + OFFSET_MS);
+  const local = new Date(time + LOCAL_OFFSET_MS);
   const day = `${two(local.getUTCDate())}/${two(local.getUTCMonth() + 1)}/${local.getUTCFullYear()}`;
   return `${day} ${two(local.getUTCHours())}:${two(local.getUTCMinutes())}:${two(local.getUTCSeconds())}`;
 }

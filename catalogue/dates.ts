@@ -11,7 +11,8 @@ export const DEFAULT_START_TIME = '09:00';
 export const DEFAULT_END_TIME = '18:00';
 
 const OFFSET = '+03:00';
-const OFFSET_MS = 3 * 3_600_000;
+/** Antananarivo's offset from UTC, the one every local day and time of the app is read at. */
+export const LOCAL_OFFSET_MS = 3 * 3_600_000;
 const DAY_FORM = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
 const TIME_FORM = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 
@@ -77,7 +78,7 @@ function daysInMonth(year: number, month: number): number {
 
 /** The current day in Antananarivo. */
 export function today(now: number | Date = Date.now()): string {
-  return dayOfCalendarTime(Number(now) + OFFSET_MS);
+  return dayOfCalendarTime(Number(now) + LOCAL_OFFSET_MS);
 }
 
 /** The day `count` days after (or before, when negative) a valid day. */
