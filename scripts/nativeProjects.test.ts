@@ -24,7 +24,6 @@ const pink = '#d32976';
 
 /** The one permission each use needs: the network, and notifications (posting, vibrating). */
 const androidPermissions = [
-  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
@@ -39,11 +38,6 @@ const libraryRequests = {
     'android.permission.INTERNET',
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
-  ],
-  'expo-image': [
-    'android.permission.ACCESS_NETWORK_STATE',
-    'android.permission.INTERNET',
-    'android.permission.READ_EXTERNAL_STORAGE',
   ],
   'expo-image-picker': [
     'android.permission.CAMERA',

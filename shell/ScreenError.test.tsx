@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { tabRole } from '../test/tabRole';
 import { loadAppFont } from '../ui/fontSource';
 import { RootLayout } from './RootLayout';
 import { screenRouteNames, stackRoutes, tabGroup, tabRoutes } from './routeTable';
@@ -41,8 +42,8 @@ async function open(url: string) {
   return result;
 }
 
-async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+async function press(name: string, role: string = 'button') {
+  fireEvent.press(screen.getByRole(role, { name }));
   await act(async () => {});
 }
 
@@ -59,7 +60,7 @@ describe('ScreenError', () => {
     broken.add('Favoris');
     await open('/favoris');
     expect(screen.getByRole('alert')).toHaveTextContent(SCREEN_ERROR_TITLE);
-    await press('Explorer');
+    await press('Explorer', tabRole);
     expect(screen.getByText('écran Explorer')).toBeTruthy();
   });
 

@@ -3,8 +3,9 @@
 // the upload's 30 s with its progress shown, and still opens sharp in the viewer.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
+import { DEMO_CLIENT, DEMO_PROVIDER } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
+import { newConversation } from '../support/conversations';
 import { choosePhonePhoto, slowLink, watchProgress } from '../support/slowUpload';
 import { signInThroughTheForm } from '../support/signIn';
 
@@ -82,24 +83,6 @@ export async function editorPhotoOnTheSlowLink(context: JourneyContext): Promise
   await page.getByRole('button', { name: 'Agrandir l’image' }).click();
   await page.getByText('200 %', { exact: true }).waitFor();
   await shot('viewer-zoomed');
-}
-
-/** A conversation of the demo client with the demo provider, made for this journey. */
-function newConversation(server: JourneyContext['server']): number {
-  const at = new Date().toISOString();
-  const listing = server.db
-    .prepare(
-      `INSERT INTO listings (owner_id, status, free_visible, title, quantity, created_at, updated_at)
-       VALUES (?, 'publish', 1, ?, 2, ?, ?)`,
-    )
-    .run(SEED_DEMO_PROVIDER_ID, `Sonorisation du faible réseau ${Date.now()}`, at, at);
-  const access = server.db
-    .prepare(
-      `INSERT INTO conversation_accesses (client_id, provider_id, listing_id, offer_key, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID, listing.lastInsertRowid, `listing:${listing.lastInsertRowid}`, at);
-  return Number(access.lastInsertRowid);
 }
 
 export async function conversationPhotoOnTheSlowLink(context: JourneyContext): Promise<void> {
