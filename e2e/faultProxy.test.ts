@@ -150,6 +150,31 @@ describe('the fault proxy', () => {
     expect(proxy.exchanges.at(-1)).toMatchObject({ url: '/reset-always', reachedServer: false, delivered: false });
   });
 
+  it('takes a request the page gives up on before it is whole as nothing sent, not as its own failure', async () => {
+    const failures = proxy.failures.length;
+    const { port } = new URL(proxy.url);
+    await new Promise<void>((resolve) => {
+      const connect = http.request({ host: '127.0.0.1', port, method: 'CONNECT', path: `localhost:${serverPort}` });
+      connect.once('connect', (_res, socket) => {
+        const secure = tls.connect({ socket, servername: 'localhost', ca: cert });
+        const upload = https.request({
+          createConnection: () => secure,
+          host: 'localhost',
+          path: '/api/mobile/uploads',
+          method: 'POST',
+          headers: { 'content-length': 100_000 },
+        });
+        upload.on('error', () => {});
+        // Half of the photo, then the page closes.
+        upload.write(Buffer.alloc(50_000), () => setTimeout(() => (upload.destroy(), resolve()), 50));
+      });
+      connect.end();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(proxy.failures.slice(failures)).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
   it('names a rule whose request never came, and leaves other operations alone', async () => {
     proxy.fail({ operation: 'register' }, 'drop-answer');
     expect(await send('/api/mobile/graphql', login)).toEqual({ status: 200, body: expect.stringContaining(TOKEN) });

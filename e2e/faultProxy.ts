@@ -189,7 +189,18 @@ export async function startFaultProxy({ serverPort, key, cert }: ProxyOptions): 
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const body = await readBody(req);
+    let body: Buffer;
+    try {
+      body = await readBody(req);
+    } catch (error) {
+      // The page gave up on its own request before it was whole (a closed context, a
+      // navigation, a slow upload cut short): nothing reached the server, nothing failed here.
+      if ((error as NodeJS.ErrnoException).code === 'ECONNRESET' || (error as Error).message === 'aborted') {
+        req.socket.destroy();
+        return;
+      }
+      throw error;
+    }
     const url = req.url ?? '/';
     const pathname = new URL(url, 'https://localhost').pathname;
     let parsed: unknown = null;
