@@ -9,7 +9,7 @@ import { color, photoColor, ui } from '../ui/theme';
 import { OfferPrice } from './OfferPrice';
 import { kindLabel } from './kindLabel';
 import { openOffer, openProvider } from './openOffer';
-import { drawnImage, fullImage } from '../ui/photoWidths';
+import { drawnImage, fullImage } from './photoWidths';
 import { ViewCount } from './ViewCount';
 import { ZoomImage } from './ZoomImage';
 

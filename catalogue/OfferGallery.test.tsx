@@ -4,7 +4,7 @@ import { Image, ScrollView } from 'react-native';
 import type { Photo } from '../server/fields';
 import { renderScreen } from '../test/renderScreen';
 import { OfferGallery } from './OfferGallery';
-import { drawnImage, fullImage } from '../ui/photoWidths';
+import { drawnImage, fullImage } from './photoWidths';
 
 const photo = (id: number, alt = ''): Photo => ({ id, url: `/uploads/tente-${id}.jpg`, alt });
 

@@ -14,7 +14,7 @@ import {
 import type { Photo } from '../server/fields';
 import { Icon } from '../ui/Icon';
 import { color, photoColor } from '../ui/theme';
-import { drawnImage, fullImage } from '../ui/photoWidths';
+import { drawnImage, fullImage } from './photoWidths';
 import { ZoomImage, type PhotoEntry } from './ZoomImage';
 
 const PAGE_HEIGHT = 280;

@@ -4,7 +4,7 @@ import type { OfferSummary } from '../server/offerSummary';
 import { Text } from '../ui/Text';
 import { color, photoColor } from '../ui/theme';
 import { photoBlock } from './photoBlock';
-import { drawnImage, fullImage } from '../ui/photoWidths';
+import { drawnImage, fullImage } from './photoWidths';
 import { ZoomImage, type PhotoEntry } from './ZoomImage';
 
 /** The post's photos: its list, else its main photo, keeping only those that give a request. */

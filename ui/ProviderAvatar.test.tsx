@@ -1,12 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Image, PixelRatio } from 'react-native';
+import { Image } from 'react-native';
 
 import { ProviderAvatar } from './ProviderAvatar';
 
 const logo = () => screen.queryByLabelText('Logo de Fête Parfaite');
 
 describe('ProviderAvatar', () => {
-  afterEach(() => jest.restoreAllMocks());
   test.each([
     ['an empty address', ''],
     ['no address', null],
@@ -26,14 +25,9 @@ describe('ProviderAvatar', () => {
     expect(screen.queryByText(/./)).toBeNull();
   });
 
-  test.each([
-    ['the default circle', undefined, 112],
-    ['a feed post’s circle', 44, 88],
-    ['a provider page’s circle', 96, 192],
-  ])('asks the server for the logo of %s at its drawn width on a screen of density 2', (_case, size, width) => {
-    jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
-    render(<ProviderAvatar url="/uploads/logo.png" name="Fête Parfaite" size={size} />);
-    expect(logo()?.props.source).toEqual({ uri: `https://localhost:8443/uploads/logo.png?w=${width}` });
+  test('asks the server for the logo at width 240', () => {
+    render(<ProviderAvatar url="/uploads/logo.png" name="Fête Parfaite" />);
+    expect(logo()?.props.source).toEqual({ uri: 'https://localhost:8443/uploads/logo.png?w=240' });
   });
 
   test('the initial is sized from the avatar', () => {
@@ -51,7 +45,7 @@ describe('ProviderAvatar', () => {
     expect(logo()).toBeNull();
 
     view.rerender(<ProviderAvatar url="/uploads/b.png" name="Fête Parfaite" />);
-    expect(logo()?.props.source.uri).toMatch(/^https:\/\/localhost:8443\/uploads\/b\.png\?w=\d+$/);
+    expect(logo()?.props.source.uri).toBe('https://localhost:8443/uploads/b.png?w=240');
     expect(screen.queryByText('F')).toBeNull();
   });
 });

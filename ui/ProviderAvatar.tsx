@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { imageSource } from '../server/images';
 import { usePhotosWanted } from './nearViewport';
-import { drawnImage } from './photoWidths';
 import { Text } from './Text';
 import { color, tint } from './theme';
 
@@ -19,8 +19,7 @@ export function ProviderAvatar({ url, name, size = 56 }: Props) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const address = typeof url === 'string' ? url : '';
   const shownName = typeof name === 'string' ? name : '';
-  // Asked at the circle's own size: a feed's 44-point logo needs 88 pixels, not 240.
-  const source = drawnImage(address, size);
+  const source = imageSource(address, 240);
   const showImage = Boolean(source) && failedUrl !== address;
   // In a feed, an empty circle until the row comes within a screen: the logo, not the initial, follows.
   const wanted = usePhotosWanted();
