@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OfferSummary } from '../server/offerSummary';
@@ -26,8 +27,11 @@ export function changeDate(moment: string | null | undefined): string {
   return Number.isNaN(time) ? '' : numericDate.format(time);
 }
 
-/** An offer as a post of the Explore feed. */
-export function OfferPost({ item, start = '', end = '' }: Props) {
+/**
+ * An offer as a post of the Explore feed. Memoised: the list draws its rows again at every
+ * change of its own state, and a post drawn again keeps a second copy of its whole tree.
+ */
+export const OfferPost = memo(function OfferPost({ item, start = '', end = '' }: Props) {
   const changed = changeDate(item.updatedAt);
   const place = item.district || 'Madagascar';
 
@@ -78,7 +82,7 @@ export function OfferPost({ item, start = '', end = '' }: Props) {
       </View>
     </View>
   );
-}
+});
 
 /** Apart from the post, so that a toggle of this offer's heart redraws the count and not the post. */
 function FavoriteCount({ item }: { item: OfferSummary }) {
