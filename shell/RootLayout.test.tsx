@@ -9,9 +9,8 @@ import { alertsFake } from '../test/fakes/alerts';
 import { splashScreenFake } from '../test/fakes/splashScreen';
 import { ProvideSession, defaultSessionValue } from '../session/SessionContext';
 import { loadAppFont } from '../ui/fontSource';
-import { RootLayout } from './RootLayout';
-import { screenRouteNames, stackRoutes, tabGroup, tabRoutes } from './routeTable';
-import { TabLayout } from './TabLayout';
+import { screenRouteNames, stackRoutes, tabGroup } from './routeTable';
+import { shellRoutes } from '../test/shellRoutes';
 import { tabRole } from '../test/tabRole';
 
 jest.mock('../ui/fontSource', () => ({ loadAppFont: jest.fn() }));
@@ -27,16 +26,7 @@ function screenOf(name: string) {
   };
 }
 
-// The real root and tab layouts over stand-in screens, so that only the shell is under test.
-function routes() {
-  const table: Record<string, unknown> = {
-    _layout: { default: RootLayout, unstable_settings: { initialRouteName: '(tabs)' } },
-    [`${tabGroup}/_layout`]: TabLayout,
-  };
-  for (const tab of tabRoutes) table[`${tabGroup}/${tab.name}`] = screenOf(tab.title);
-  for (const route of stackRoutes) table[route.name] = screenOf(route.name);
-  return table as Parameters<typeof renderRouter>[0];
-}
+const routes = () => shellRoutes(screenOf);
 
 // The display preferences of the session; a test may change them while the app runs.
 type Preferences = { light?: boolean; reducedMotion?: boolean };

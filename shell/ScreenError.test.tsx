@@ -4,12 +4,11 @@ import { Text } from 'react-native';
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { shellRoutes } from '../test/shellRoutes';
 import { tabRole } from '../test/tabRole';
 import { loadAppFont } from '../ui/fontSource';
-import { RootLayout } from './RootLayout';
-import { screenRouteNames, stackRoutes, tabGroup, tabRoutes } from './routeTable';
+import { screenRouteNames } from './routeTable';
 import { SCREEN_ERROR_TITLE, ScreenError } from './ScreenError';
-import { TabLayout } from './TabLayout';
 
 jest.mock('../ui/fontSource', () => ({ loadAppFont: jest.fn() }));
 jest.mock('../session/SessionProvider', () => ({
@@ -26,15 +25,7 @@ function screenOf(name: string) {
   return { default: RouteScreen, ErrorBoundary: ScreenError };
 }
 
-function routes() {
-  const table: Record<string, unknown> = {
-    _layout: { default: RootLayout, unstable_settings: { initialRouteName: '(tabs)' } },
-    [`${tabGroup}/_layout`]: TabLayout,
-  };
-  for (const tab of tabRoutes) table[`${tabGroup}/${tab.name}`] = screenOf(tab.title);
-  for (const route of stackRoutes) table[route.name] = screenOf(route.name);
-  return table as Parameters<typeof renderRouter>[0];
-}
+const routes = () => shellRoutes(screenOf);
 
 async function open(url: string) {
   const result = renderRouter(routes(), { initialUrl: url });
