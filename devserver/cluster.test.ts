@@ -157,6 +157,21 @@ describe('a cluster stopping', () => {
     const answers = await atOnce(() => server.request('/api/mobile/graphql', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"query":"{me{id}}"}' }));
     return [...pidsOf(answers)].map(Number);
   }
+  /**
+   * The workers answering now. A connection handed to a worker as it is killed may never be
+   * answered nor reset: such a round counts as none, and the caller asks again.
+   */
+  async function workerPidsNow(server: TestCluster): Promise<number[]> {
+    let timer: NodeJS.Timeout | undefined;
+    const unanswered = new Promise<number[]>((resolve) => {
+      timer = setTimeout(() => resolve([]), 3000);
+    });
+    try {
+      return await Promise.race([workerPids(server).catch(() => []), unanswered]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   it('ends every worker when told to stop, and exits cleanly', async () => {
     const server = await startTestCluster(2);
@@ -176,7 +191,7 @@ describe('a cluster stopping', () => {
       process.kill(victim, 'SIGKILL');
       let replacement: number | undefined;
       for (let tries = 0; tries < 100 && replacement === undefined; tries += 1) {
-        const now = await workerPids(server);
+        const now = await workerPidsNow(server);
         replacement = now.length === 2 ? now.find((pid) => !pids.includes(pid)) : undefined;
         if (replacement === undefined) await new Promise((resolve) => setTimeout(resolve, 50));
         else pids = now;
