@@ -4,6 +4,8 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { noFolderCycle } = require('./scripts/folderGraph');
+
 // Phone facilities are reached only through platform/, so that every one has a web twin
 // and an in-memory fake for tests.
 const phoneModules = [
@@ -33,13 +35,15 @@ const iconFontImports = [
   { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Draw glyphs with ui/Icon.' },
 ];
 
-// The layers, from the top: routes → features → shell → session, push → ui → server → platform.
-// An import may only run down, or sideways inside a layer (docs/architecture.md).
+// The layers, from the top: routes → features → marketplace → shell → session, push → ui →
+// server → platform. An import may only run down, or sideways inside a layer
+// (docs/architecture.md); between two features, only to a module of `sharedFeatureModules`.
 const features = ['accounts', 'catalogue', 'messaging', 'bookings', 'provider', 'information', 'notifications'];
 const layers = [
   { folders: ['routes'] },
   { folders: features },
-  { folders: ['shell'], message: 'The shell imports nothing of the features.' },
+  { folders: ['marketplace'], message: 'marketplace/ imports nothing of the features.' },
+  { folders: ['shell'], message: 'The shell imports nothing of the features or of marketplace/.' },
   { folders: ['session', 'push'], message: 'session/ and push/ import nothing of the shell or the features.' },
   { folders: ['ui'], message: 'ui/ imports only server/ and platform/.' },
   { folders: ['server'], message: 'server/ imports only platform/.' },
@@ -62,6 +66,10 @@ function routedScreens(dir = path.join(__dirname, 'routes')) {
 const screens = routedScreens().filter((file) => !file.startsWith('shell/'));
 const folderOf = (file) => file.split('/')[0];
 
+// The only modules of a feature that another feature may import, each listed with why in
+// docs/architecture.md. What several features need goes into marketplace/ instead.
+const sharedFeatureModules = ['accounts/GoogleAuthButton.tsx'];
+
 const appFolders = layers.slice(1).flatMap((layer) => layer.folders);
 const asPaths = (folders) => folders.map((folder) => `./${folder}`);
 const layerZones = [
@@ -71,7 +79,18 @@ const layerZones = [
     from: asPaths(layers.slice(0, index + 2).flatMap((upper) => upper.folders)),
     message: layer.message,
   })),
-  // A feature shares on purpose through small modules of its own, never through a screen.
+  // Features never import each other, but for the shared modules listed above.
+  ...features.flatMap((target) =>
+    features
+      .filter((from) => from !== target)
+      .map((from) => ({
+        target: `./${target}`,
+        from: `./${from}`,
+        except: sharedFeatureModules.filter((file) => folderOf(file) === from).map((file) => `./${file.slice(from.length + 1)}`),
+        message: 'A feature imports no other feature: move what both need into marketplace/, or list a small shared module in eslint.config.js and docs/architecture.md.',
+      })),
+  ),
+  // A shared module is never a screen.
   ...screens.map((screen) => ({
     target: asPaths(appFolders.filter((folder) => folder !== folderOf(screen))),
     from: `./${screen}`,
@@ -103,4 +122,10 @@ module.exports = defineConfig([
   { files: ['ui/Icon.tsx'], rules: { 'no-restricted-imports': ['error', { paths: phoneImports }] } },
   { files: ['platform/**'], rules: { 'no-restricted-imports': ['error', { patterns: iconFontImports }] } },
   { files: ['**/*.ts', '**/*.tsx'], rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] } },
+  // No two folders import each other, directly or through others (scripts/folderGraph.js).
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { kizo: { rules: { 'no-folder-cycle': noFolderCycle({ root: __dirname, folders: appFolders }) } } },
+    rules: { 'kizo/no-folder-cycle': 'error' },
+  },
 ]);

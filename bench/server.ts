@@ -11,7 +11,7 @@ import { projectRoot } from '../scripts/exportWeb';
 import { freePort, runMain } from '../scripts/commandLine';
 // The app's own texts, whole records included, so that the figure is the app's.
 import { PUBLIC_SEARCH as SEARCH } from '../catalogue/catalogueData';
-import { LISTING, OFFERING } from '../server/offerQueries';
+import { LISTING, OFFERING } from '../marketplace/marketplaceOperations';
 
 const CONNECTIONS = 200;
 const DURATION_S = 30;

@@ -8,7 +8,7 @@ import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import type { useSubmission } from '../ui/useSubmission';
 import type { OfferKind } from '../server/offerSummary';
-import { BookingSchedule } from './BookingSchedule';
+import { BookingSchedule } from '../marketplace/BookingSchedule';
 import { blockOutcome, type SentBlock } from './blockOutcome';
 import { createBlock, type CalendarEvent } from './bookingsData';
 import { blockRequest, EMPTY_BLOCK_FORM, formAfterBlock, type BlockForm } from './calendarRules';

@@ -5,7 +5,7 @@ import { statusLabel } from '../ui/format';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import type { Booking } from './bookingsData';
-import { localPeriod } from './localTime';
+import { localPeriod } from '../marketplace/localTime';
 import { bookingActions, bookingKindLabel } from './reservationRules';
 
 type Props = {

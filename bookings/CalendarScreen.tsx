@@ -15,7 +15,7 @@ import { BlockFormCard } from './BlockFormCard';
 import type { OfferKind } from '../server/offerSummary';
 import { freeBlock, loadCalendar, slotsKey, type CalendarEvent } from './bookingsData';
 import { calendarOffer, calendarWindow, canFree } from './calendarRules';
-import { localPeriod } from './localTime';
+import { localPeriod } from '../marketplace/localTime';
 
 /** A provider's commitments on one offer over the next 90 days, and the periods it blocks. */
 export function CalendarScreen() {

@@ -1,5 +1,5 @@
 // A block is a booking of the provider's own: it is sent as the offer's booking request is.
-import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING } from '../catalogue/offerDetailData';
+import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING } from '../marketplace/marketplaceOperations';
 import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
 import { readPage, readRecords, type RecordShape } from '../server/readAnswer';

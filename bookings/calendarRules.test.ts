@@ -16,6 +16,8 @@ describe('calendar: the offer of the route', () => {
     ['material', '', null],
     ['material', undefined, null],
     ['material', '99999999999999999999', null],
+    ['material', '007', null],
+    ['material', ['12', '13'], { kind: 'material', id: 12 }],
   ])('kind %s and id %s name %j', (kind, id, expected) => {
     expect(calendarOffer(kind, id)).toEqual(expected);
   });

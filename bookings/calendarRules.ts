@@ -1,4 +1,5 @@
-import { bookingRange, DEFAULT_END_TIME, DEFAULT_START_TIME, today, validRange } from '../catalogue/dates';
+import { bookingRange, DEFAULT_END_TIME, DEFAULT_START_TIME, today, validRange } from '../marketplace/dates';
+import { readRouteId } from '../marketplace/routeId';
 import type { OfferKind } from '../server/offerSummary';
 import { readTypedNumber } from '../ui/typedNumber';
 import type { BlockInput, CalendarEvent, CalendarWindow } from './bookingsData';
@@ -13,12 +14,10 @@ function single(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
-/** "material" names equipment, anything else a service; an id that is no positive whole number names nothing. */
+/** "material" names equipment, anything else a service; an id that `readRouteId` refuses names nothing. */
 export function calendarOffer(kind: string | string[] | undefined, id: string | string[] | undefined): { kind: OfferKind; id: number } | null {
-  const text = single(id);
-  if (!/^\d+$/.test(text)) return null;
-  const number = Number(text);
-  if (!Number.isSafeInteger(number) || number <= 0) return null;
+  const number = readRouteId(id);
+  if (number === null) return null;
   return { kind: single(kind) === 'material' ? 'material' : 'service', id: number };
 }
 

@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BookingSchedule } from '../bookings/BookingSchedule';
+import { BookingSchedule } from '../marketplace/BookingSchedule';
 import { useSession } from '../session/SessionContext';
 import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';

@@ -15,7 +15,7 @@ import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
 import { loadSearchPage } from './catalogueLoaders';
 import { OfferPost } from './OfferPost';
-import { DateRange } from './DateRange';
+import { DateRange } from '../marketplace/DateRange';
 import type { SearchPanelProps } from './SearchPanel';
 import { EMPTY_FILTERS, filtersFromParams, filtersKey, hasFilter, type SearchFilters } from './searchFilters';
 

@@ -7,7 +7,7 @@ import { testOffer } from '../test/offers';
 import { renderScreen, testUser, type RenderScreenOptions } from '../test/renderScreen';
 import { money } from '../ui/format';
 import { OfferCard } from './OfferCard';
-import { OfferPrice } from './OfferPrice';
+import { OfferPrice } from '../marketplace/OfferPrice';
 import { registerOfferView, resetOfferViewsForTests } from './offerViews';
 
 beforeEach(() => resetOfferViewsForTests());

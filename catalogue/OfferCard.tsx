@@ -6,12 +6,12 @@ import { Icon } from '../ui/Icon';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Text } from '../ui/Text';
 import { color, photoColor, ui } from '../ui/theme';
-import { OfferPrice } from './OfferPrice';
+import { OfferPrice } from '../marketplace/OfferPrice';
 import { kindLabel } from './kindLabel';
 import { openOffer, openProvider } from './openOffer';
 import { drawnImage, fullImage } from './photoWidths';
 import { ViewCount } from './ViewCount';
-import { ZoomImage } from './ZoomImage';
+import { ZoomImage } from '../marketplace/ZoomImage';
 
 const TILE_WIDTH = 94;
 const TILE_HEIGHT = 100;

@@ -4,7 +4,7 @@ import { FakeGql, deferred, networkFailure, refuse } from '../test/fakeGql';
 import { catalogueListing, catalogueOffering } from '../test/offerRecords';
 import { renderScreen, testProvider, testUser } from '../test/renderScreen';
 import type { User } from '../server/fields';
-import { LISTING, OFFERING } from '../server/offerQueries';
+import { LISTING, OFFERING } from '../marketplace/marketplaceOperations';
 import { uuidFake } from '../test/fakes/uuid';
 import { money } from '../ui/format';
 import { OfferDetail } from './OfferDetail';

@@ -15,7 +15,7 @@ import type { Photo } from '../server/fields';
 import { Icon } from '../ui/Icon';
 import { color, photoColor } from '../ui/theme';
 import { drawnImage, fullImage } from './photoWidths';
-import { ZoomImage, type PhotoEntry } from './ZoomImage';
+import { ZoomImage, type PhotoEntry } from '../marketplace/ZoomImage';
 
 const PAGE_HEIGHT = 280;
 const TILE_SIZE = 56;

@@ -10,7 +10,7 @@ import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
 import { ExpandableDescription } from './ExpandableDescription';
 import { kindLabel } from './kindLabel';
-import { OfferPrice } from './OfferPrice';
+import { OfferPrice } from '../marketplace/OfferPrice';
 import { openOffer, openProvider } from './openOffer';
 import { PostActions } from './PostActions';
 import { PostPhotos } from './PostPhotos';

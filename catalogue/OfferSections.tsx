@@ -9,7 +9,7 @@ import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
 import { kindLabel } from './kindLabel';
 import { characteristics, detailLines, ownerOf, recordPrice, servicePriceNote, type OfferRecord } from './offerFacts';
-import { OfferPrice } from './OfferPrice';
+import { OfferPrice } from '../marketplace/OfferPrice';
 import { useOfferViews, viewsLabel } from './offerViews';
 import { openProvider } from './openOffer';
 

@@ -5,7 +5,7 @@ import { Text } from '../ui/Text';
 import { color, photoColor } from '../ui/theme';
 import { photoBlock } from './photoBlock';
 import { drawnImage, fullImage } from './photoWidths';
-import { ZoomImage, type PhotoEntry } from './ZoomImage';
+import { ZoomImage, type PhotoEntry } from '../marketplace/ZoomImage';
 
 /** The post's photos: its list, else its main photo, keeping only those that give a request. */
 export function postPhotos(item: Pick<OfferSummary, 'photos' | 'image'>): string[] {

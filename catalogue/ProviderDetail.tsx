@@ -19,7 +19,7 @@ import { ui } from '../ui/theme';
 import { useSubmission } from '../ui/useSubmission';
 import { OfferCard } from './OfferCard';
 import { contactProvider, loadProvider, loadProviderOffers, providerName } from './providerLoaders';
-import { readRouteId } from './routeId';
+import { readRouteId } from '../marketplace/routeId';
 
 const cardKey = (item: OfferSummary) => offerKey(item.kind, item.id);
 

@@ -18,7 +18,7 @@ import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
 import { useSettledValue } from '../ui/useSettledValue';
 import { loadSearchPage } from './catalogueLoaders';
-import { DateRange } from './DateRange';
+import { DateRange } from '../marketplace/DateRange';
 import { OfferCard } from './OfferCard';
 import {
   EMPTY_FILTERS,

@@ -1,5 +1,3 @@
-import { providerFields } from '../server/fields';
-
 // The operation texts of the catalogue's screens, as they are sent. This module imports no
 // phone code, so the stand-in server's schema test reads the very same texts.
 
@@ -9,11 +7,5 @@ export const PUBLIC_SEARCH = 'query($input:JSON){publicSearch(input:$input)}';
 /** The view registration of an offer; answers the offer's view count. */
 export const REGISTER_OFFER_VIEW = 'mutation($input:JSON!){registerPublicOfferView(input:$input)}';
 
-/** When an offer is taken: `input` holds `id`, `kind`, `start` and `end`. */
-export const PUBLIC_SEARCH_CALENDAR = 'query($input:JSON!){publicSearchCalendar(input:$input)}';
-
 /** Opens (or finds) the conversation about an offer. */
 export const START_CONVERSATION = 'mutation($input:JSON!){startConversation(input:$input){id}}';
-
-/** One page of the provider strip. */
-export const PROVIDER_STRIP = `query($filter:ProviderFilter){providers(filter:$filter){items{${providerFields}} total pages}}`;

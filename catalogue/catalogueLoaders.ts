@@ -1,9 +1,8 @@
-import { providerShape, type Provider } from '../server/fields';
 import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
 import { offerSummaryShape, readableSummaries, type OfferSummary } from '../server/offerSummary';
 import { readPage } from '../server/readAnswer';
-import { PROVIDER_STRIP, PUBLIC_SEARCH } from './catalogueData';
+import { PUBLIC_SEARCH } from './catalogueData';
 import { filtersInput, type SearchFilters } from './searchFilters';
 
 
@@ -12,10 +11,4 @@ export async function loadSearchPage(filters: SearchFilters, page: number, signa
   const data = await gql<{ publicSearch: unknown }>(PUBLIC_SEARCH, { input: { ...filtersInput(filters), page } }, signal);
   const result = readPage<OfferSummary>(data.publicSearch, offerSummaryShape);
   return { ...result, items: readableSummaries(result.items) };
-}
-
-/** One page of the providers of the strip. */
-export async function loadProviderStripPage(page: number, signal: AbortSignal): Promise<PageResult<Provider>> {
-  const data = await gql<{ providers: unknown }>(PROVIDER_STRIP, { filter: { page } }, signal);
-  return readPage<Provider>(data.providers, providerShape);
 }

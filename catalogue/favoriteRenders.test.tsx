@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { SESSION_KEY } from '../server/origin';
 import type { OfferSummary } from '../server/offerSummary';
-import { SessionProvider } from '../session/SessionProvider';
+import { SessionProvider } from '../shell/SessionProvider';
 import { Navigation } from '../shell/RootLayout';
 import { screenRouteNames, tabGroup } from '../shell/routeTable';
 import { TabLayout } from '../shell/TabLayout';

@@ -1,29 +1,13 @@
 import { catalogueListing } from '../test/offerRecords';
 import { characteristics, detailLines, isOwnOffer, quantityValue, readOfferRoute } from './offerFacts';
-import { readRouteId } from './routeId';
 
-describe('readRouteId and readOfferRoute', () => {
-  test.each([
-    ['1', 1],
-    ['9007199254740991', 9007199254740991],
-    ['9007199254740992', null],
-    ['0', null],
-    ['-3', null],
-    ['abc', null],
-    ['1.5', null],
-    ['1e3', null],
-    [' 4', null],
-    ['', null],
-    [undefined, null],
-  ])('%j reads %j', (text, id) => {
-    expect(readRouteId(text)).toBe(id);
-  });
-
+describe('readOfferRoute', () => {
   test.each([
     ['material', '4', { kind: 'material', id: 4 }],
     ['service', '4', { kind: 'service', id: 4 }],
     ['x', '4', null],
     ['material', '0', null],
+    ['service', '007', null],
   ])('%s/%s is %j', (kind, id, expected) => {
     expect(readOfferRoute(kind, id)).toEqual(expected);
   });

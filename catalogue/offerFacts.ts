@@ -4,7 +4,7 @@
 import type { Listing, Offering, User } from '../server/fields';
 import type { OfferKind } from '../server/offerSummary';
 import { money } from '../ui/format';
-import { readRouteId } from './routeId';
+import { readRouteId } from '../marketplace/routeId';
 
 export type OfferRef = { kind: OfferKind; id: number };
 

@@ -1,5 +1,5 @@
 import { listingFields, offeringFields, providerFields } from '../server/fields';
-import { PROVIDER_STRIP } from './catalogueData';
+import { PROVIDER_STRIP } from '../marketplace/marketplaceOperations';
 
 // The operation texts of the provider directory and the provider page. Text constants only:
 // the stand-in server's schema test reads the very same texts in plain Node.

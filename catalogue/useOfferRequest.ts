@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
+import { bookingRange, validRange } from '../marketplace/dates';
+import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING } from '../marketplace/marketplaceOperations';
 import { randomUUID } from '../platform/uuid';
 import { ApiError } from '../server/ApiError';
 import { gql } from '../server/gql';
@@ -8,9 +10,7 @@ import { failureMessage } from '../server/loadFailure';
 import { useSession } from '../session/SessionContext';
 import { useSubmission } from '../ui/useSubmission';
 import { START_CONVERSATION } from './catalogueData';
-import { bookingRange, validRange } from './dates';
 import { quantityValue, type OfferRef } from './offerFacts';
-import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING } from './offerDetailData';
 
 export const DATES_MISSING = 'Choisissez vos dates de début et de fin.';
 export const CHECK_RESERVATIONS = ' Consultez vos réservations avant de renvoyer une demande.';

@@ -8,9 +8,16 @@ import {
   UPDATE_REQUEST,
   WORKSPACE_QUERY,
 } from '../bookings/bookingsOperations';
-import { PROVIDER_STRIP, PUBLIC_SEARCH, PUBLIC_SEARCH_CALENDAR, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
-import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING } from '../catalogue/offerDetailData';
+import { PUBLIC_SEARCH, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueData';
 import { PROVIDER, PROVIDER_LISTINGS, PROVIDER_OFFERINGS } from '../catalogue/providersData';
+import {
+  CREATE_LISTING_BOOKING,
+  CREATE_OFFERING_BOOKING,
+  LISTING,
+  OFFERING,
+  PROVIDER_STRIP,
+  PUBLIC_SEARCH_CALENDAR,
+} from '../marketplace/marketplaceOperations';
 import {
   ACKNOWLEDGE_DELIVERY,
   CONVERSATION_CHANNEL,
@@ -25,7 +32,6 @@ import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from '../provider/planData';
 import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../push/activityData';
 import * as pushTexts from '../push/pushOperations';
 import * as sessionTexts from '../server/accountOperations';
-import { LISTING, OFFERING } from '../server/offerQueries';
 import * as favoritesTexts from '../session/favoritesOperations';
 import { MOBILE_NOTIFICATIONS, MOBILE_PUSH_TEST_STATUS, READ_MOBILE_NOTIFICATION, TEST_MOBILE_PUSH } from '../notifications/notificationsData';
 

@@ -3,6 +3,7 @@ import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
+import { readRouteId } from '../marketplace/routeId';
 import { Gate } from '../shell/Gate';
 import { Feedback } from '../ui/Feedback';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
@@ -10,7 +11,6 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
 import { Composer } from './Composer';
-import { routeAccessId } from './conversationRules';
 import { MessageRow } from './MessageRow';
 import type { Message } from './messagingData';
 import { useConversation } from './useConversation';
@@ -18,7 +18,7 @@ import { useConversation } from './useConversation';
 /** "/conversation/[id]": one conversation between a client and a provider. */
 export function ConversationScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const accessId = routeAccessId(id);
+  const accessId = readRouteId(id);
   return (
     <Gate>
       {accessId === null ? (

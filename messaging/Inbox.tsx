@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { ProviderStrip } from '../catalogue/ProviderStrip';
+import { ProviderStrip } from './ProviderStrip';
 import { useMobileNotifications } from '../push/NotificationsContext';
 import { useLiveRefresh } from '../server/refresh';
 import { useInfiniteResource } from '../server/useInfiniteResource';

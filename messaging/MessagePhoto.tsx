@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import { ZoomImage } from '../catalogue/ZoomImage';
+import { ZoomImage } from '../marketplace/ZoomImage';
 import { imageSource } from '../server/images';
 
 const WIDTH = 210;

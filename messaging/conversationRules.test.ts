@@ -5,7 +5,6 @@ import {
   knownMessages,
   oldestId,
   pendingMessage,
-  routeAccessId,
   shownMessages,
   withEmoji,
   type PendingMessage,
@@ -20,19 +19,6 @@ function pending(nonce: string, extra: Partial<PendingMessage> = {}): PendingMes
 }
 
 describe('conversation rules', () => {
-  test.each([
-    ['12', 12],
-    ['abc', null],
-    ['0', null],
-    ['-1', null],
-    ['1.5', null],
-    ['1e3', null],
-    ['99999999999999999999', null],
-    [undefined, null],
-  ])('the route id %j is %p', (param, id) => {
-    expect(routeAccessId(param)).toBe(id);
-  });
-
   test('a pending message has a negative id, the trimmed body and the current time in UTC', () => {
     expect(pending('u1')).toMatchObject({ id: -Date.parse('2030-06-01T10:01:00.000Z'), body: 'Salut', createdAt: '2030-06-01T10:01:00.000Z', failed: false, senderId: 7 });
   });

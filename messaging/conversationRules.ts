@@ -6,14 +6,6 @@ export const DRAFT_LIMIT = 3000;
 /** A message shown before the server stored it; its id is negative, so never a server id. */
 export type PendingMessage = Message & { mediaId?: number; failed: boolean };
 
-/** The conversation's access id of a route parameter, or null when it is not a positive whole number. */
-export function routeAccessId(param: string | string[] | undefined): number | null {
-  const text = Array.isArray(param) ? param[0] : param;
-  if (typeof text !== 'string' || !/^\d+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
 type NewPending = { accessId: number; senderId: number; body: string; nonce: string; now: Date; imageUrl?: string; mediaId?: number };
 
 export function pendingMessage({ accessId, senderId, body, nonce, now, imageUrl, mediaId }: NewPending): PendingMessage {

@@ -1,3 +1,5 @@
+import { PROVIDER_STRIP } from '../marketplace/marketplaceOperations';
+import { providerShape, type Provider } from '../server/fields';
 import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
 import { readPage, type RecordShape } from '../server/readAnswer';
@@ -154,4 +156,10 @@ export async function deleteMessage(accessId: number, messageId: number): Promis
 
 export async function markRead(accessId: number, messageId: number): Promise<void> {
   await gql<{ markConversationRead: unknown }>(MARK_READ, { input: { accessId, messageId } });
+}
+
+/** One page of the providers of the inbox's strip. */
+export async function loadProviderStripPage(page: number, signal: AbortSignal): Promise<PageResult<Provider>> {
+  const data = await gql<{ providers: unknown }>(PROVIDER_STRIP, { filter: { page } }, signal);
+  return readPage<Provider>(data.providers, providerShape);
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { LISTING, OFFERING } from '../server/offerQueries';
+import { LISTING, OFFERING } from '../marketplace/marketplaceOperations';
 import { deferred, FakeGql, networkFailure, refuse } from '../test/fakeGql';
 import { fileInfoFake } from '../test/fakes/fileInfo';
 import { percent, reportUploadProgress } from '../test/uploadProgress';

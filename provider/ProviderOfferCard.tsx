@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { OfferPrice } from '../catalogue/OfferPrice';
+import { OfferPrice } from '../marketplace/OfferPrice';
 import type { Photo } from '../server/fields';
 import { imageSource } from '../server/images';
 import { Icon, type IconName } from '../ui/Icon';

@@ -1,7 +1,7 @@
 import { loadConfig } from '../server/account';
 import { listingShape, offeringShape, type AppConfig, type Listing, type Offering } from '../server/fields';
 import { gql } from '../server/gql';
-import { LISTING, OFFERING } from '../server/offerQueries';
+import { LISTING, OFFERING } from '../marketplace/marketplaceOperations';
 import { readRecord } from '../server/readAnswer';
 import type { OfferKind } from './editorDraft';
 

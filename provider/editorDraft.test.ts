@@ -196,6 +196,8 @@ describe('the route’s id', () => {
     ['0', { kind: 'invalid' }],
     ['4.5', { kind: 'invalid' }],
     ['-3', { kind: 'invalid' }],
+    ['007', { kind: 'invalid' }],
+    [['42', '43'], { kind: 'existing', id: 42 }],
   ])('%j', (raw, expected) => {
     expect(routeOfferId(raw)).toEqual(expected);
   });

@@ -1,7 +1,8 @@
+import type { ActivityField, ActivityForm } from '../marketplace/activityForms';
+import { editorPriceUnitLabels, isPriceUnitCode } from '../marketplace/priceUnits';
+import { readRouteId } from '../marketplace/routeId';
 import type { Listing, Offering, Photo, Plan, User } from '../server/fields';
-import type { ActivityField, ActivityForm } from './activityForms';
 import { readTypedNumber } from '../ui/typedNumber';
-import { editorPriceUnitLabels, isPriceUnitCode } from './priceUnits';
 
 // What the offer editor holds while the provider types, how it starts from an offer, and
 // the inputs of saveListing and saveOffering built from it. Everything here is pure: the
@@ -334,9 +335,10 @@ export function ownerOf(offer: { kind: 'material'; listing: Listing } | { kind: 
   return typeof owner === 'number' ? owner : null;
 }
 
-/** The route's `id`: absent, a positive whole number, or unreadable ("abc"). */
+/** The route's `id`: absent (a new offer), an identifier `readRouteId` reads, or unreadable ("abc"). */
 export function routeOfferId(raw: string | string[] | undefined): { kind: 'new' } | { kind: 'existing'; id: number } | { kind: 'invalid' } {
   const text = Array.isArray(raw) ? raw[0] : raw;
   if (text === undefined || text === '') return { kind: 'new' };
-  return /^[1-9]\d{0,15}$/.test(text) && Number.isSafeInteger(Number(text)) ? { kind: 'existing', id: Number(text) } : { kind: 'invalid' };
+  const id = readRouteId(text);
+  return id === null ? { kind: 'invalid' } : { kind: 'existing', id };
 }

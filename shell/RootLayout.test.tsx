@@ -15,7 +15,7 @@ import { tabRole } from '../test/tabRole';
 
 jest.mock('../ui/fontSource', () => ({ loadAppFont: jest.fn() }));
 // The session value comes from each test's own provider, not from the app's.
-jest.mock('../session/SessionProvider', () => ({
+jest.mock('./SessionProvider', () => ({
   SessionProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
 const mockLoadAppFont = jest.mocked(loadAppFont);

@@ -9,7 +9,7 @@ import { MobileNotificationsProvider } from '../push/MobileNotificationsProvider
 import { AlertHost } from '../platform/alerts';
 import { holdSplashScreen, releaseSplashScreen } from '../platform/splashScreen';
 import { useDisplayPreferences } from '../session/SessionContext';
-import { SessionProvider } from '../session/SessionProvider';
+import { SessionProvider } from './SessionProvider';
 import { BackButton } from './BackButton';
 import { useBackNavigation } from './backNavigation';
 import { stackRoutes, tabGroup } from './routeTable';

@@ -11,7 +11,7 @@ import { screenRouteNames } from './routeTable';
 import { SCREEN_ERROR_TITLE, ScreenError } from './ScreenError';
 
 jest.mock('../ui/fontSource', () => ({ loadAppFont: jest.fn() }));
-jest.mock('../session/SessionProvider', () => ({
+jest.mock('./SessionProvider', () => ({
   SessionProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
 

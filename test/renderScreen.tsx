@@ -149,7 +149,7 @@ export function renderScreen(route: string, Screen: ComponentType, options: Rend
   for (const other of screenRouteNames) routes[other] = stubFor(other);
   routes[route] = Screen;
   const url = options.url ?? `/${route.replace(/^\(tabs\)\/(index)?/, '')}`;
-  const { SessionProvider } = options.realSession ? (require('../session/SessionProvider') as typeof import('../session/SessionProvider')) : { SessionProvider: null };
+  const { SessionProvider } = options.realSession ? (require('../shell/SessionProvider') as typeof import('../shell/SessionProvider')) : { SessionProvider: null };
   const wrapper = SessionProvider
     ? ({ children }: { children: ReactNode }) => (
         <SessionProvider>

@@ -2,7 +2,7 @@
 // photo viewer, contact and favorites, and what the feed costs on the network and in memory.
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
-import { addDays, today } from '../../catalogue/dates';
+import { addDays, today } from '../../marketplace/dates';
 import { DEMO_CLIENT } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { audit } from '../support/audit';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { publicPriceUnit } from '../provider/priceUnits';
+import { publicPriceUnit } from './priceUnits';
 import { Text } from '../ui/Text';
 import { color } from '../ui/theme';
 import { money } from '../ui/format';

@@ -25,7 +25,7 @@ describe('times of Antananarivo', () => {
   // The zone of the running process cannot change inside a test: each zone gets its own process.
   test.each(['UTC', 'Europe/Paris', 'America/New_York', 'Asia/Tokyo', 'Pacific/Kiritimati'])('gives the same times on a phone set to %s', (zone) => {
     const moments = ['2030-06-10T06:00:00Z', '2030-12-31T22:30:05.000Z', '2030-03-30T23:00:00+03:00'];
-    const script = `import('./bookings/localTime.ts').then((m) => {
+    const script = `import('./marketplace/localTime.ts').then((m) => {
       const { localDateTime: shown } = m.localDateTime ? m : m.default;
       console.log(JSON.stringify(${JSON.stringify(moments)}.map(shown)));
     })`;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DateRange } from '../catalogue/DateRange';
+import { DateRange } from './DateRange';
 import type { OfferKind } from '../server/offerSummary';
 import { Field } from '../ui/Field';
 import { Icon } from '../ui/Icon';

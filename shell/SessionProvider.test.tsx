@@ -13,7 +13,7 @@ import { gql } from '../server/gql';
 import { SESSION_KEY } from '../server/origin';
 import { persistSession, resetSessionForTests } from '../server/session';
 import { testOffer } from '../test/offers';
-import { useSession } from './SessionContext';
+import { useSession } from '../session/SessionContext';
 import { SessionProvider } from './SessionProvider';
 
 jest.mock('../server/account', () => ({ loadMe: jest.fn() }));

@@ -11,9 +11,9 @@ import { Feedback } from '../ui/Feedback';
 import { Text } from '../ui/Text';
 import { color, photoColor, ui } from '../ui/theme';
 import { availabilityWindow, monthCells, monthOf, pendingAfterMove, pickDay, shiftMonth } from './calendarMonth';
-import { PUBLIC_SEARCH_CALENDAR } from './catalogueData';
 import { dateFieldStyles, dateFieldText } from './dateField';
 import { isAvailability, monthLabel, today, unavailable, type Availability } from './dates';
+import { PUBLIC_SEARCH_CALENDAR } from './marketplaceOperations';
 
 const WEEKDAYS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
 

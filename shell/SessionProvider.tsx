@@ -10,8 +10,8 @@ import type { User } from '../server/fields';
 import { gql } from '../server/gql';
 import { failureMessage } from '../server/loadFailure';
 import { clearSession, hasSession, restoreSession, sessionChanged } from '../server/session';
-import { useFavorites } from './favorites';
-import { ProvideSession, type SessionValue } from './SessionContext';
+import { useFavorites } from '../session/favorites';
+import { ProvideSession, type SessionValue } from '../session/SessionContext';
 
 const LIGHT_KEY = 'kizo.light';
 const RESTORE_FAILED = 'Impossible de restaurer la session. Réessayez.';

@@ -8,7 +8,7 @@ import { Feedback } from '../ui/Feedback';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Text } from '../ui/Text';
 import { color } from '../ui/theme';
-import { loadProviderStripPage } from './catalogueLoaders';
+import { loadProviderStripPage } from './messagingData';
 
 const identity = (provider: Provider) => String(provider.id);
 
