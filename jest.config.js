@@ -42,9 +42,6 @@ module.exports = {
       roots: ['<rootDir>/devserver', '<rootDir>/e2e', '<rootDir>/bench'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/blank/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // The operation texts live beside the app's loaders, whose phone facilities the server's
-      // tests never run: their in-memory fakes stand in, so importing a text loads no Expo module.
-      moduleNameMapper: { '^(\\.\\./)+platform/(.*)$': '<rootDir>/test/fakes/$2' },
     },
     {
       displayName: 'native',

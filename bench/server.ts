@@ -10,7 +10,7 @@ import autocannon from 'autocannon';
 import { projectRoot } from '../scripts/exportWeb';
 import { freePort, runMain } from '../scripts/commandLine';
 // The app's own texts, whole records included, so that the figure is the app's.
-import { PUBLIC_SEARCH as SEARCH } from '../catalogue/catalogueData';
+import { PUBLIC_SEARCH as SEARCH } from '../catalogue/catalogueOperations';
 import { LISTING, OFFERING } from '../marketplace/marketplaceOperations';
 
 const CONNECTIONS = 200;

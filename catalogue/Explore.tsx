@@ -13,7 +13,7 @@ import { IconButton } from '../ui/IconButton';
 import { lazyPiece, PIECE_FAILED, type Arrival } from '../ui/lazyPiece';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
-import { loadSearchPage } from './catalogueLoaders';
+import { loadSearchPage } from './exploreData';
 import { OfferPost } from './OfferPost';
 import { DateRange } from '../marketplace/DateRange';
 import type { SearchPanelProps } from './SearchPanel';

@@ -13,7 +13,7 @@ import { Icon, type IconName } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { color, photoColor } from '../ui/theme';
 import { useSubmission } from '../ui/useSubmission';
-import { START_CONVERSATION } from './catalogueData';
+import { START_CONVERSATION } from './catalogueOperations';
 import { openOffer } from './openOffer';
 
 type Props = { item: OfferSummary; start: string; end: string };

@@ -6,7 +6,7 @@ import { FakeGql, refuse } from '../test/fakeGql';
 import { catalogueListing, catalogueOffering, testProviderRecord } from '../test/offerRecords';
 import { renderScreen, testProvider, testUser } from '../test/renderScreen';
 import { ProviderDetail } from './ProviderDetail';
-import { PROVIDER, PROVIDER_LISTINGS } from './providersData';
+import { PROVIDER, PROVIDER_LISTINGS } from './providersOperations';
 
 function server(): FakeGql {
   return new FakeGql()

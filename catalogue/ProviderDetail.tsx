@@ -18,7 +18,7 @@ import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import { useSubmission } from '../ui/useSubmission';
 import { OfferCard } from './OfferCard';
-import { contactProvider, loadProvider, loadProviderOffers, providerName } from './providerLoaders';
+import { contactProvider, loadProvider, loadProviderOffers, providerName } from './providersData';
 import { readRouteId } from '../marketplace/routeId';
 
 const cardKey = (item: OfferSummary) => offerKey(item.kind, item.id);

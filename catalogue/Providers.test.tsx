@@ -4,7 +4,7 @@ import { deferred, FakeGql } from '../test/fakeGql';
 import { testProviderRecord } from '../test/offerRecords';
 import { renderScreen } from '../test/renderScreen';
 import { Providers } from './Providers';
-import { PROVIDER_DIRECTORY } from './providersData';
+import { PROVIDER_DIRECTORY } from './providersOperations';
 
 const page = (...items: ReturnType<typeof testProviderRecord>[]) => ({ items, total: items.length, pages: 1 });
 const field = () => screen.getByLabelText('Rechercher un prestataire');

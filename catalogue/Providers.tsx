@@ -9,7 +9,7 @@ import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import { openProvider } from './openOffer';
-import { loadDirectoryPage, providerName } from './providerLoaders';
+import { loadDirectoryPage, providerName } from './providersData';
 
 const identity = (provider: Provider) => String(provider.id);
 

@@ -17,7 +17,7 @@ import { IconButton } from '../ui/IconButton';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
 import { useSettledValue } from '../ui/useSettledValue';
-import { loadSearchPage } from './catalogueLoaders';
+import { loadSearchPage } from './exploreData';
 import { DateRange } from '../marketplace/DateRange';
 import { OfferCard } from './OfferCard';
 import {

@@ -5,7 +5,7 @@ import { randomUUID } from '../platform/uuid';
 import { ApiError } from '../server/ApiError';
 import { gql } from '../server/gql';
 import { offerKey, type OfferKind } from '../server/offerSummary';
-import { REGISTER_OFFER_VIEW } from './catalogueData';
+import { REGISTER_OFFER_VIEW } from './catalogueOperations';
 
 export const INVALID_VIEW_COUNT = 'Compteur de vues invalide.';
 const VISITOR_KEY = 'kizo.visitor';

@@ -9,7 +9,7 @@ import { gql } from '../server/gql';
 import { failureMessage } from '../server/loadFailure';
 import { useSession } from '../session/SessionContext';
 import { useSubmission } from '../ui/useSubmission';
-import { START_CONVERSATION } from './catalogueData';
+import { START_CONVERSATION } from './catalogueOperations';
 import { quantityValue, type OfferRef } from './offerFacts';
 
 export const DATES_MISSING = 'Choisissez vos dates de début et de fin.';

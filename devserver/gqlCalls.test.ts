@@ -4,8 +4,9 @@ import ts from 'typescript';
 
 import { appOperations } from './appOperations';
 
-// Every text the app hands to `gql` must be one of the listed operations, so that the schema
-// test checks what the app really sends: a literal, or a constant of a screen's own, fails.
+// Every text the app hands to `gql` must be one of the listed operations, imported from an
+// operations module (`…Operations.ts`, texts only), so that the schema test checks what the app
+// really sends: a literal, or a constant of the sending module's own, fails.
 
 const root = path.join(__dirname, '..');
 const outside = new Set(['node_modules', 'devserver', 'e2e', 'scripts', 'test', 'dist', 'web-build', 'assets']);
@@ -32,24 +33,15 @@ function importOf(source: ts.SourceFile, name: string): { module: string; export
   return undefined;
 }
 
-/** Whether `source` exports a constant of that name itself (a data module sending its own text). */
-function exportsConstant(source: ts.SourceFile, name: string): boolean {
-  return source.statements.some(
-    (statement) =>
-      ts.isVariableStatement(statement) &&
-      statement.modifiers?.some((modifier) => modifier.kind === ts.SyntaxKind.ExportKeyword) === true &&
-      statement.declarationList.declarations.some((declaration) => ts.isIdentifier(declaration.name) && declaration.name.text === name),
-  );
-}
-
 /** What is wrong with one `gql(` call's text, or null when it is a listed constant. */
 function fault(file: string, source: ts.SourceFile, text: ts.Expression | undefined): string | null {
   if (!text || !ts.isIdentifier(text)) return 'a text written in place';
   const imported = importOf(source, text.text);
-  const own = !imported && exportsConstant(source, text.text);
-  if (!own && (!imported || !imported.module.startsWith('.'))) return `${text.text} is not a constant of a data module`;
-  const module = require(own ? file : path.resolve(path.dirname(file), imported!.module)) as Record<string, unknown>;
-  const value = module[own ? text.text : imported!.exported];
+  if (!imported || !imported.module.startsWith('.') || !/Operations$/.test(imported.module)) {
+    return `${text.text} is not a constant of an operations module`;
+  }
+  const module = require(path.resolve(path.dirname(file), imported.module)) as Record<string, unknown>;
+  const value = module[imported.exported];
   if (typeof value !== 'string' || !listed.has(value)) return `${text.text} is not listed in devserver/appOperations.ts`;
   return null;
 }
@@ -80,7 +72,9 @@ describe('the texts the app sends', () => {
   it.each([
     ['a literal', "import { gql } from '../server/gql';\ngql('query{me{id}}');\n", 'a text written in place'],
     ['a template', 'gql(`query{me{id}}`);\n', 'a text written in place'],
-    ['a constant of its own', "const ME = 'query{me{id}}';\ngql(ME);\n", 'ME is not a constant of a data module'],
+    ['a constant of its own', "const ME = 'query{me{id}}';\ngql(ME);\n", 'ME is not a constant of an operations module'],
+    ['an exported constant of its own', "export const ME = 'query{me{id}}';\ngql(ME);\n", 'ME is not a constant of an operations module'],
+    ['a constant of a data module', "import { LOGOUT } from '../server/accountData';\ngql(LOGOUT, {});\n", 'LOGOUT is not a constant of an operations module'],
     ['a listed constant', "import { LOGOUT } from '../server/accountOperations';\ngql(LOGOUT, {});\n", null],
   ])('a call with %s is told apart', (_case, code, problem) => {
     const calls = gqlCalls(path.join(root, 'accounts', 'Example.tsx'), code);

@@ -3,17 +3,10 @@ import { providerShape, type Provider } from '../server/fields';
 import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
 import { readPage, type RecordShape } from '../server/readAnswer';
+import { ACKNOWLEDGE_DELIVERY, CONVERSATION_CHANNEL, CONVERSATION_INBOX, DELETE_MESSAGE, MARK_READ, SEND_MESSAGE } from './messagingOperations';
 
 // The conversations of the signed-in user: the inbox pages, one channel, and what is sent
 // from them.
-
-export const CONVERSATION_INBOX = 'query($input:JSON){conversationInbox(input:$input)}';
-export const ACKNOWLEDGE_DELIVERY = 'mutation($input:JSON!){acknowledgeConversationDelivery(input:$input)}';
-export const CONVERSATION_CHANNEL = 'query($input:JSON!){conversationChannel(input:$input)}';
-export const MESSAGE_FIELDS = 'id accessId senderId body imageUrl createdAt nonce deliveryStatus deletedAt';
-export const SEND_MESSAGE = `mutation($input:JSON!){sendOfferingMessage(input:$input){${MESSAGE_FIELDS}}}`;
-export const DELETE_MESSAGE = 'mutation($input:JSON!){deleteOfferingMessage(input:$input)}';
-export const MARK_READ = 'mutation($input:JSON!){markConversationRead(input:$input)}';
 
 export type LastMessage = {
   id: number;

@@ -1,16 +1,8 @@
 import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
+import { MOBILE_NOTIFICATIONS, MOBILE_PUSH_TEST_STATUS, READ_MOBILE_NOTIFICATION, TEST_MOBILE_PUSH } from './notificationsOperations';
 
 // The in-app notifications of the signed-in user and the push test, as the screens send them.
-
-/** One page of the notifications: `input` holds `page`, from 1. */
-export const MOBILE_NOTIFICATIONS = 'query($input:JSON){mobileNotifications(input:$input)}';
-/** Marks one notification read: `input` holds its `id`. */
-export const READ_MOBILE_NOTIFICATION = 'mutation($input:JSON!){readMobileNotification(input:$input)}';
-/** Sends a test push to this phone: `input` holds the stored `token` and `platform`. */
-export const TEST_MOBILE_PUSH = 'mutation($input:JSON!){testMobilePush(input:$input)}';
-/** Where a push test stands: `input` holds the test's `id`. */
-export const MOBILE_PUSH_TEST_STATUS = 'query($input:JSON!){mobilePushTestStatus(input:$input)}';
 
 /** An in-app notification as the list shows and opens it. */
 export type NotificationRecord = {

@@ -8,7 +8,7 @@ import { photosFake } from '../test/fakes/photos';
 import type { Offering } from '../server/fields';
 import { testListing, testOffering } from '../test/offerRecords';
 import { renderScreen, testConfig, testProvider } from '../test/renderScreen';
-import { SAVE_LISTING, SAVE_OFFERING } from './editorData';
+import { SAVE_LISTING, SAVE_OFFERING } from './editorOperations';
 import { Editor } from './Editor';
 
 const forms = {

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { FakeGql } from '../test/fakeGql';
 import { renderScreen, testProvider } from '../test/renderScreen';
 import { MyPlan } from './MyPlan';
-import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from './planData';
+import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from './planOperations';
 
 const free = testProvider({ plan: { code: 'free', free: true, trial: false, expires: null, photoLimit: 3 } });
 

@@ -1,15 +1,13 @@
+import { LISTING, OFFERING } from '../marketplace/marketplaceOperations';
 import { loadConfig } from '../server/account';
 import { listingShape, offeringShape, type AppConfig, type Listing, type Offering } from '../server/fields';
 import { gql } from '../server/gql';
-import { LISTING, OFFERING } from '../marketplace/marketplaceOperations';
 import { readRecord } from '../server/readAnswer';
 import type { OfferKind } from './editorDraft';
+import { SAVE_LISTING, SAVE_OFFERING } from './editorOperations';
 
-// The operation texts of the offer editor, with the keys and loaders of its two loads (the
-// offer itself is read with the offer detail's texts).
-
-export const SAVE_LISTING = 'mutation($input:ListingInput!){saveListing(input:$input){id}}';
-export const SAVE_OFFERING = 'mutation($input:JSON!){saveOffering(input:$input){id}}';
+// The keys and loaders of the offer editor's two loads and its save (texts in
+// editorOperations.ts; the offer itself is read with the offer detail's texts).
 
 export const EDITOR_CONFIG_KEY = 'editor-config';
 

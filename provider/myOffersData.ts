@@ -1,16 +1,11 @@
-import { listingFields, listingShape, offeringFields, offeringShape, type Listing, type Offering } from '../server/fields';
+import { listingShape, offeringShape, type Listing, type Offering } from '../server/fields';
 import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
 import { readPage } from '../server/readAnswer';
+import { ARCHIVE_OFFERING, DELETE_LISTING, DELETE_OFFERING, MY_LISTINGS, MY_OFFERINGS } from './myOffersOperations';
 
-// The operation texts of the provider's catalogue, with its page loader and the removal
-// operation of each kind.
-
-export const MY_LISTINGS = `query($filter:CatalogFilter){myListings(filter:$filter){items{${listingFields}} total pages}}`;
-export const MY_OFFERINGS = `query($filter:JSON){offeringDirectory(filter:$filter,mine:true){items{${offeringFields}} total page pages}}`;
-export const DELETE_LISTING = 'mutation($id:Int!,$version:Int!){deleteListing(id:$id,version:$version)}';
-export const ARCHIVE_OFFERING = 'mutation($id:Int!,$version:Int!){archiveOffering(id:$id,version:$version)}';
-export const DELETE_OFFERING = 'mutation($id:Int!,$version:Int!){deleteOffering(id:$id,version:$version)}';
+// The provider's catalogue: its page loader and the removal operation of each kind (texts in
+// myOffersOperations.ts).
 
 export type CatalogueKind = 'material' | 'service';
 export type MyOffer = (Listing & { kind: 'material' }) | (Offering & { kind: 'service' });

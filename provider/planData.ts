@@ -1,10 +1,8 @@
 import { gql } from '../server/gql';
 import type { PlanOffer } from './planSelection';
+import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from './planOperations';
 
-// The operation texts of the plan screen, with its key and loader.
-
-export const MY_PLAN_OFFERS = 'query { myPlanOffers }';
-export const SELECT_FREE_OFFERS = 'mutation($input:JSON!){selectFreeOffers(input:$input)}';
+// The plan screen's key, loader and choice (texts in planOperations.ts).
 
 export function planOffersKey(userId: number): string {
   return `plan-offers:${userId}`;

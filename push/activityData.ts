@@ -1,12 +1,9 @@
 import { ApiError } from '../server/ApiError';
 import { gql } from '../server/gql';
+import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from './activityOperations';
 
 // The unread counts of the signed-in user: what the bell, the Messages tab and the app badge
 // show.
-
-export const MOBILE_ACTIVITY = 'query{mobileActivity}';
-/** Older servers have no `mobileActivity`; their two lists carry the same counts. */
-export const MOBILE_ACTIVITY_FALLBACK = 'query{mobileNotifications conversationInbox}';
 
 export type MobileActivity = { total: number; messagesUnread: number };
 

@@ -2,7 +2,7 @@ import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
 import { offerSummaryShape, readableSummaries, type OfferSummary } from '../server/offerSummary';
 import { readPage } from '../server/readAnswer';
-import { PUBLIC_SEARCH } from './catalogueData';
+import { PUBLIC_SEARCH } from './catalogueOperations';
 import { filtersInput, type SearchFilters } from './searchFilters';
 
 
