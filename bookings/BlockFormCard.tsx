@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { BookingSchedule } from '../marketplace/BookingSchedule';
 import { randomUUID } from '../platform/uuid';
+import type { OfferKind } from '../server/offerSummary';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import type { useSubmission } from '../ui/useSubmission';
-import type { OfferKind } from '../server/offerSummary';
-import { BookingSchedule } from '../marketplace/BookingSchedule';
 import { blockOutcome, type SentBlock } from './blockOutcome';
 import { createBlock, type CalendarEvent } from './bookingsData';
 import { blockRequest, EMPTY_BLOCK_FORM, formAfterBlock, type BlockForm } from './calendarRules';

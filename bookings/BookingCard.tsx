@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
+import { localPeriod } from '../marketplace/localTime';
 import { Button } from '../ui/Button';
 import { statusLabel } from '../ui/format';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import type { Booking } from './bookingsData';
-import { localPeriod } from '../marketplace/localTime';
 import { bookingActions, bookingKindLabel } from './reservationRules';
 
 type Props = {

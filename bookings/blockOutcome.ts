@@ -1,5 +1,5 @@
-import type { CalendarEvent } from './bookingsData';
 import { localPeriod } from '../marketplace/localTime';
+import type { CalendarEvent } from './bookingsData';
 
 // What the screen says after a block the server accepted. A block keeps its nonce until it
 // succeeds, and the server answers a nonce it has seen with the block it already made: a block

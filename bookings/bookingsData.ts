@@ -2,8 +2,8 @@
 import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING } from '../marketplace/marketplaceOperations';
 import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
-import { readPage, readRecords, type RecordShape } from '../server/readAnswer';
 import type { OfferKind } from '../server/offerSummary';
+import { readPage, readRecords, type RecordShape } from '../server/readAnswer';
 import {
   CHANGE_LISTING_BOOKING,
   CHANGE_OFFERING_BOOKING,

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Image, PixelRatio } from 'react-native';
 
+import { OfferPrice } from '../marketplace/OfferPrice';
 import type { OfferSummary } from '../server/offerSummary';
 import { deferred, FakeGql } from '../test/fakeGql';
 import { testOffer } from '../test/offers';
 import { renderScreen, testUser, type RenderScreenOptions } from '../test/renderScreen';
 import { money } from '../ui/format';
 import { OfferCard } from './OfferCard';
-import { OfferPrice } from '../marketplace/OfferPrice';
 import { registerOfferView, resetOfferViewsForTests } from './offerViews';
 
 beforeEach(() => resetOfferViewsForTests());

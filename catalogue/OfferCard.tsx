@@ -1,17 +1,17 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { OfferPrice } from '../marketplace/OfferPrice';
+import { ZoomImage } from '../marketplace/ZoomImage';
 import type { OfferSummary } from '../server/offerSummary';
 import { useFavoriteActions, useFavoriteOf } from '../session/SessionContext';
 import { Icon } from '../ui/Icon';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Text } from '../ui/Text';
 import { color, photoColor, ui } from '../ui/theme';
-import { OfferPrice } from '../marketplace/OfferPrice';
 import { kindLabel } from './kindLabel';
 import { openOffer, openProvider } from './openOffer';
 import { drawnImage, fullImage } from './photoWidths';
 import { ViewCount } from './ViewCount';
-import { ZoomImage } from '../marketplace/ZoomImage';
 
 const TILE_WIDTH = 94;
 const TILE_HEIGHT = 100;

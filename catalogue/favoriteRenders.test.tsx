@@ -2,19 +2,19 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Profiler, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { SESSION_KEY } from '../server/origin';
 import type { OfferSummary } from '../server/offerSummary';
-import { SessionProvider } from '../shell/SessionProvider';
+import { SESSION_KEY } from '../server/origin';
 import { Navigation } from '../shell/RootLayout';
 import { screenRouteNames, tabGroup } from '../shell/routeTable';
+import { SessionProvider } from '../shell/SessionProvider';
 import { TabLayout } from '../shell/TabLayout';
-import { secureStorageFake } from '../test/fakes/secureStorage';
-import { keyValueFake } from '../test/fakes/keyValue';
 import { FakeGql, newSession } from '../test/fakeGql';
+import { keyValueFake } from '../test/fakes/keyValue';
+import { secureStorageFake } from '../test/fakes/secureStorage';
 import { testOffer } from '../test/offers';
 import { testUser } from '../test/renderScreen';
+import { OfferPost } from './explore/OfferPost';
 import { OfferCard } from './OfferCard';
-import { OfferPost } from './OfferPost';
 import { resetOfferViewsForTests } from './offerViews';
 
 // What a heart costs: React's Profiler counts the commits of each subtree, so a toggle must

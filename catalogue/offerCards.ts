@@ -1,6 +1,6 @@
+import { publicPriceUnit } from '../marketplace/priceUnits';
 import type { Listing, Offering, Photo } from '../server/fields';
 import type { OfferSummary } from '../server/offerSummary';
-import { publicPriceUnit } from '../marketplace/priceUnits';
 
 function photoUrls(photos: readonly Photo[] | null | undefined): string[] {
   return (photos ?? []).map((photo) => photo.url);

@@ -9,7 +9,7 @@ import {
   WORKSPACE_QUERY,
 } from '../bookings/bookingsOperations';
 import { PUBLIC_SEARCH, REGISTER_OFFER_VIEW, START_CONVERSATION } from '../catalogue/catalogueOperations';
-import { PROVIDER, PROVIDER_LISTINGS, PROVIDER_OFFERINGS } from '../catalogue/providersOperations';
+import { PROVIDER, PROVIDER_LISTINGS, PROVIDER_OFFERINGS } from '../catalogue/providers/providersOperations';
 import {
   CREATE_LISTING_BOOKING,
   CREATE_OFFERING_BOOKING,
@@ -19,6 +19,7 @@ import {
   PUBLIC_SEARCH_CALENDAR,
 } from '../marketplace/marketplaceOperations';
 import { ACKNOWLEDGE_DELIVERY, CONVERSATION_CHANNEL, CONVERSATION_INBOX, DELETE_MESSAGE, MARK_READ, SEND_MESSAGE } from '../messaging/messagingOperations';
+import { MOBILE_NOTIFICATIONS, MOBILE_PUSH_TEST_STATUS, READ_MOBILE_NOTIFICATION, TEST_MOBILE_PUSH } from '../notifications/notificationsOperations';
 import { SAVE_LISTING, SAVE_OFFERING } from '../provider/editorOperations';
 import { ARCHIVE_OFFERING, DELETE_LISTING, DELETE_OFFERING, MY_LISTINGS, MY_OFFERINGS } from '../provider/myOffersOperations';
 import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from '../provider/planOperations';
@@ -26,7 +27,6 @@ import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from '../push/activityOpera
 import * as pushTexts from '../push/pushOperations';
 import * as sessionTexts from '../server/accountOperations';
 import * as favoritesTexts from '../session/favoritesOperations';
-import { MOBILE_NOTIFICATIONS, MOBILE_PUSH_TEST_STATUS, READ_MOBILE_NOTIFICATION, TEST_MOBILE_PUSH } from '../notifications/notificationsOperations';
 
 /**
  * The operation texts the app sends. The schema test validates every one against the

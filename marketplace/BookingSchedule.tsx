@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DateRange } from './DateRange';
 import type { OfferKind } from '../server/offerSummary';
 import { Field } from '../ui/Field';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
-import { Toggle } from '../ui/Toggle';
 import { color, ui } from '../ui/theme';
+import { Toggle } from '../ui/Toggle';
+import { DateRange } from './DateRange';
 
 type Props = {
   start: string;

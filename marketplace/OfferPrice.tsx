@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { publicPriceUnit } from './priceUnits';
+import { money } from '../ui/format';
 import { Text } from '../ui/Text';
 import { color } from '../ui/theme';
-import { money } from '../ui/format';
+import { publicPriceUnit } from './priceUnits';
 
 type Props = {
   price: number;

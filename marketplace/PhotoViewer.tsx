@@ -5,9 +5,9 @@ import { announce } from '../platform/accessibility';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { color, photoColor } from '../ui/theme';
-import type { PhotoEntry } from './ZoomImage';
 import { ViewerFrame } from './ViewerFrame';
 import { ZoomablePhoto } from './ZoomablePhoto';
+import type { PhotoEntry } from './ZoomImage';
 
 // The viewer `ZoomImage` opens, in a module of its own: the browser downloads it, and the zoom
 // it carries, the first time a photo is opened.

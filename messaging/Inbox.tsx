@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { ProviderStrip } from './ProviderStrip';
 import { useMobileNotifications } from '../push/NotificationsContext';
 import { useLiveRefresh } from '../server/refresh';
 import { useInfiniteResource } from '../server/useInfiniteResource';
@@ -16,9 +15,10 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
 import { useSettledValue } from '../ui/useSettledValue';
-import { dueAcknowledgements, rowIdentity, SEARCH_LIMIT, searchTerm } from './inboxRules';
 import { InboxRow } from './InboxRow';
+import { dueAcknowledgements, rowIdentity, SEARCH_LIMIT, searchTerm } from './inboxRules';
 import { acknowledgeDelivery, inboxKey, loadInboxPage, type InboxRow as Row } from './messagingData';
+import { ProviderStrip } from './ProviderStrip';
 
 /** The "Messages" tab: the signed-in user's conversations. */
 export function Inbox() {

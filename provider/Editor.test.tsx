@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { LISTING, OFFERING } from '../marketplace/marketplaceOperations';
+import type { Offering } from '../server/fields';
 import { deferred, FakeGql, networkFailure, refuse } from '../test/fakeGql';
 import { fileInfoFake } from '../test/fakes/fileInfo';
-import { percent, reportUploadProgress } from '../test/uploadProgress';
 import { photosFake } from '../test/fakes/photos';
-import type { Offering } from '../server/fields';
 import { testListing, testOffering } from '../test/offerRecords';
 import { renderScreen, testConfig, testProvider } from '../test/renderScreen';
-import { SAVE_LISTING, SAVE_OFFERING } from './editorOperations';
+import { percent, reportUploadProgress } from '../test/uploadProgress';
 import { Editor } from './Editor';
+import { SAVE_LISTING, SAVE_OFFERING } from './editorOperations';
 
 const forms = {
   traiteur: {

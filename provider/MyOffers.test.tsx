@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { FakeGql, refuse } from '../test/fakeGql';
 import { testListing, testOffering } from '../test/offerRecords';
 import { renderScreen, testProvider } from '../test/renderScreen';
-import { ARCHIVE_OFFERING, DELETE_LISTING, DELETE_OFFERING, MY_LISTINGS, MY_OFFERINGS } from './myOffersOperations';
 import { MyOffers } from './MyOffers';
+import { ARCHIVE_OFFERING, DELETE_LISTING, DELETE_OFFERING, MY_LISTINGS, MY_OFFERINGS } from './myOffersOperations';
 
 const page = <T,>(items: T[]) => ({ items, total: items.length, page: 1, pages: 1 });
 

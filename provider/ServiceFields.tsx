@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Activity } from '../server/fields';
 import type { ActivityForm } from '../marketplace/activityForms';
+import type { Activity } from '../server/fields';
 import { Button } from '../ui/Button';
 import { Choice } from '../ui/Choice';
 import { Field } from '../ui/Field';

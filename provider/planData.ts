@@ -1,6 +1,6 @@
 import { gql } from '../server/gql';
-import type { PlanOffer } from './planSelection';
 import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from './planOperations';
+import type { PlanOffer } from './planSelection';
 
 // The plan screen's key, loader and choice (texts in planOperations.ts).
 

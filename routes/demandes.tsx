@@ -1,5 +1,5 @@
 import { lazyScreen } from '../shell/lazyScreen';
 
-export default lazyScreen(() => import('../bookings/RequestsScreen').then((screen) => screen.RequestsScreen));
+export default lazyScreen(() => import('../bookings/Requests').then((screen) => screen.Requests));
 
 export { ScreenError as ErrorBoundary } from '../shell/ScreenError';

@@ -1,5 +1,5 @@
 import { lazyScreen } from '../shell/lazyScreen';
 
-export default lazyScreen(() => import('../accounts/AuthScreen').then((screen) => screen.Register));
+export default lazyScreen(() => import('../accounts/SignIn').then((screen) => screen.Register));
 
 export { ScreenError as ErrorBoundary } from '../shell/ScreenError';

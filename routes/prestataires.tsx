@@ -1,5 +1,5 @@
 import { lazyScreen } from '../shell/lazyScreen';
 
-export default lazyScreen(() => import('../catalogue/Providers').then((screen) => screen.Providers));
+export default lazyScreen(() => import('../catalogue/providers/Providers').then((screen) => screen.Providers));
 
 export { ScreenError as ErrorBoundary } from '../shell/ScreenError';

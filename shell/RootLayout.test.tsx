@@ -5,13 +5,13 @@ import { useEffect, useState } from 'react';
 import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
+import { ProvideSession, defaultSessionValue } from '../session/SessionContext';
 import { alertsFake } from '../test/fakes/alerts';
 import { splashScreenFake } from '../test/fakes/splashScreen';
-import { ProvideSession, defaultSessionValue } from '../session/SessionContext';
-import { loadAppFont } from '../ui/fontSource';
-import { screenRouteNames, stackRoutes, tabGroup } from './routeTable';
 import { shellRoutes } from '../test/shellRoutes';
 import { tabRole } from '../test/tabRole';
+import { loadAppFont } from '../ui/fontSource';
+import { screenRouteNames, stackRoutes, tabGroup } from './routeTable';
 
 jest.mock('../ui/fontSource', () => ({ loadAppFont: jest.fn() }));
 // The session value comes from each test's own provider, not from the app's.

@@ -5,17 +5,17 @@ import { HeaderTitle } from 'expo-router/react-navigation';
 import { useWindowDimensions, type ColorValue } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MobileNotificationsProvider } from '../push/MobileNotificationsProvider';
 import { AlertHost } from '../platform/alerts';
 import { holdSplashScreen, releaseSplashScreen } from '../platform/splashScreen';
+import { MobileNotificationsProvider } from '../push/MobileNotificationsProvider';
 import { useDisplayPreferences } from '../session/SessionContext';
-import { SessionProvider } from './SessionProvider';
-import { BackButton } from './BackButton';
-import { useBackNavigation } from './backNavigation';
-import { stackRoutes, tabGroup } from './routeTable';
 import { loadAppFont } from '../ui/fontSource';
 import { scheduleListWorkReliably } from '../ui/listScheduling';
 import { color, fontFamily } from '../ui/theme';
+import { BackButton } from './BackButton';
+import { useBackNavigation } from './backNavigation';
+import { stackRoutes, tabGroup } from './routeTable';
+import { SessionProvider } from './SessionProvider';
 
 // Once for the whole app: every virtualised list (the feeds, a conversation) draws its later
 // rows in the toolkit's deferred work, which the browser could otherwise hold back for good.

@@ -1,10 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { accessibilityFake } from '../test/fakes/accessibility';
-import { appStateFake } from '../test/fakes/appState';
-import { keyValueFake } from '../test/fakes/keyValue';
-import { secureStorageFake } from '../test/fakes/secureStorage';
-import { testUser } from '../test/renderScreen';
 import { unregisterMobilePush } from '../push/pushDevice';
 import { loadMe } from '../server/account';
 import { ApiError } from '../server/ApiError';
@@ -12,8 +7,13 @@ import type { User } from '../server/fields';
 import { gql } from '../server/gql';
 import { SESSION_KEY } from '../server/origin';
 import { persistSession, resetSessionForTests } from '../server/session';
-import { testOffer } from '../test/offers';
 import { useSession } from '../session/SessionContext';
+import { accessibilityFake } from '../test/fakes/accessibility';
+import { appStateFake } from '../test/fakes/appState';
+import { keyValueFake } from '../test/fakes/keyValue';
+import { secureStorageFake } from '../test/fakes/secureStorage';
+import { testOffer } from '../test/offers';
+import { testUser } from '../test/renderScreen';
 import { SessionProvider } from './SessionProvider';
 
 jest.mock('../server/account', () => ({ loadMe: jest.fn() }));

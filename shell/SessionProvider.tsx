@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { unregisterMobilePush } from '../push/pushDevice';
 import { isReduceMotionEnabled, onReduceMotionChange } from '../platform/accessibility';
 import { onAppStateChange } from '../platform/appState';
 import { getItem, setItem } from '../platform/keyValue';
+import { unregisterMobilePush } from '../push/pushDevice';
 import { loadMe } from '../server/account';
 import { LOGOUT } from '../server/accountOperations';
 import type { User } from '../server/fields';

@@ -5,7 +5,7 @@ import type { iconNames } from './iconNames';
  * first file carries only their drawings (ui/iconShapes.web.ts); the others
  * (ui/laterIconShapes.web.ts) download beside the first screen or piece loaded later. A glyph
  * the first screen starts to draw belongs here, then run `npx tsx scripts/drawIcons.ts`
- * (catalogue/firstScreenIcons.test.tsx checks the list against what that screen draws).
+ * (catalogue/explore/firstScreenIcons.test.tsx checks the list against what that screen draws).
  */
 export const firstScreenIcons: readonly (typeof iconNames)[number][] = [
   'arrow-back',

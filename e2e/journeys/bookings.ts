@@ -4,9 +4,9 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 import { CHANGE_LISTING_BOOKING } from '../../bookings/bookingsOperations';
-import { CREATE_LISTING_BOOKING, PUBLIC_SEARCH_CALENDAR } from '../../marketplace/marketplaceOperations';
-import { unavailable, type Availability } from '../../marketplace/dates';
 import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
+import { unavailable, type Availability } from '../../marketplace/dates';
+import { CREATE_LISTING_BOOKING, PUBLIC_SEARCH_CALENDAR } from '../../marketplace/marketplaceOperations';
 import type { JourneyContext } from '../journey';
 import { signInThroughTheForm } from '../support/signIn';
 

@@ -2,8 +2,8 @@
 // photo viewer, contact and favorites, and what the feed costs on the network and in memory.
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
-import { addDays, today } from '../../marketplace/dates';
 import { DEMO_CLIENT } from '../../devserver/seedAccounts';
+import { addDays, today } from '../../marketplace/dates';
 import type { JourneyContext } from '../journey';
 import { audit } from '../support/audit';
 import { addFeedCopies, removeFeedCopies } from '../support/feedCopies';

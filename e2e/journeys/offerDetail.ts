@@ -2,8 +2,8 @@
 // tab, against the stand-in server.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { addDays, dateLabel, today } from '../../marketplace/dates';
 import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
+import { addDays, dateLabel, today } from '../../marketplace/dates';
 import type { JourneyContext } from '../journey';
 import { signInThroughTheForm } from '../support/signIn';
 

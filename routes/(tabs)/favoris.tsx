@@ -1,5 +1,5 @@
 import { lazyScreen } from '../../shell/lazyScreen';
 
-export default lazyScreen(() => import('../../catalogue/Favorites').then((screen) => screen.Favorites));
+export default lazyScreen(() => import('../../catalogue/favorites/Favorites').then((screen) => screen.Favorites));
 
 export { ScreenError as ErrorBoundary } from '../../shell/ScreenError';

@@ -1,3 +1,3 @@
-export { Explore as default } from '../../catalogue/Explore';
+export { Explore as default } from '../../catalogue/explore/Explore';
 
 export { ScreenError as ErrorBoundary } from '../../shell/ScreenError';

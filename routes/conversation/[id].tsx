@@ -1,5 +1,5 @@
 import { lazyScreen } from '../../shell/lazyScreen';
 
-export default lazyScreen(() => import('../../messaging/ConversationScreen').then((screen) => screen.ConversationScreen));
+export default lazyScreen(() => import('../../messaging/Conversation').then((screen) => screen.Conversation));
 
 export { ScreenError as ErrorBoundary } from '../../shell/ScreenError';

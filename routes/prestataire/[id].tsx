@@ -1,5 +1,5 @@
 import { lazyScreen } from '../../shell/lazyScreen';
 
-export default lazyScreen(() => import('../../catalogue/ProviderDetail').then((screen) => screen.ProviderDetail));
+export default lazyScreen(() => import('../../catalogue/providers/ProviderDetail').then((screen) => screen.ProviderDetail));
 
 export { ScreenError as ErrorBoundary } from '../../shell/ScreenError';

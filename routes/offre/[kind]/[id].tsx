@@ -1,5 +1,5 @@
 import { lazyScreen } from '../../../shell/lazyScreen';
 
-export default lazyScreen(() => import('../../../catalogue/OfferDetail').then((screen) => screen.OfferDetail));
+export default lazyScreen(() => import('../../../catalogue/offerDetail/OfferDetail').then((screen) => screen.OfferDetail));
 
 export { ScreenError as ErrorBoundary } from '../../../shell/ScreenError';

@@ -1,0 +1,84 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ZoomImage, type PhotoEntry } from '../../marketplace/ZoomImage';
+import type { OfferSummary } from '../../server/offerSummary';
+import { Text } from '../../ui/Text';
+import { color, photoColor } from '../../ui/theme';
+import { drawnImage, fullImage } from '../photoWidths';
+import { photoBlock } from './photoBlock';
+
+/** The post's photos: its list, else its main photo, keeping only those that give a request. */
+export function postPhotos(item: Pick<OfferSummary, 'photos' | 'image'>): string[] {
+  const list = item.photos && item.photos.length > 0 ? item.photos : item.image ? [item.image] : [];
+  return list.filter((address) => fullImage(address) !== null);
+}
+
+/** Up to three tiles, each opening the viewer at its photo; the third counts the others. */
+export function PostPhotos({ item }: { item: OfferSummary }) {
+  const { width: windowWidth } = useWindowDimensions();
+  const addresses = postPhotos(item);
+  const block = photoBlock(addresses.length, windowWidth);
+  if (block.tiles.length === 0) return null;
+
+  // The viewer's entries: the full photo, and the tile's own size as its preview.
+  const entries: PhotoEntry[] = addresses.map((address, index) => {
+    const tile = block.tiles[Math.min(index, block.tiles.length - 1)];
+    return { source: fullImage(address)!, preview: drawnImage(address, tile.width), label: item.title };
+  });
+  const more = addresses.length - 2;
+
+  return (
+    <View style={[styles.block, { width: block.width, height: block.height }]}>
+      {block.tiles.map((tile, index) => (
+        <View key={index} style={[styles.tile, tile]}>
+          <ZoomImage
+            source={entries[index].source}
+            previewSource={entries[index].preview}
+            label={item.title}
+            width={tile.width}
+            height={tile.height}
+            images={entries}
+            initialIndex={index}
+            borderRadius={0}
+          />
+          {index === 2 && addresses.length > 3 ? (
+            <View style={styles.veil} pointerEvents="none">
+              <Text style={styles.more}>{`+${more}`}</Text>
+              <Text style={styles.moreWord}>photos</Text>
+            </View>
+          ) : null}
+        </View>
+      ))}
+      <View style={styles.chip} pointerEvents="none">
+        <Text style={styles.chipText}>{`${addresses.length} photo${addresses.length > 1 ? 's' : ''}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignSelf: 'center', position: 'relative' },
+  tile: { position: 'absolute' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: photoColor.veil,
+  },
+  more: { color: color.white, fontSize: 28, fontWeight: '800' },
+  moreWord: { color: color.white, fontSize: 13, fontWeight: '600' },
+  chip: {
+    position: 'absolute',
+    left: 10,
+    bottom: 10,
+    borderRadius: 12,
+    paddingHorizontal: 9,
+    paddingVertical: 3,
+    backgroundColor: photoColor.chip,
+  },
+  chipText: { color: color.white, fontSize: 12, fontWeight: '600' },
+});

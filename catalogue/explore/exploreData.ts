@@ -1,0 +1,14 @@
+import { gql } from '../../server/gql';
+import type { PageResult } from '../../server/mergePages';
+import { offerSummaryShape, readableSummaries, type OfferSummary } from '../../server/offerSummary';
+import { readPage } from '../../server/readAnswer';
+import { PUBLIC_SEARCH } from '../catalogueOperations';
+import { filtersInput, type SearchFilters } from './searchFilters';
+
+
+/** One page of the public search with these filters. */
+export async function loadSearchPage(filters: SearchFilters, page: number, signal: AbortSignal): Promise<PageResult<OfferSummary>> {
+  const data = await gql<{ publicSearch: unknown }>(PUBLIC_SEARCH, { input: { ...filtersInput(filters), page } }, signal);
+  const result = readPage<OfferSummary>(data.publicSearch, offerSummaryShape);
+  return { ...result, items: readableSummaries(result.items) };
+}
