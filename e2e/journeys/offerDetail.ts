@@ -125,6 +125,17 @@ export async function providerManagesItsOwnOffer({ page, server, shot }: Journey
   await page.waitForURL((url) => url.pathname === '/editeur/material');
 }
 
+/** An identifier is read one way on every route: digits as the app writes them, no leading zero. */
+export async function anAddressWithALeadingZeroNamesNoOffer({ page, server, shot }: JourneyContext): Promise<void> {
+  const listing = listingId(server.db, 'Caisson de basses 18 pouces');
+  await page.goto(`/offre/material/00${listing}`);
+  await page.getByText('Offre introuvable.', { exact: true }).first().waitFor();
+  assert.equal(await page.getByText('Caisson de basses 18 pouces', { exact: true }).count(), 0);
+  await shot('leading-zero');
+  await page.goto(`/offre/material/${listing}`);
+  await page.getByText('Caisson de basses 18 pouces', { exact: true }).first().waitFor();
+}
+
 export async function visitorSearchesTheDirectoryAndOpensAProvider({ page, shot }: JourneyContext): Promise<void> {
   await page.goto('/prestataires');
   const search = page.getByRole('textbox', { name: 'Rechercher un prestataire', exact: true });
