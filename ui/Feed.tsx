@@ -83,7 +83,7 @@ export function Feed<T>({
   };
 
   const measures = useRef<Measures>({ visible: 0, content: 0, offset: 0, measuredRows: -1 });
-  // Photos are asked for as their rows come within a screen, not as the list mounts them.
+  // Photos are asked for as their rows come into view (within a screen once scrolled), not as the list mounts them.
   const [nearRows] = useState(createNearRows);
   const landed = useRef(false);
   const rows = useRef(items.length);
@@ -106,7 +106,7 @@ export function Feed<T>({
 
   const onLayout = (event: LayoutChangeEvent) => {
     measures.current.visible = event.nativeEvent.layout.height;
-    nearRows.viewport(measures.current.offset, measures.current.visible);
+    nearRows.laidOut(measures.current.offset, measures.current.visible);
     lookAfterLanding();
   };
   const onContentSizeChange = (_width: number, height: number) => {
@@ -119,7 +119,7 @@ export function Feed<T>({
     measures.current.offset = contentOffset.y;
     measures.current.visible = layoutMeasurement.height;
     measures.current.content = contentSize.height;
-    nearRows.viewport(contentOffset.y, layoutMeasurement.height);
+    nearRows.scrolled(contentOffset.y, layoutMeasurement.height);
   };
 
   return (

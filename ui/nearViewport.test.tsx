@@ -13,14 +13,20 @@ describe('rows near the visible part', () => {
     expect(list(4).wanted()).toEqual([]);
   });
 
+  test('as first laid out, only the rows on screen are wanted', () => {
+    const { near, wanted } = list(12);
+    near.laidOut(0, 800);
+    expect(wanted()).toEqual(['row0', 'row1']);
+  });
+
   test.each([
     // At the top: the two rows on screen and those starting less than a screen below its bottom.
     [0, ['row0', 'row1', 'row2', 'row3']],
     // Scrolled by 2 000: a screen above (1 200–2 000) and below (2 800–3 600) as well.
     [2000, ['row2', 'row3', 'row4', 'row5', 'row6', 'row7']],
-  ])('scrolled by %i, the wanted rows are %j', (offset, expected) => {
+  ])('once scrolled to %i, the wanted rows are %j', (offset, expected) => {
     const { near, wanted } = list(12);
-    near.viewport(offset, 800);
+    near.scrolled(offset, 800);
     expect(wanted()).toEqual(expected);
   });
 
@@ -28,19 +34,48 @@ describe('rows near the visible part', () => {
     const { near, wanted } = list(12);
     const heard = jest.fn();
     near.subscribe(heard);
-    near.viewport(0, 800);
-    near.viewport(100, 800);
+    near.scrolled(0, 800);
+    near.scrolled(100, 800);
     expect(heard).toHaveBeenCalledTimes(1);
-    near.viewport(4000, 800);
+    near.scrolled(4000, 800);
     expect(wanted()).toEqual(['row0', 'row1', 'row2', 'row3', 'row6', 'row7', 'row8', 'row9', 'row10', 'row11']);
     expect(heard).toHaveBeenCalledTimes(2);
+    // Laid out again (a rotation), the list keeps looking a screen ahead.
+    near.placed('row12', { y: 6000, height: 500 });
+    near.laidOut(4800, 800);
+    expect(near.wanted('row12')).toBe(true);
   });
 
   test('a row placed later, once the list is measured, is looked at as it lands', () => {
     const near = createNearRows();
-    near.viewport(0, 800);
+    near.laidOut(0, 800);
+    near.placed('shown', { y: 500, height: 300 });
+    near.placed('below', { y: 900, height: 300 });
+    near.scrolled(10, 800);
     near.placed('late', { y: 1200, height: 300 });
-    near.placed('far', { y: 1700, height: 300 });
-    expect([near.wanted('late'), near.wanted('far')]).toEqual([true, false]);
+    near.placed('far', { y: 1900, height: 300 });
+    expect([near.wanted('shown'), near.wanted('below'), near.wanted('late'), near.wanted('far')]).toEqual([true, true, true, false]);
+  });
+
+  test('a part of a tall row waits for itself, not for the top of its row', () => {
+    const near = createNearRows();
+    // A post 1 000 high from 600; its photos 300 high, 400 down inside it.
+    near.placed('post', { y: 600, height: 1000 });
+    near.partPlaced('post/photos', { row: 'post', y: 400, height: 300 });
+    near.laidOut(0, 800);
+    expect([near.wanted('post'), near.wanted('post/photos')]).toEqual([true, false]);
+    near.scrolled(5, 800);
+    expect(near.wanted('post/photos')).toBe(true);
+  });
+
+  test('a part is looked at once its row is placed, and moves with its row', () => {
+    const near = createNearRows();
+    near.partPlaced('post/photos', { row: 'post', y: 400, height: 300 });
+    near.laidOut(0, 800);
+    expect(near.wanted('post/photos')).toBe(false);
+    near.placed('post', { y: 2000, height: 1000 });
+    expect(near.wanted('post/photos')).toBe(false);
+    near.placed('post', { y: 100, height: 1000 });
+    expect(near.wanted('post/photos')).toBe(true);
   });
 });

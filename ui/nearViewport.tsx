@@ -1,9 +1,10 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { View, type CellRendererProps, type ViewProps } from 'react-native';
 
 /**
  * Whether the photos of what is drawn here may be asked for now. Outside a `Feed` they always
- * may; in a `Feed`, a row's photos wait until the row comes within a screen of the visible part.
+ * may; in a `Feed`, a row's photos wait until the row (or the `NearPart` that holds them) is on
+ * screen or, once the list has been scrolled, within a screen of the visible part.
  */
 const PhotosWantedContext = createContext(true);
 
@@ -11,52 +12,79 @@ export function usePhotosWanted(): boolean {
   return useContext(PhotosWantedContext);
 }
 
-/** How far beyond the visible part, in heights of the list, a row's photos are asked for. */
+/**
+ * How far beyond the visible part, in heights of the list, photos are asked for once the list
+ * has been scrolled. Before that only what shows is asked: a visitor who reads the first screen
+ * and leaves pays nothing for the next one (about 50 kB of photos on the feed).
+ */
 const AHEAD_SCREENS = 1;
 
 type Place = { y: number; height: number };
+/** A part of a row: where it lies inside its row's cell. */
+type PartPlace = Place & { row: string };
 
 /**
- * The rows of one list that have come near enough to be seen. A row once near stays wanted:
- * a row that scrolls away, or that the list unmounts and draws again, keeps what it loaded.
+ * The rows of one list, and the parts of rows, that have come near enough to be seen. Once near
+ * they stay wanted: what scrolls away, or what the list unmounts and draws again, keeps what it
+ * loaded.
  */
 export type NearRows = {
-  /** The list's scroll offset and visible height, in points along its length. */
-  viewport: (offset: number, visible: number) => void;
+  /** The list's scroll offset and visible height, in points along its length, as laid out. */
+  laidOut: (offset: number, visible: number) => void;
+  /** The same, as the list scrolls: from the first scroll on, a screen ahead is asked too. */
+  scrolled: (offset: number, visible: number) => void;
   /** Where a row's cell lies in the list's content. */
   placed: (key: string, place: Place) => void;
+  /** Where a part lies inside the cell of row `row`. */
+  partPlaced: (key: string, place: PartPlace) => void;
   wanted: (key: string) => boolean;
   subscribe: (listener: () => void) => () => void;
 };
 
 export function createNearRows(): NearRows {
-  const places = new Map<string, Place>();
+  const rows = new Map<string, Place>();
+  const parts = new Map<string, PartPlace>();
   const wanted = new Set<string>();
   const listeners = new Set<() => void>();
   let offset = 0;
   let visible = 0;
+  let ahead = 0;
 
   const look = () => {
     if (visible <= 0) return;
-    const top = offset - AHEAD_SCREENS * visible;
-    const bottom = offset + (1 + AHEAD_SCREENS) * visible;
+    const top = offset - ahead * visible;
+    const bottom = offset + (1 + ahead) * visible;
     let changed = false;
-    for (const [key, place] of places) {
-      if (wanted.has(key) || place.y >= bottom || place.y + place.height <= top) continue;
+    const near = (key: string, place: Place) => {
+      if (wanted.has(key) || place.y >= bottom || place.y + place.height <= top) return;
       wanted.add(key);
       changed = true;
+    };
+    for (const [key, place] of rows) near(key, place);
+    for (const [key, part] of parts) {
+      const row = rows.get(part.row);
+      if (row) near(key, { y: row.y + part.y, height: part.height });
     }
     if (changed) listeners.forEach((listener) => listener());
   };
+  const moved = (nextOffset: number, nextVisible: number) => {
+    offset = nextOffset;
+    visible = nextVisible;
+    look();
+  };
 
   return {
-    viewport(nextOffset, nextVisible) {
-      offset = nextOffset;
-      visible = nextVisible;
-      look();
+    laidOut: moved,
+    scrolled(nextOffset, nextVisible) {
+      ahead = AHEAD_SCREENS;
+      moved(nextOffset, nextVisible);
     },
     placed(key, place) {
-      places.set(key, place);
+      rows.set(key, place);
+      look();
+    },
+    partPlaced(key, place) {
+      parts.set(key, place);
       look();
     },
     wanted: (key) => wanted.has(key),
@@ -67,8 +95,14 @@ export function createNearRows(): NearRows {
   };
 }
 
+type Cell = { rows: NearRows; key: string; view: { current: View | null } };
 const NearRowsContext = createContext<NearRows | null>(null);
+const CellContext = createContext<Cell | null>(null);
 const subscribeToNothing = () => () => {};
+
+function useWanted(rows: NearRows | undefined, key: string): boolean {
+  return useSyncExternalStore(rows?.subscribe ?? subscribeToNothing, () => rows === undefined || rows.wanted(key));
+}
 
 /** Gives the list's cells the rows' nearness; one per list. */
 export function NearRowsProvider({ rows, children }: { rows: NearRows; children: ReactNode }) {
@@ -83,10 +117,13 @@ type CellProps = Pick<CellRendererProps<unknown>, 'cellKey' | 'style' | 'onLayou
  * photos are wanted yet.
  */
 export function NearCell({ cellKey, style, onLayout, onFocusCapture, children }: CellProps) {
-  const rows = useContext(NearRowsContext);
-  const wanted = useSyncExternalStore(rows?.subscribe ?? subscribeToNothing, () => rows === null || rows.wanted(cellKey));
+  const rows = useContext(NearRowsContext) ?? undefined;
+  const view = useRef<View>(null);
+  const cell = useMemo<Cell | null>(() => (rows ? { rows, key: cellKey, view } : null), [rows, cellKey]);
+  const wanted = useWanted(rows, cellKey);
   return (
     <View
+      ref={view}
       style={style}
       // The list follows the focused cell with it; the toolkit's View type does not name it.
       {...({ onFocusCapture } as ViewProps)}
@@ -96,7 +133,36 @@ export function NearCell({ cellKey, style, onLayout, onFocusCapture, children }:
         rows?.placed(cellKey, { y, height });
       }}
     >
-      <PhotosWantedContext.Provider value={wanted}>{children}</PhotosWantedContext.Provider>
+      <CellContext.Provider value={cell}>
+        <PhotosWantedContext.Provider value={wanted}>{children}</PhotosWantedContext.Provider>
+      </CellContext.Provider>
+    </View>
+  );
+}
+
+/**
+ * A tall row's part that holds photos (a post's photo block): its photos wait for the part
+ * itself to come near, not the top of its row. Outside a list it is a plain view.
+ */
+export function NearPart({ name, style, children }: { name: string; style?: ViewProps['style']; children: ReactNode }) {
+  const cell = useContext(CellContext);
+  const rowWanted = usePhotosWanted();
+  const key = cell ? `${cell.key}/${name}` : '';
+  const view = useRef<View>(null);
+  const partWanted = useWanted(cell?.rows, key);
+  const measure = () => {
+    const within = cell?.view.current;
+    if (!cell || !within || !view.current) return;
+    view.current.measureLayout(
+      within,
+      (_x, y, _width, height) => cell.rows.partPlaced(key, { row: cell.key, y, height }),
+      // Not measurable: the part waits for nothing more than its row does.
+      () => cell.rows.partPlaced(key, { row: cell.key, y: 0, height: Number.MAX_SAFE_INTEGER }),
+    );
+  };
+  return (
+    <View ref={view} style={style} onLayout={cell ? measure : undefined}>
+      <PhotosWantedContext.Provider value={cell ? partWanted : rowWanted}>{children}</PhotosWantedContext.Provider>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ZoomImage, type PhotoEntry } from '../../marketplace/ZoomImage';
 import type { OfferSummary } from '../../server/offerSummary';
+import { NearPart } from '../../ui/nearViewport';
 import { Text } from '../../ui/Text';
 import { color, photoColor } from '../../ui/theme';
 import { drawnImage, fullImage } from '../photoWidths';
@@ -28,7 +29,8 @@ export function PostPhotos({ item }: { item: OfferSummary }) {
   const more = addresses.length - 2;
 
   return (
-    <View style={[styles.block, { width: block.width, height: block.height }]}>
+    // The block lies well down a tall post: its photos wait for the block itself to come near.
+    <NearPart name="photos" style={[styles.block, { width: block.width, height: block.height }]}>
       {block.tiles.map((tile, index) => (
         <View key={index} style={[styles.tile, tile]}>
           <ZoomImage
@@ -52,7 +54,7 @@ export function PostPhotos({ item }: { item: OfferSummary }) {
       <View style={styles.chip} pointerEvents="none">
         <Text style={styles.chipText}>{`${addresses.length} photo${addresses.length > 1 ? 's' : ''}`}</Text>
       </View>
-    </View>
+    </NearPart>
   );
 }
 

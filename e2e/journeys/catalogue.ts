@@ -379,15 +379,21 @@ export async function voirPlusShowsForADescriptionOfThreeLines({ page, server, s
 }
 
 /**
- * Scrolling slowly down three pages of the feed: each post photo is asked for only once its
- * post has come within a screen of the visible part (never for a post further down), and the
- * photos of a post on screen are drawn while it is there.
+ * Scrolling slowly down three pages of the feed: before the first scroll only the photos on
+ * screen are asked for; then each post photo is asked for only once its photos have come within
+ * a screen of the visible part (never for a post further down), and the photos of a post on
+ * screen are drawn while it is there.
  */
 export async function photosComeWithTheirPostsWhileScrollingSlowly({ page, shot }: JourneyContext): Promise<void> {
   const postPhotoAsks = await notePhotoAsks(page);
   const sent = watchRequests(page);
   await page.goto('/');
   await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  // Before any scroll only what shows is asked for: a visitor who leaves pays for nothing below.
+  const atRest = await postPhotoAsks();
+  assert.ok(atRest.length > 0, 'no photo asked for on the first screen');
+  for (const ask of atRest) assert.ok(ask.below < 0, `${ask.url} ("${ask.title}") asked for ${Math.round(ask.below)} below the window before any scroll`);
   await page.mouse.move(195, 400);
 
   const pagesAsked = () => Math.max(1, ...sent.operations.map((operation) => Number(operation.input?.page ?? 0)));
