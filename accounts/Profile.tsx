@@ -1,11 +1,10 @@
-import { useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pickImage } from '../platform/photos';
 import { loadConfig } from '../server/account';
 import type { User } from '../server/fields';
 import { gql } from '../server/gql';
-import { failureMessage } from '../server/loadFailure';
 import { uploadImage } from '../server/upload';
 import { useResource } from '../server/useResource';
 import { useSession } from '../session/SessionContext';
@@ -21,9 +20,11 @@ import { Text } from '../ui/Text';
 import { UploadProgress } from '../ui/UploadProgress';
 import { Toggle } from '../ui/Toggle';
 import { color, ui } from '../ui/theme';
+import { useSubmission } from '../ui/useSubmission';
 import { SAVE_PROFILE } from './accountOperations';
 import { vendorTypeOptions } from './accountChoices';
-import { profileInput, profileValuesOf, type LogoChange, type ProfileValues } from './profileInput';
+import { editProfile, profileFormOf } from './profileEdits';
+import { profileInput, type ProfileValues } from './profileInput';
 
 
 /** "/profil": reserved to signed-in users. */
@@ -49,78 +50,40 @@ export function ProfileForm({ user }: { user: User }) {
   // A team member works for another provider's account, whose logo is not theirs to change.
   const showLogo = provider && !user.isProviderMember;
 
-  const [values, setValues] = useState<ProfileValues>(() => profileValuesOf(user));
-  const [logoUrl, setLogoUrl] = useState(user.logoUrl ?? '');
-  const [logoChange, setLogoChange] = useState<LogoChange>({ kind: 'unchanged' });
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
+  const [form, edit] = useReducer(editProfile, user, profileFormOf);
+  const { values, logoUrl } = form;
+  // The logo's upload and the save are the form's two sendings, one at a time.
+  const { busy, error, isRunning, run } = useSubmission();
+  const [sending, setSending] = useState<'logo' | 'save'>('save');
+  const uploading = busy && sending === 'logo';
+  const saving = busy && sending === 'save';
   // How far the logo being sent has gone, from 0 to 1.
   const [uploadProgress, setProgress] = useState(0);
-  const [saved, setSaved] = useState(false);
-  const [error, setError] = useState('');
-  const busy = useRef(false);
 
-  function change<K extends keyof ProfileValues>(field: K, value: ProfileValues[K]) {
-    setValues((current) => ({ ...current, [field]: value }));
-    setSaved(false);
-  }
-
-  function toggleActivity(code: string) {
-    // From the latest values, not this render's: two quick taps must both count.
-    setValues((current) => ({
-      ...current,
-      activities: current.activities.includes(code)
-        ? current.activities.filter((chosen) => chosen !== code)
-        : [...current.activities, code],
-    }));
-    setSaved(false);
-  }
+  const change = (changed: Partial<ProfileValues>) => edit({ type: 'change', change: changed });
 
   async function chooseLogo() {
-    if (busy.current) return;
-    busy.current = true;
-    setUploading(true);
-    setError('');
-    setSaved(false);
-    try {
+    if (isRunning()) return;
+    setSending('logo');
+    edit({ type: 'logoPicking' });
+    await run(async () => {
       const photo = await pickImage({ allowsEditing: true, aspect: [1, 1], quality: 0.85 });
-      if (photo) {
-        setProgress(0);
-        const record = await uploadImage(photo, { onProgress: setProgress });
-        setLogoUrl(record.url);
-        setLogoChange({ kind: 'new', id: record.id });
-      }
-    } catch (failure) {
-      setError(failureMessage(failure));
-    } finally {
-      busy.current = false;
-      setUploading(false);
-    }
-  }
-
-  function removeLogo() {
-    setLogoUrl('');
-    setLogoChange({ kind: 'removed' });
-    setSaved(false);
+      if (!photo) return;
+      setProgress(0);
+      const record = await uploadImage(photo, { onProgress: setProgress });
+      edit({ type: 'logoUploaded', url: record.url, id: record.id });
+    });
   }
 
   async function save() {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    setError('');
-    try {
-      await gql(SAVE_PROFILE, { input: profileInput(values, logoChange) });
+    if (isRunning()) return;
+    setSending('save');
+    // A failure keeps everything as it is, so a second press sends the same input.
+    await run(async () => {
+      await gql(SAVE_PROFILE, { input: profileInput(values, form.logoChange) });
       await refresh();
-      setSaved(true);
-      setLogoChange({ kind: 'unchanged' });
-    } catch (failure) {
-      // Everything stays as it is, so a second press sends the same input.
-      setError(failureMessage(failure));
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+      edit({ type: 'saved' });
+    });
   }
 
   const activities = configuration.data?.config.activities ?? [];
@@ -149,7 +112,7 @@ export function ProfileForm({ user }: { user: User }) {
                 onPress={chooseLogo}
               />
               {logoUrl ? (
-                <Button title="Retirer le logo" secondary disabled={saving || uploading} onPress={removeLogo} />
+                <Button title="Retirer le logo" secondary disabled={saving || uploading} onPress={() => edit({ type: 'logoRemoved' })} />
               ) : null}
             </View>
           </View>
@@ -159,29 +122,29 @@ export function ProfileForm({ user }: { user: User }) {
         </View>
       ) : null}
 
-      <Field label="Nom" required value={values.name} onChangeText={(text) => change('name', text)} />
-      <Field label="Téléphone" value={values.phone} onChangeText={(text) => change('phone', text)} keyboardType="phone-pad" />
-      <Field label="Quartier" value={values.district} onChangeText={(text) => change('district', text)} />
+      <Field label="Nom" required value={values.name} onChangeText={(text) => change({ name: text })} />
+      <Field label="Téléphone" value={values.phone} onChangeText={(text) => change({ phone: text })} keyboardType="phone-pad" />
+      <Field label="Quartier" value={values.district} onChangeText={(text) => change({ district: text })} />
 
       {provider ? (
         <>
-          <Field label="Nom de l’activité" value={values.business} onChangeText={(text) => change('business', text)} />
+          <Field label="Nom de l’activité" value={values.business} onChangeText={(text) => change({ business: text })} />
           <Field
             label="Présentation"
             value={values.description}
-            onChangeText={(text) => change('description', text)}
+            onChangeText={(text) => change({ description: text })}
             multiline
           />
           <Field
             label="WhatsApp (chiffres uniquement)"
             value={values.whatsapp}
-            onChangeText={(text) => change('whatsapp', text)}
+            onChangeText={(text) => change({ whatsapp: text })}
             keyboardType="phone-pad"
           />
           <Field
             label="Quartiers desservis (séparés par une virgule)"
             value={values.zonesText}
-            onChangeText={(text) => change('zonesText', text)}
+            onChangeText={(text) => change({ zonesText: text })}
           />
           {/* Without the configuration only the buttons are missing: the field stays named. */}
           <View style={styles.activities}>
@@ -197,7 +160,7 @@ export function ProfileForm({ user }: { user: User }) {
                       key={activity.code}
                       title={chosen ? `✓ ${activity.name}` : activity.name}
                       secondary={!chosen}
-                      onPress={() => toggleActivity(activity.code)}
+                      onPress={() => edit({ type: 'toggleActivity', code: activity.code })}
                     />
                   );
                 })}
@@ -208,12 +171,12 @@ export function ProfileForm({ user }: { user: User }) {
           <Pressable
             accessible={false}
             style={styles.switchRow}
-            onPress={() => change('directoryVisible', !values.directoryVisible)}
+            onPress={() => change({ directoryVisible: !values.directoryVisible })}
           >
             <Toggle
               accessibilityLabel="Afficher mon profil dans l’annuaire"
               value={values.directoryVisible}
-              onValueChange={(visible) => change('directoryVisible', visible)}
+              onValueChange={(visible) => change({ directoryVisible: visible })}
             />
             <Text style={[ui.text, styles.switchText]}>Profil visible dans l’annuaire</Text>
           </Pressable>
@@ -221,13 +184,13 @@ export function ProfileForm({ user }: { user: User }) {
             label="Statut"
             options={vendorTypeOptions}
             value={values.vendorType}
-            onChange={(vendorType) => change('vendorType', vendorType)}
+            onChange={(vendorType) => change({ vendorType })}
           />
         </>
       ) : null}
 
       <Feedback error={error} />
-      {saved ? (
+      {form.saved ? (
         <Text style={[ui.text, styles.saved]} accessibilityLiveRegion="polite">
           Profil enregistré.
         </Text>

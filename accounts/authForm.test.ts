@@ -1,4 +1,4 @@
-import { missingRequired, registerInput, type AuthForm } from './authForm';
+import { missingCredentials, missingRegistration, registerInput, type AuthForm } from './authForm';
 
 const filled: AuthForm = {
   email: '  voahangy@example.mg ',
@@ -10,7 +10,7 @@ const filled: AuthForm = {
   terms: true,
 };
 
-describe('missingRequired', () => {
+describe('missingRegistration and missingCredentials (the sign-in)', () => {
   test.each<[string, Partial<AuthForm>, boolean, boolean]>([
     ['a complete registration', {}, true, false],
     ['a name of spaces', { name: '   ' }, true, true],
@@ -20,8 +20,9 @@ describe('missingRequired', () => {
     ['a sign-in without name nor conditions', { name: '', terms: false }, false, false],
     ['a sign-in with an e-mail of spaces', { email: '  ' }, false, true],
     ['a password of spaces', { password: '   ' }, false, false],
-  ])('%s → %s', (_, change, register, missing) => {
-    expect(missingRequired({ ...filled, ...change }, register)).toBe(missing);
+  ])('%s → %s', (_, change, register, expected) => {
+    const missing = register ? missingRegistration : missingCredentials;
+    expect(missing({ ...filled, ...change })).toBe(expected);
   });
 });
 

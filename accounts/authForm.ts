@@ -26,14 +26,20 @@ export function readLoginChallenge(answer: { loginChallenge?: unknown }): LoginC
   return { token: challenge.token, question: challenge.question };
 }
 
+/** The e-mail and password, which both screens ask for. */
+export type Credentials = Pick<AuthForm, 'email' | 'password'>;
+
 /**
- * Only what the phone can judge alone: the e-mail and password present, plus for a
- * registration a name that is not only spaces and the accepted terms. Password length, the
- * challenge answer and the rest are the server's to refuse.
+ * A sign-in lacks the e-mail or the password: all the phone judges of it. The challenge
+ * answer, like the password's length, is the server's to refuse.
  */
-export function missingRequired(form: AuthForm, register: boolean): boolean {
-  if (form.email.trim() === '' || form.password === '') return true;
-  return register && (form.name.trim() === '' || !form.terms);
+export function missingCredentials({ email, password }: Credentials): boolean {
+  return email.trim() === '' || password === '';
+}
+
+/** A registration lacks the credentials, a name that is not only spaces, or the accepted terms. */
+export function missingRegistration(form: AuthForm): boolean {
+  return missingCredentials(form) || form.name.trim() === '' || !form.terms;
 }
 
 /** The registration sent: provider details only for a provider, whatever was chosen before. */
@@ -51,10 +57,10 @@ export function registerInput(form: AuthForm) {
   };
 }
 
-export function loginVariables(form: AuthForm, challenge: LoginChallenge, answer: string) {
+export function loginVariables(credentials: Credentials, challenge: LoginChallenge, answer: string) {
   return {
-    email: form.email.trim(),
-    password: form.password,
+    email: credentials.email.trim(),
+    password: credentials.password,
     // `website` stays empty: the server's trap for robots that fill every field.
     challenge: { token: challenge.token, answer, website: '' },
   };

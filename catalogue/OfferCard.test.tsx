@@ -120,7 +120,7 @@ describe('OfferCard: what it shows', () => {
   });
 
   test('the heart shows and toggles the favorite', () => {
-    const toggleFavorite = jest.fn();
+    const toggleFavorite = jest.fn(async () => ({ kind: 'saved' as const }));
     const item = testOffer({ kind: 'service', priceUnit: 'hour' });
     renderCard(item, { session: { user: testUser(), favorites: [item], toggleFavorite } });
     expect(screen.getByText('Service')).toBeTruthy();

@@ -65,7 +65,7 @@ describe('the texts the app sends', () => {
   it('are all listed operation constants', () => {
     const calls = appSources(root).flatMap((file) => gqlCalls(file));
     // The scan must see the app's calls, or it proves nothing.
-    expect(calls.map((call) => call.at)).toEqual(expect.arrayContaining([expect.stringMatching(/^accounts\/SignIn\.tsx:/)]));
+    expect(calls.map((call) => call.at)).toEqual(expect.arrayContaining([expect.stringMatching(/^accounts\/useSignIn\.ts:/)]));
     expect(calls.filter((call) => call.problem).map((call) => `${call.at}: ${call.problem}`)).toEqual([]);
   });
 

@@ -1,26 +1,18 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 
-import { showAlert } from '../platform/alerts';
-import { pickImage } from '../platform/photos';
 import { randomUUID } from '../platform/uuid';
-import { activityChanged } from '../server/activity';
 import { failureMessage } from '../server/loadFailure';
 import { useLiveRefresh } from '../server/refresh';
-import { uploadImage } from '../server/upload';
 import { useResource } from '../server/useResource';
 import { useSession } from '../session/SessionContext';
-import {
-  DRAFT_LIMIT,
-  dueReadReceipts,
-  knownMessages,
-  oldestId,
-  pendingMessage,
-  shownMessages,
-  withEmoji,
-  type PendingMessage,
-} from './conversationRules';
-import { channelKey, deleteMessage, loadChannel, markRead, sendMessage, type Message } from './messagingData';
+import { knownMessages, pendingMessage, shownMessages, type PendingMessage } from './conversationRules';
+import { heldMessages, NOTHING_HELD } from './heldMessages';
+import { confirmMessageDeletion } from './messageDeletion';
+import { channelKey, loadChannel, sendMessage, type Message } from './messagingData';
+import { useDraft } from './useDraft';
+import { useMessagePhoto } from './useMessagePhoto';
+import { useOlderMessages } from './useOlderMessages';
+import { useReadReceipts } from './useReadReceipts';
 
 /** An open conversation reloads this often while shown in the foreground. */
 export const CHANNEL_PERIOD_MS = 4000;
@@ -36,47 +28,29 @@ export function useConversation(accessId: number, onSent: () => void) {
   const channel = useResource(channelKey(accessId, user?.id), (signal) => loadChannel(accessId, signal));
   const reloadChannel = channel.refresh;
   useLiveRefresh(reloadChannel, CHANNEL_PERIOD_MS);
-
-  const [draft, setDraftState] = useState('');
-  const [error, setError] = useState('');
-  const [uploading, setUploading] = useState(false);
-  // How far the photo being sent has gone, from 0 to 1.
-  const [uploadProgress, setProgress] = useState(0);
-  const [olderLoading, setOlderLoading] = useState(false);
-  const [olderAvailable, setOlderAvailable] = useState(true);
-  const [kept, setKept] = useState<Message[]>([]);
-  const [pending, setPending] = useState<PendingMessage[]>([]);
-
-  // Read by presses that may come twice before the screen is drawn again.
-  const draftRef = useRef('');
-  const photoBusy = useRef(false);
-  const olderBusy = useRef(false);
-  const transmitting = useRef(new Set<string>());
-  const marked = useRef(new Map<number, number>());
-
   const data = channel.data;
-  const known = useMemo(() => knownMessages(kept, data?.messages ?? []), [kept, data]);
-  const shown = useMemo(() => shownMessages(known, pending), [known, pending]);
-  const knownRef = useRef(known);
-  const dataRef = useRef(data);
-  useLayoutEffect(() => {
-    knownRef.current = known;
-    dataRef.current = data;
-  });
 
-  const setDraft = useCallback((text: string) => {
-    const next = text.slice(0, DRAFT_LIMIT);
-    draftRef.current = next;
-    setDraftState(next);
-  }, []);
+  const [held, change] = useReducer(heldMessages, NOTHING_HELD);
+  const known = useMemo(() => knownMessages(held.kept, data?.messages ?? []), [held.kept, data]);
+  const shown = useMemo(() => shownMessages(known, held.pending), [known, held.pending]);
 
+  const [error, setError] = useState('');
+  const fail = useCallback((failure: unknown) => setError(failureMessage(failure)), []);
+  const { draft, setDraft, addEmoji, current: currentDraft } = useDraft();
+  const { uploading, progress: uploadProgress, isBusy: photoBusy, pickAndUpload } = useMessagePhoto();
+  const arrived = useCallback((messages: Message[]) => change({ type: 'olderArrived', messages }), []);
+  const older = useOlderMessages(accessId, known, data?.hasMore === true, arrived, fail);
+  useReadReceipts(known, userId);
+
+  // The nonces on their way: a tap on a failed bubble while it is sent again does nothing.
+  const transmitting = useRef(new Set<string>());
   const transmit = useCallback(
     async (message: PendingMessage): Promise<void> => {
       const { nonce } = message;
       if (transmitting.current.has(nonce)) return;
       transmitting.current.add(nonce);
       setError('');
-      setPending((list) => list.map((entry) => (entry.nonce === nonce ? { ...entry, failed: false } : entry)));
+      change({ type: 'sending', nonce });
       try {
         const stored = await sendMessage({
           accessId: message.accessId,
@@ -84,25 +58,22 @@ export function useConversation(accessId: number, onSent: () => void) {
           nonce,
           ...(message.mediaId !== undefined ? { mediaId: message.mediaId } : {}),
         });
-        setKept((list) => [...list, { ...stored, nonce: stored.nonce || nonce }]);
-        setPending((list) => list.filter((entry) => entry.nonce !== nonce));
+        change({ type: 'stored', nonce, stored });
         void reloadChannel();
       } catch (failure) {
-        setPending((list) => list.map((entry) => (entry.nonce === nonce ? { ...entry, failed: true } : entry)));
-        setError(failureMessage(failure));
+        change({ type: 'failed', nonce });
+        fail(failure);
       } finally {
         transmitting.current.delete(nonce);
       }
     },
-    [reloadChannel],
+    [reloadChannel, fail],
   );
 
   const queue = useCallback(
-    (body: string, photo?: { url: string; id: number }) => {
-      const current = dataRef.current;
-      if (!current) return;
+    (conversationAccess: number, body: string, photo?: { url: string; id: number }) => {
       const message = pendingMessage({
-        accessId: current.accessId,
+        accessId: conversationAccess,
         senderId: userId,
         body,
         nonce: randomUUID(),
@@ -110,7 +81,7 @@ export function useConversation(accessId: number, onSent: () => void) {
         imageUrl: photo?.url,
         mediaId: photo?.id,
       });
-      setPending((list) => [...list, message]);
+      change({ type: 'queued', message });
       setDraft('');
       void transmit(message);
     },
@@ -118,112 +89,59 @@ export function useConversation(accessId: number, onSent: () => void) {
   );
 
   const send = useCallback(() => {
-    if (draftRef.current.trim() === '' || dataRef.current?.canSend !== true || photoBusy.current) return;
-    queue(draftRef.current);
+    if (currentDraft().trim() === '' || data?.canSend !== true || photoBusy()) return;
+    queue(data.accessId, currentDraft());
     onSent();
-  }, [queue, onSent]);
+  }, [currentDraft, data, photoBusy, queue, onSent]);
 
   const retry = useCallback(
     (nonce: string) => {
-      const message = pending.find((entry) => entry.nonce === nonce);
+      const message = held.pending.find((entry) => entry.nonce === nonce);
       if (message?.failed) void transmit(message);
     },
-    [pending, transmit],
+    [held.pending, transmit],
   );
 
   const photo = useCallback(async () => {
-    const current = dataRef.current;
-    if (photoBusy.current || current?.canSend !== true) return;
-    photoBusy.current = true;
+    if (photoBusy() || data?.canSend !== true) return;
     setError('');
     try {
-      const picked = await pickImage({ allowsEditing: true, quality: 0.75 });
-      if (!picked) return;
-      setProgress(0);
-      setUploading(true);
-      const upload = await uploadImage(picked, { accessId: current.accessId, onProgress: setProgress });
-      queue(draftRef.current, upload);
+      const upload = await pickAndUpload(data.accessId);
+      if (upload) queue(data.accessId, currentDraft(), upload);
     } catch (failure) {
-      setError(failureMessage(failure));
-    } finally {
-      photoBusy.current = false;
-      setUploading(false);
+      fail(failure);
     }
-  }, [queue]);
-
-  const loadOlder = useCallback(async () => {
-    const oldest = oldestId(knownRef.current);
-    if (olderBusy.current || !olderAvailable || dataRef.current?.hasMore !== true || oldest === null) return;
-    olderBusy.current = true;
-    setOlderLoading(true);
-    try {
-      const older = await loadChannel(accessId, undefined, oldest);
-      setKept((list) => [...older.messages, ...list]);
-      setOlderAvailable(older.hasMore);
-    } catch (failure) {
-      setError(failureMessage(failure));
-    } finally {
-      olderBusy.current = false;
-      setOlderLoading(false);
-    }
-  }, [accessId, olderAvailable]);
+  }, [photoBusy, pickAndUpload, data, queue, currentDraft, fail]);
 
   const confirmDelete = useCallback(
-    (message: Message) => {
-      showAlert('Supprimer ce message ?', 'Il sera remplacé par « Message supprimé » pour les participants.', [
-        { text: 'Conserver', style: 'cancel' },
-        {
-          text: 'Supprimer',
-          style: 'destructive',
-          onPress: () => {
-            deleteMessage(message.accessId, message.id).then(
-              () => {
-                const deletedAt = new Date().toISOString();
-                setKept((list) =>
-                  list.map((entry) => (entry.id === message.id ? { ...entry, body: 'Message supprimé', imageUrl: null, deletedAt } : entry)),
-                );
-                void reloadChannel();
-              },
-              (failure: unknown) => setError(failureMessage(failure)),
-            );
-          },
+    (message: Message) =>
+      confirmMessageDeletion(
+        message,
+        () => {
+          change({ type: 'deleted', id: message.id, deletedAt: new Date().toISOString() });
+          void reloadChannel();
         },
-      ]);
-    },
-    [reloadChannel],
+        fail,
+      ),
+    [reloadChannel, fail],
   );
-
-  // Each access's newest incoming message, marked read once while the screen is in view.
-  useFocusEffect(
-    useCallback(() => {
-      if (userId === 0) return;
-      for (const receipt of dueReadReceipts(known, userId, marked.current)) {
-        marked.current.set(receipt.accessId, receipt.messageId);
-        markRead(receipt.accessId, receipt.messageId).then(activityChanged, () => {
-          if (marked.current.get(receipt.accessId) === receipt.messageId) marked.current.delete(receipt.accessId);
-        });
-      }
-    }, [known, userId]),
-  );
-
-  const addEmoji = useCallback((emoji: string) => setDraft(withEmoji(draftRef.current, emoji)), [setDraft]);
 
   return {
     userId,
     channel,
     shown,
-    pending,
+    pending: held.pending,
     draft,
     setDraft,
     addEmoji,
     error,
     uploading,
     uploadProgress,
-    olderLoading,
+    olderLoading: older.loading,
     send,
     retry,
     photo,
-    loadOlder,
+    loadOlder: older.loadOlder,
     confirmDelete,
   };
 }

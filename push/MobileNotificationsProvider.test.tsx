@@ -12,8 +12,9 @@ import { pushFake } from '../test/fakes/push';
 import { secureStorageFake } from '../test/fakes/secureStorage';
 import { deferred, FakeGql, refuse } from '../test/fakeGql';
 import { SessionHolder, testUser, type SessionStore } from '../test/renderScreen';
-import { MobileNotificationsProvider, PUSH_ENABLED_KEY } from './MobileNotificationsProvider';
+import { MobileNotificationsProvider } from './MobileNotificationsProvider';
 import { useMobileNotifications, type MobileNotificationsValue } from './NotificationsContext';
+import { PUSH_ENABLED_KEY } from './usePushChoice';
 
 // The provider as the root places it: around the navigator, under a session the test changes.
 

@@ -3,6 +3,8 @@ import { createContext, useContext, useLayoutEffect, useMemo, useState, useSyncE
 import type { User } from '../server/fields';
 import { LightModeContext } from '../server/lightMode';
 import { offerKey, type OfferSummary } from '../server/offerSummary';
+import { tellFavoriteOutcome } from './favoriteOutcome';
+import type { FavoriteOutcome } from './favorites';
 
 /** Who is signed in, the display preferences and the favorites, shared by every screen. */
 export type SessionValue = {
@@ -22,7 +24,8 @@ export type SessionValue = {
   reducedMotion: boolean;
   setLight: (light: boolean) => void;
   favorites: OfferSummary[];
-  toggleFavorite: (offer: OfferSummary) => void;
+  /** The store's change of one offer; screens toggle through `useFavoriteActions`, which tells the outcome. */
+  toggleFavorite: (offer: OfferSummary) => Promise<FavoriteOutcome>;
   /** Favorite counts by offer key (see offerKey). */
   favoriteCounts: Record<string, number>;
   refreshFavorites: () => Promise<void>;
@@ -30,6 +33,7 @@ export type SessionValue = {
 
 const done = () => Promise.resolve();
 const nothing = () => {};
+const nothingToTell = (): Promise<FavoriteOutcome> => Promise.resolve({ kind: 'silent' });
 
 /** What a screen reads with no SessionProvider above it: a visitor, not ready yet. */
 export const defaultSessionValue: SessionValue = Object.freeze({
@@ -42,13 +46,17 @@ export const defaultSessionValue: SessionValue = Object.freeze({
   reducedMotion: false,
   setLight: nothing,
   favorites: Object.freeze([]) as unknown as OfferSummary[],
-  toggleFavorite: nothing,
+  toggleFavorite: nothingToTell,
   favoriteCounts: Object.freeze({}) as Record<string, number>,
   refreshFavorites: done,
 });
 
 export type DisplayPreferences = Pick<SessionValue, 'light' | 'reducedMotion'>;
-export type FavoriteActions = Pick<SessionValue, 'toggleFavorite' | 'refreshFavorites'>;
+export type FavoriteActions = {
+  /** Toggles the offer, then sends a visitor to sign-in or says why the change was not saved. */
+  toggleFavorite: (offer: OfferSummary) => void;
+  refreshFavorites: SessionValue['refreshFavorites'];
+};
 
 /**
  * The favorites as a store that a heart reads a single answer from ("is this offer saved?"),
@@ -68,7 +76,7 @@ function favoritesSourceOf(initial: SessionValue): FavoritesSource & { follow: (
       return () => listeners.delete(listener);
     },
     current: () => latest,
-    toggleFavorite: (offer) => latest.toggleFavorite(offer),
+    toggleFavorite: (offer) => void latest.toggleFavorite(offer).then(tellFavoriteOutcome),
     refreshFavorites: () => latest.refreshFavorites(),
     follow(value) {
       const changed = value.favorites !== latest.favorites || value.favoriteCounts !== latest.favoriteCounts;

@@ -1,17 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { router } from 'expo-router';
-
-import { alertsFake } from '../test/fakes/alerts';
 import { appStateFake } from '../test/fakes/appState';
 import { keyValueFake } from '../test/fakes/keyValue';
 import { ApiError } from '../server/ApiError';
 import { gql } from '../server/gql';
 import type { OfferSummary } from '../server/offerSummary';
-import { readPhoneFavorites, useFavorites } from './favorites';
+import { readPhoneFavorites, useFavorites, type FavoriteOutcome } from './favorites';
 import { IMPORT_FAVORITES, MY_FAVORITES, SET_FAVORITE } from './favoritesOperations';
 
 jest.mock('../server/gql', () => ({ gql: jest.fn() }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 type Request = { query: string; variables?: Record<string, unknown>; resolve(data: unknown): void; reject(error: unknown): void };
 let requests: Request[] = [];
@@ -24,7 +20,6 @@ beforeEach(() => {
     (query: string, variables?: Record<string, unknown>) =>
       new Promise((resolve, reject) => requests.push({ query, variables, resolve, reject })),
   );
-  (router.push as jest.Mock).mockReset();
 });
 
 const MY = MY_FAVORITES;
@@ -78,6 +73,17 @@ async function signedInWith(list: OfferSummary[]) {
   await act(async () => {});
   await answer(MY, { myOfferFavorites: list });
   return hook;
+}
+
+/** Touches the heart of `item`; the getter answers what the store reported, undefined until it has. */
+function touch(hook: ReturnType<typeof mount>, item: OfferSummary): () => FavoriteOutcome | undefined {
+  let outcome: FavoriteOutcome | undefined;
+  act(() => {
+    void hook.result.current.toggleFavorite(item).then((answered) => {
+      outcome = answered;
+    });
+  });
+  return () => outcome;
 }
 
 const keysOf = (list: OfferSummary[]) => list.map((item) => `${item.kind}:${item.id}`);
@@ -175,7 +181,7 @@ describe('useFavorites: loading', () => {
       reload = hook.result.current.refreshFavorites();
     });
     await act(async () => {});
-    act(() => hook.result.current.toggleFavorite(chairs));
+    touch(hook, chairs);
     await answer(SET, { setOfferFavorite: { count: 10 } });
     await answer(MY, { myOfferFavorites: [tent] });
     await act(() => reload);
@@ -185,7 +191,7 @@ describe('useFavorites: loading', () => {
 
   test('a load answered while a change waits is dropped too', async () => {
     const hook = await signedInWith([tent]);
-    act(() => hook.result.current.toggleFavorite(chairs));
+    touch(hook, chairs);
     act(() => {
       void hook.result.current.refreshFavorites();
     });
@@ -201,16 +207,16 @@ describe('useFavorites: loading', () => {
     await act(async () => {});
     await fail(MY, new ApiError('Connexion impossible. Vérifiez le réseau puis réessayez.'));
     expect(keysOf(hook.result.current.favorites)).toEqual(['material:1']);
-    expect(alertsFake.shown).toEqual([]);
   });
 });
 
 describe('useFavorites: toggling', () => {
-  test('a visitor touching a heart goes to sign-in; nothing is sent or stored', async () => {
+  test('a visitor touching a heart is told to sign in; nothing is sent or stored', async () => {
     const hook = mount(null);
     await act(async () => {});
-    act(() => hook.result.current.toggleFavorite(tent));
-    expect(router.push).toHaveBeenCalledWith('/connexion');
+    const outcome = touch(hook, tent);
+    await act(async () => {});
+    expect(outcome()).toEqual({ kind: 'needsSignIn' });
     expect(server).not.toHaveBeenCalled();
     expect(keyValueFake.values.size).toBe(0);
     expect(hook.result.current.favorites).toEqual([]);
@@ -218,24 +224,25 @@ describe('useFavorites: toggling', () => {
 
   test('adds at once, and a second touch while pending sends nothing', async () => {
     const hook = await signedInWith([tent]);
-    act(() => hook.result.current.toggleFavorite(dj));
+    const first = touch(hook, dj);
     expect(keysOf(hook.result.current.favorites)).toEqual(['material:1', 'service:1']);
     expect(hook.result.current.favoriteCounts['service:1']).toBe(1);
-    act(() => hook.result.current.toggleFavorite(dj));
+    const second = touch(hook, dj);
     expect(server.mock.calls.filter(([query]) => query === SET)).toEqual([
       [SET, { input: { kind: 'service', id: 1, saved: true } }],
     ]);
     await answer(SET, { setOfferFavorite: { count: 3 } });
     expect(hook.result.current.favoriteCounts['service:1']).toBe(3);
+    expect([first(), second()]).toEqual([{ kind: 'saved' }, { kind: 'silent' }]);
 
     // Answered, the heart takes touches again.
-    act(() => hook.result.current.toggleFavorite(dj));
+    touch(hook, dj);
     expect(requests.map((request) => request.variables?.input)).toEqual([{ kind: 'service', id: 1, saved: false }]);
   });
 
   test('removing an offer counted 0 shows 0, then the server’s count', async () => {
     const hook = await signedInWith([dj]);
-    act(() => hook.result.current.toggleFavorite(dj));
+    touch(hook, dj);
     expect(hook.result.current.favorites).toEqual([]);
     expect(hook.result.current.favoriteCounts['service:1']).toBe(0);
     await answer(SET, { setOfferFavorite: { count: 2 } });
@@ -245,58 +252,56 @@ describe('useFavorites: toggling', () => {
   test.each([
     ['an addition', [tent], chairs, ['material:1']],
     ['a removal', [tent, chairs, dj], tent, ['material:2', 'service:1', 'material:1']],
-  ])('%s that fails is undone, the count restored, and "Favori non enregistré" shown', async (_, list, touched, after) => {
+  ])('%s that fails is undone, the count restored, and reported not saved with the reason', async (_, list, touched, after) => {
     const hook = await signedInWith(list);
     const countBefore = hook.result.current.favoriteCounts[`${touched.kind}:${touched.id}`] ?? touched.favoriteCount;
-    act(() => hook.result.current.toggleFavorite(touched));
+    const outcome = touch(hook, touched);
     await fail(SET, new ApiError('Les favoris nécessitent une mise à jour du serveur. Réessayez après la mise à jour.', 'FAVORITES_UNAVAILABLE'));
     expect(keysOf(hook.result.current.favorites)).toEqual(after);
     expect(hook.result.current.favoriteCounts[`${touched.kind}:${touched.id}`]).toBe(countBefore);
-    expect(alertsFake.shown.map(({ title, message }) => ({ title, message }))).toEqual([
-      {
-        title: 'Favori non enregistré',
-        message: 'Les favoris nécessitent une mise à jour du serveur. Réessayez après la mise à jour.',
-      },
-    ]);
+    expect(outcome()).toEqual({
+      kind: 'notSaved',
+      message: 'Les favoris nécessitent une mise à jour du serveur. Réessayez après la mise à jour.',
+    });
   });
 
   describe('a change whose answer is lost asks the server what it holds', () => {
     const lost = () => new ApiError('Connexion impossible. Vérifiez le réseau puis réessayez.', 'NETWORK_ERROR');
-    const shownAlerts = () => alertsFake.shown.map(({ title, message }) => ({ title, message }));
-    const notSaved = [{ title: 'Favori non enregistré', message: 'Connexion impossible. Vérifiez le réseau puis réessayez.' }];
+    const saved = { kind: 'saved' };
+    const notSaved = { kind: 'notSaved', message: 'Connexion impossible. Vérifiez le réseau puis réessayez.' };
 
     test.each([
-      ['an addition the server made', [tent], chairs, [tent, { ...chairs, favoriteCount: 10 }], ['material:1', 'material:2'], 10, []],
-      ['a removal the server made', [tent, chairs], tent, [chairs], ['material:2'], 3, []],
+      ['an addition the server made', [tent], chairs, [tent, { ...chairs, favoriteCount: 10 }], ['material:1', 'material:2'], 10, saved],
+      ['a removal the server made', [tent, chairs], tent, [chairs], ['material:2'], 3, saved],
       ['an addition the server never saw', [tent], chairs, [tent], ['material:1'], 9, notSaved],
       ['a removal the server never saw', [tent, chairs], tent, [tent, chairs], ['material:2', 'material:1'], 4, notSaved],
-    ])('%s', async (_, list, touched, serverList, keys, count, alerts) => {
+    ])('%s', async (_, list, touched, serverList, keys, count, reported) => {
       const hook = await signedInWith(list);
-      act(() => hook.result.current.toggleFavorite(touched));
+      const outcome = touch(hook, touched);
       await fail(SET, lost());
-      // Still waiting for the check: no alert yet, and the heart refuses a second touch.
-      expect(alertsFake.shown).toEqual([]);
-      act(() => hook.result.current.toggleFavorite(touched));
+      // Still waiting for the check: nothing reported yet, and the heart refuses a second touch.
+      expect(outcome()).toBeUndefined();
+      touch(hook, touched);
       expect(requests.filter((request) => request.query === SET)).toEqual([]);
       await answer(MY, { myOfferFavorites: serverList });
       expect(keysOf(hook.result.current.favorites)).toEqual(keys);
       expect(hook.result.current.favoriteCounts[`${touched.kind}:${touched.id}`]).toBe(count);
-      expect(shownAlerts()).toEqual(alerts);
+      expect(outcome()).toEqual(reported);
     });
 
     test('when the check fails too, the change is undone and the first failure shown', async () => {
       const hook = await signedInWith([tent]);
-      act(() => hook.result.current.toggleFavorite(chairs));
+      const outcome = touch(hook, chairs);
       await fail(SET, lost());
       await fail(MY, new ApiError('Le serveur met trop de temps à répondre. Réessayez dans un instant.', 'TIMEOUT'));
       expect(keysOf(hook.result.current.favorites)).toEqual(['material:1']);
       expect(hook.result.current.favoriteCounts['material:2']).toBe(9);
-      expect(shownAlerts()).toEqual(notSaved);
+      expect(outcome()).toEqual(notSaved);
     });
 
     test('a refusal is undone at once, without asking', async () => {
       const hook = await signedInWith([tent]);
-      act(() => hook.result.current.toggleFavorite(chairs));
+      touch(hook, chairs);
       await fail(SET, new ApiError('Offre introuvable.', 'NOT_FOUND'));
       expect(requests).toEqual([]);
       expect(keysOf(hook.result.current.favorites)).toEqual(['material:1']);
@@ -306,14 +311,14 @@ describe('useFavorites: toggling', () => {
   test.each([
     ['refused', () => fail(SET, new ApiError('Connexion impossible. Vérifiez le réseau puis réessayez.'))],
     ['accepted with a new count', () => answer(SET, { setOfferFavorite: { count: 42 } })],
-  ])('a change %s after sign-out changes nothing and shows no alert', async (_outcome, settle) => {
+  ])('a change %s after sign-out changes nothing and reports nothing', async (_outcome, settle) => {
     const hook = await signedInWith([tent]);
-    act(() => hook.result.current.toggleFavorite(tent));
+    const outcome = touch(hook, tent);
     hook.rerender({ user: null });
     expect(hook.result.current.favorites).toEqual([]);
     expect(hook.result.current.favoriteCounts).toEqual({});
     await settle();
-    expect(alertsFake.shown).toEqual([]);
+    expect(outcome()).toEqual({ kind: 'silent' });
     expect(hook.result.current.favoriteCounts).toEqual({});
 
     // The same user back: the list held from before, with the removal not undone.

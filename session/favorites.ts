@@ -1,7 +1,5 @@
-import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { showAlert } from '../platform/alerts';
 import { onAppStateChange } from '../platform/appState';
 import { getItem, setItem } from '../platform/keyValue';
 import type { User } from '../server/fields';
@@ -12,9 +10,24 @@ import { IMPORT_FAVORITES, MY_FAVORITES, SET_FAVORITE } from './favoritesOperati
 import { offerKey, offerSummaryShape, readableSummaries, type OfferKind, type OfferSummary } from '../server/offerSummary';
 import { readRecords } from '../server/readAnswer';
 
+/**
+ * What came of a touch on a heart, for the screen to tell the user. `silent` has nothing to
+ * tell: a change of that offer was still under way, or the answer came after the user changed.
+ */
+export type FavoriteOutcome =
+  | { kind: 'needsSignIn' }
+  | { kind: 'saved' }
+  | { kind: 'notSaved'; message: string }
+  | { kind: 'silent' };
+
+const NEEDS_SIGN_IN: FavoriteOutcome = { kind: 'needsSignIn' };
+const SAVED: FavoriteOutcome = { kind: 'saved' };
+const SILENT: FavoriteOutcome = { kind: 'silent' };
+
 export type FavoritesStore = {
   favorites: OfferSummary[];
-  toggleFavorite: (offer: OfferSummary) => void;
+  /** Changes the offer at once and answers what the server made of it; it never navigates nor alerts. */
+  toggleFavorite: (offer: OfferSummary) => Promise<FavoriteOutcome>;
   favoriteCounts: Record<string, number>;
   refreshFavorites: () => Promise<void>;
 };
@@ -64,6 +77,11 @@ function countsOf(items: OfferSummary[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const item of items) counts[offerKey(item.kind, item.id)] = item.favoriteCount ?? 0;
   return counts;
+}
+
+/** A favorites count the server answered, or null when it is no count. */
+function readCount(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
 }
 
 const sameOffer = (offer: OfferSummary) => (item: OfferSummary) => item.kind === offer.kind && item.id === offer.id;
@@ -123,14 +141,11 @@ export function useFavorites(user: Pick<User, 'id'> | null | undefined): Favorit
   );
 
   const toggleFavorite = useCallback(
-    (offer: OfferSummary) => {
+    async (offer: OfferSummary): Promise<FavoriteOutcome> => {
       const owner = currentUser.current;
-      if (owner === null) {
-        router.push('/connexion');
-        return;
-      }
+      if (owner === null) return NEEDS_SIGN_IN;
       const key = offerKey(offer.kind, offer.id);
-      if (pending.current.has(key)) return;
+      if (pending.current.has(key)) return SILENT;
       pending.current.add(key);
       changes.current += 1;
 
@@ -145,54 +160,48 @@ export function useFavorites(user: Pick<User, 'id'> | null | undefined): Favorit
         counts: { ...before.counts, [key]: Math.max(0, previousCount + (adding ? 1 : -1)) },
       });
 
-      const undo = (failure: unknown) => {
-        if (currentUser.current !== owner) return;
+      const keepCount = (value: unknown) => {
+        const count = readCount(value);
+        if (count !== null) hold({ ...held.current, counts: { ...held.current.counts, [key]: count } });
+      };
+
+      const undo = (failure: unknown): FavoriteOutcome => {
+        if (currentUser.current !== owner) return SILENT;
         const now = held.current;
         const undone = now.items.filter((item) => !sameOffer(offer)(item));
         // A removal that failed puts the offer back at the end of the list.
         if (!adding) undone.push(offer);
         hold({ ...now, items: undone, counts: { ...now.counts, [key]: previousCount } });
-        showAlert('Favori non enregistré', failureMessage(failure));
+        return { kind: 'notSaved', message: failureMessage(failure) };
       };
 
       // A lost answer says nothing of what the server did: its own list tells whether the
       // change was made, so the heart never shows the opposite of what the server holds.
-      const confirmWithServer = async (failure: unknown) => {
+      const confirmWithServer = async (failure: unknown): Promise<FavoriteOutcome> => {
         let list: OfferSummary[];
         try {
           list = listOf((await gql<{ myOfferFavorites: unknown }>(MY_FAVORITES)).myOfferFavorites);
         } catch {
-          undo(failure);
-          return;
+          return undo(failure);
         }
-        if (currentUser.current !== owner) return;
+        if (currentUser.current !== owner) return SILENT;
         const stored = list.find(sameOffer(offer));
-        if ((stored !== undefined) !== adding) {
-          undo(failure);
-          return;
-        }
-        const count = stored?.favoriteCount;
-        if (typeof count === 'number' && Number.isSafeInteger(count) && count >= 0) {
-          hold({ ...held.current, counts: { ...held.current.counts, [key]: count } });
-        }
+        if ((stored !== undefined) !== adding) return undo(failure);
+        keepCount(stored?.favoriteCount);
+        return SAVED;
       };
 
-      gql<{ setOfferFavorite: { count?: unknown } | null }>(SET_FAVORITE, { input: { kind: offer.kind, id: offer.id, saved: adding } })
-        .then(
-          (data) => {
-            if (currentUser.current !== owner) return;
-            const count = data?.setOfferFavorite?.count;
-            if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) return;
-            hold({ ...held.current, counts: { ...held.current.counts, [key]: count } });
-          },
-          (failure: unknown) => {
-            if (currentUser.current !== owner) return;
-            return mayHaveTakenEffect(failure) ? confirmWithServer(failure) : undo(failure);
-          },
-        )
-        .finally(() => {
-          pending.current.delete(key);
-        });
+      try {
+        const data = await gql<{ setOfferFavorite: { count?: unknown } | null }>(SET_FAVORITE, { input: { kind: offer.kind, id: offer.id, saved: adding } });
+        if (currentUser.current !== owner) return SILENT;
+        keepCount(data?.setOfferFavorite?.count);
+        return SAVED;
+      } catch (failure) {
+        if (currentUser.current !== owner) return SILENT;
+        return mayHaveTakenEffect(failure) ? await confirmWithServer(failure) : undo(failure);
+      } finally {
+        pending.current.delete(key);
+      }
     },
     [hold],
   );

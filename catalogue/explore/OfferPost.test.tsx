@@ -136,7 +136,7 @@ describe('OfferPost: the action bar', () => {
   });
 
   test('the favorite is marked and toggles the summary', () => {
-    const toggleFavorite = jest.fn();
+    const toggleFavorite = jest.fn(async () => ({ kind: 'saved' as const }));
     const item = testOffer();
     renderPost(item, { session: { user: testUser(), favorites: [item], toggleFavorite } });
     const favorite = screen.getByRole('switch', { name: 'Favori' });

@@ -11,7 +11,7 @@ const listing: OfferRecord = { ...catalogueListing(), kind: 'material' };
 const offering: OfferRecord = { ...catalogueOffering(), kind: 'service' };
 
 function renderActions(record: OfferRecord | undefined, favorites = [testOffer({ kind: 'service', id: 8 })]) {
-  const toggleFavorite = jest.fn();
+  const toggleFavorite = jest.fn(async () => ({ kind: 'saved' as const }));
   const offer = record ? { kind: record.kind, id: record.id } : { kind: 'material' as const, id: 4 };
   renderScreen('(tabs)/index', () => <OfferHeaderActions offer={offer} record={record} />, { session: { favorites, toggleFavorite } });
   return { toggleFavorite };
