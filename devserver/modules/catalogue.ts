@@ -1,5 +1,5 @@
 import type { ServerModule } from '../module';
-import { offerMigrations } from './offers';
+import { offerMigrations } from './offersTables';
 import { browseQueries, browseTypeDefs } from './catalogueBrowse';
 import { searchQueries, searchTypeDefs } from './catalogueSearch';
 import { editingMutations, editingTypeDefs } from './catalogueEditing';
