@@ -6,7 +6,8 @@ import path from 'node:path';
 import tls from 'node:tls';
 import zlib from 'node:zlib';
 import { loadCertificate } from '../devserver/cert';
-import { rootFields, startFaultProxy, type Fault, type FaultProxy } from './faultProxy';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
+import type { Fault } from './proxy/faultRules';
 
 const TOKEN = 'ab'.repeat(32);
 const LOGIN = 'mutation($email:String!){login(email:$email){id}}';
@@ -180,13 +181,4 @@ describe('the fault proxy', () => {
     expect(await send('/api/mobile/graphql', login)).toEqual({ status: 200, body: expect.stringContaining(TOKEN) });
     expect(proxy.unusedRules()).toEqual(['drop-answer on operation register (1 left)']);
   });
-});
-
-test.each([
-  ['mutation($e:String!){login(email:$e){id}}', ['login']],
-  ['query {me{id} config{zones}}', ['me', 'config']],
-  ['{ a: publicSearch(input: {}) }', ['publicSearch']],
-  ['not graphql', []],
-])('rootFields of %s', (query, fields) => {
-  expect(rootFields({ query })).toEqual(fields);
 });
