@@ -65,77 +65,77 @@ async function readRequest(req: http.IncomingMessage): Promise<Request | null> {
   return { url, pathname, body, operations: rootFields(parsed), variables };
 }
 
-export async function startFaultProxy({ serverPort, key, cert }: ProxyOptions): Promise<FaultProxy> {
-  const rules = new FaultRules();
-  const log = new ExchangeLog();
-  const server = serverConnection(serverPort, cert);
+type Answer = { status: number; headers: http.OutgoingHttpHeaders; body: Buffer };
 
-  // Each answer closes its connection. Chromium sends a request again by itself when a reused
-  // connection closes without an answer; with no reuse, a dropped request or answer reaches
-  // the app as what it is, and the record stays what the server saw.
-  function send(res: http.ServerResponse, exchange: Exchange, { status, headers, body }: { status: number; headers: http.OutgoingHttpHeaders; body: Buffer }): void {
-    exchange.status = status;
-    if (res.destroyed || res.socket?.destroyed) return;
-    res.writeHead(status, { ...headers, 'content-length': body.length, connection: 'close' });
-    res.end(body);
-    exchange.delivered = true;
-    exchange.bytesDown = body.length;
-  }
+// Each answer closes its connection. Chromium sends a request again by itself when a reused
+// connection closes without an answer; with no reuse, a dropped request or answer reaches
+// the app as what it is, and the record stays what the server saw.
+function send(res: http.ServerResponse, exchange: Exchange, { status, headers, body }: Answer): void {
+  exchange.status = status;
+  if (res.destroyed || res.socket?.destroyed) return;
+  res.writeHead(status, { ...headers, 'content-length': body.length, connection: 'close' });
+  res.end(body);
+  exchange.delivered = true;
+  exchange.bytesDown = body.length;
+}
 
-  /** The server's answer as the fault lets it reach the app. */
-  async function passOn(req: http.IncomingMessage, res: http.ServerResponse, exchange: Exchange, fault: Fault | null, answer: Upstream): Promise<void> {
-    if (fault === 'drop-answer') {
-      req.socket.destroy();
-      return;
-    }
-    if (fault === 'bad-session') {
-      try {
-        const plain = decoded(answer.body, answer.headers['content-encoding'] as string | undefined);
-        const headers = endToEnd(answer.headers);
-        delete headers['content-encoding'];
-        send(res, exchange, { status: answer.status, headers, body: spoilSession(plain) });
-      } catch (error) {
-        log.fail(`bad-session on ${exchange.url}: the server's answer is not JSON (${(error as Error).message})`);
-        req.socket.destroy();
-      }
-      return;
-    }
-    if (fault && typeof fault === 'object') await new Promise((resolve) => setTimeout(resolve, fault.delay));
-    send(res, exchange, { status: answer.status, headers: endToEnd(answer.headers), body: answer.body });
-  }
-
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const request = await readRequest(req);
-    if (!request) return void req.socket.destroy();
-    const fault = rules.take(request.pathname, request.operations);
-    const exchange = log.arrive({
-      method: req.method ?? 'GET',
-      url: request.url,
-      operations: request.operations,
-      variables: request.variables,
-      fault: fault ? describeFault(fault) : null,
-      bytesUp: request.body.length,
-    });
+/** The server's answer as the fault lets it reach the app. */
+async function passOn(res: http.ServerResponse, exchange: Exchange, fault: Fault | null, answer: Upstream, log: ExchangeLog): Promise<void> {
+  if (fault === 'drop-answer') return void res.req.socket.destroy();
+  if (fault === 'bad-session') {
     try {
-      if (fault === 'drop-request') return void req.socket.destroy();
-      if (isAnsweredHere(fault)) return send(res, exchange, ANSWERED_HERE[fault]);
-      let answer: Upstream;
-      try {
-        answer = await server.forward(req, request.body);
-      } catch (error) {
-        log.fail(`${req.method} ${request.url} could not be passed to the server on port ${serverPort}: ${(error as Error).message}`);
-        return void req.socket.destroy();
-      }
-      exchange.reachedServer = true;
-      exchange.status = answer.status;
-      await passOn(req, res, exchange, fault, answer);
-    } finally {
-      log.finish(exchange);
+      const plain = decoded(answer.body, answer.headers['content-encoding'] as string | undefined);
+      const headers = endToEnd(answer.headers);
+      delete headers['content-encoding'];
+      send(res, exchange, { status: answer.status, headers, body: spoilSession(plain) });
+    } catch (error) {
+      log.fail(`bad-session on ${exchange.url}: the server's answer is not JSON (${(error as Error).message})`);
+      res.req.socket.destroy();
     }
+    return;
   }
+  if (fault && typeof fault === 'object') await new Promise((resolve) => setTimeout(resolve, fault.delay));
+  send(res, exchange, { status: answer.status, headers: endToEnd(answer.headers), body: answer.body });
+}
 
+type Parts = { rules: FaultRules; log: ExchangeLog; server: ReturnType<typeof serverConnection>; serverPort: number };
+
+/** One request from the app: recorded, then failed, answered here or passed on as its rule says. */
+async function handle(req: http.IncomingMessage, res: http.ServerResponse, { rules, log, server, serverPort }: Parts): Promise<void> {
+  const request = await readRequest(req);
+  if (!request) return void req.socket.destroy();
+  const fault = rules.take(request.pathname, request.operations);
+  const exchange = log.arrive({
+    method: req.method ?? 'GET',
+    url: request.url,
+    operations: request.operations,
+    variables: request.variables,
+    fault: fault ? describeFault(fault) : null,
+    bytesUp: request.body.length,
+  });
+  try {
+    if (fault === 'drop-request') return void req.socket.destroy();
+    if (isAnsweredHere(fault)) return send(res, exchange, ANSWERED_HERE[fault]);
+    let answer: Upstream;
+    try {
+      answer = await server.forward(req, request.body);
+    } catch (error) {
+      log.fail(`${req.method} ${request.url} could not be passed to the server on port ${serverPort}: ${(error as Error).message}`);
+      return void req.socket.destroy();
+    }
+    exchange.reachedServer = true;
+    exchange.status = answer.status;
+    await passOn(res, exchange, fault, answer, log);
+  } finally {
+    log.finish(exchange);
+  }
+}
+
+export async function startFaultProxy({ serverPort, key, cert }: ProxyOptions): Promise<FaultProxy> {
+  const parts: Parts = { rules: new FaultRules(), log: new ExchangeLog(), server: serverConnection(serverPort, cert), serverPort };
+  const { rules, log, server } = parts;
   const tls = https.createServer({ key, cert }, (req, res) => {
-    handle(req, res).catch((error: Error) => {
+    handle(req, res, parts).catch((error: Error) => {
       log.fail(`${req.method} ${req.url}: ${error.message}`);
       req.socket.destroy();
     });

@@ -54,9 +54,10 @@ function check(when: string): void {
   throw new Error(`${failures.join('\n\n')}\n\nMend the cause (await the update, find with findBy…, flush the pending promise), or declare it with expectConsoleError.`);
 }
 
-// Registered before the test files' own hooks, so this check runs after the hooks registered
-// earlier at the top (Testing Library's unmount, which test/setup.ts loads first): what the
-// unmount writes counts too. A suite's set-up counts towards its first test.
+// Jest runs the afterEach hooks of inner blocks first, then those of the top in the order they
+// were registered: this check follows the test file's describe-level hooks and Testing Library's
+// unmount (test/setup.ts loads the library first), so what they write counts too. What a suite's
+// beforeAll writes counts towards its first test.
 afterEach(() => check('during this test'));
 afterAll(() => {
   checkedLast = true;
