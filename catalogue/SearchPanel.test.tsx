@@ -33,11 +33,13 @@ function renderPanel(initial: Partial<SearchFilters> = {}, gql = server()) {
 
 const searches = (gql: FakeGql) => gql.sent('publicSearch').map((operation) => operation.variables.input);
 const field = () => screen.getByLabelText('Matériel ou service recherché');
+
 /** The preview asked for these filters has been sent, and has landed. */
 async function previewLanded(gql: FakeGql, filters: Record<string, unknown>) {
   await waitFor(() => expect(searches(gql).at(-1)).toEqual(filters));
   await act(async () => {});
 }
+
 /** The configuration's zones and the first results have landed. */
 async function panelLoaded() {
   await screen.findByRole('radio', { name: 'Analakely' });
