@@ -106,6 +106,13 @@ const stateThroughAria = {
     'Give the state with aria-checked, aria-selected, aria-disabled, aria-expanded or aria-busy: react-native-web ignores accessibilityState.',
 };
 
+// A console.error is a test's failure (test/consoleErrors.ts): one a test provokes on purpose
+// is declared, never silenced by a spy.
+const consoleErrorSilenced = {
+  selector: "CallExpression[callee.object.name='jest'][callee.property.name='spyOn'][arguments.0.name='console'][arguments.1.value='error']",
+  message: 'Declare the console.error this test provokes with expectConsoleError (test/consoleErrors.ts); any other is a fault to mend.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'devserver/data/*', '**/*.json'] },
@@ -114,6 +121,8 @@ module.exports = defineConfig([
   // The build settings are read in Node when the app is built, not in the bundle.
   { files: ['app.config.ts'], rules: { 'expo/no-dynamic-env-var': 'off' } },
   { files: ['**/*.tsx', '**/*.jsx'], rules: { 'no-restricted-syntax': ['error', stateThroughAria] } },
+  { files: ['**/*.test.ts'], rules: { 'no-restricted-syntax': ['error', consoleErrorSilenced] } },
+  { files: ['**/*.test.tsx'], rules: { 'no-restricted-syntax': ['error', stateThroughAria, consoleErrorSilenced] } },
   {
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['platform/**', 'test/**', 'devserver/**', 'e2e/**', 'ui/Icon.tsx'],

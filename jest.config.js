@@ -2,7 +2,7 @@
 // so that every platform branch runs under the platform it is written for; the stand-in
 // server, the journeys' proxy and the bench's figures under plain node; and app.config.ts with
 // the native projects generated from it (scripts/nativeProjects.test.ts, buildProfiles.test.ts),
-// also under node.
+// also under node. In each, a console.error fails the test that wrote it (test/consoleErrors.ts).
 const app = {
   roots: ['<rootDir>'],
   testPathIgnorePatterns: [
@@ -48,6 +48,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts'],
       testMatch: ['<rootDir>/scripts/nativeProjects.test.ts', '<rootDir>/scripts/buildProfiles.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/consoleErrors.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

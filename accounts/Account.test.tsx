@@ -76,11 +76,12 @@ describe('Account: provider view', () => {
     expect(query.query).toBe('query{myListings{total} offeringDirectory(mine:true){total}}');
   });
 
-  test('a provider without business or district shows its name, initial and e-mail', () => {
+  test('a provider without business or district shows its name, initial and e-mail, and its counts', async () => {
     renderHub({ user: testProvider({ business: '', district: '' }) });
     expect(screen.getByRole('header', { name: 'Hery Andriana' })).toBeTruthy();
     expect(screen.getByText('H')).toBeTruthy();
     expect(screen.getByText('hery@example.mg')).toBeTruthy();
+    expect(await screen.findByText('7 offres dans mon catalogue')).toBeTruthy();
   });
 
   test('counts that fail to load leave out the count line and the badges, without a message', async () => {

@@ -33,9 +33,10 @@ describe('BecomeProvider', () => {
     expect(await screen.findByRole('radio', { name: 'Location de matériel', checked: true })).toBeTruthy();
   });
 
-  test('a user with a business starts with it', () => {
+  test('a user with a business starts with it', async () => {
     renderOnboarding({ user: testUser({ business: 'Déco Voahangy' }) });
     expect(screen.getByLabelText('Nom public, obligatoire').props.value).toBe('Déco Voahangy');
+    expect(await screen.findByRole('radio', { name: 'Location de matériel', checked: true })).toBeTruthy();
   });
 
   test.each([

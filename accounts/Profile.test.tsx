@@ -36,6 +36,11 @@ async function save(gql: FakeGql) {
   await act(async () => {});
 }
 
+/** The configuration has landed: the activities are buttons. */
+function activitiesLoaded() {
+  return screen.findByRole('button', { name: /Traiteur$/ });
+}
+
 function logoImage() {
   return screen.queryByLabelText(/^Logo de /);
 }
@@ -126,8 +131,9 @@ describe('Profile: a provider', () => {
     expect(screen.getByRole('button', { name: '✓ Traiteur' })).toBeTruthy();
   });
 
-  test('the directory switch stands alone for screen readers, not folded into its row', () => {
+  test('the directory switch stands alone for screen readers, not folded into its row', async () => {
     renderProfile({ user: provider });
+    await activitiesLoaded();
     // A row that is itself an accessibility element would swallow the switch: its role and
     // on/off state would no longer be announced.
     for (let node = screen.getByLabelText('Afficher mon profil dans l’annuaire').parent; node; node = node.parent) {
@@ -149,14 +155,16 @@ describe('Profile: a provider', () => {
     expect(savedInput(view.gql).activities).toEqual(['traiteur']);
   });
 
-  test('a team member sees the provider fields but no logo card', () => {
+  test('a team member sees the provider fields but no logo card', async () => {
     renderProfile({ user: testProvider({ role: 'client', isVendor: true, isProviderMember: true, providerId: 21, id: 30 }) });
+    await activitiesLoaded();
     expect(screen.getByLabelText('Nom de l’activité')).toBeTruthy();
     expect(screen.queryByText('Logo du prestataire')).toBeNull();
   });
 
-  test('a provider without business or logo sees the initial of the name and "Ajouter un logo"', () => {
+  test('a provider without business or logo sees the initial of the name and "Ajouter un logo"', async () => {
     renderProfile({ user: testProvider({ business: '' }) });
+    await activitiesLoaded();
     expect(screen.getByText('H')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ajouter un logo' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retirer le logo' })).toBeNull();
@@ -282,12 +290,16 @@ describe('Profile: saving', () => {
     expect(savedInput(gql, 1).logoMediaId).toBeNull();
   });
 
-  test('a reload of the same user keeps the edits; another user gets a new form', () => {
+  test('a reload of the same user keeps the edits; another user gets a new form', async () => {
     const view = renderProfile({ user: provider });
+    await activitiesLoaded();
     fireEvent.changeText(screen.getByLabelText('Nom, obligatoire'), 'Nom en cours');
     view.setSession({ user: { ...provider, name: 'Nom du serveur' } });
     expect(screen.getByLabelText('Nom, obligatoire').props.value).toBe('Nom en cours');
     view.setSession({ user: testUser({ id: 99, name: 'Autre compte' }) });
     expect(screen.getByLabelText('Nom, obligatoire').props.value).toBe('Autre compte');
+    // The configuration is loaded again for the other user.
+    await waitFor(() => expect(view.gql.sent('config')).toHaveLength(2));
+    await act(async () => {});
   });
 });

@@ -66,7 +66,7 @@ describe('SignIn: sign-in', () => {
   });
 
   test('a refused sign-in shows the message, empties the answer, keeps the rest and asks a new question', async () => {
-    const gql = challenges('3 + 4', '5 + 1').answer('login', refuse('Réponse de vérification incorrecte.', 'BAD_CHALLENGE'));
+    const gql = challenges('3 + 4', '5 + 1', '2 + 6').answer('login', refuse('Réponse de vérification incorrecte.', 'BAD_CHALLENGE'));
     renderSignIn(gql);
     await screen.findByLabelText('Vérification : 3 + 4 = ?, obligatoire');
     await fillSignIn('9');
@@ -83,6 +83,7 @@ describe('SignIn: sign-in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
     await waitFor(() => expect(gql.sent('login')).toHaveLength(2));
     expect(gql.lastVariables('login')).toMatchObject({ challenge: { token: 'token-2', answer: '6' } });
+    expect(await screen.findByLabelText('Vérification : 2 + 6 = ?, obligatoire')).toBeTruthy();
   });
 
   test('the old question stays usable while the new one loads', async () => {
@@ -164,6 +165,7 @@ describe('SignIn: sign-in', () => {
 
   test('shows and hides the password', async () => {
     renderSignIn(challenges('3 + 4'));
+    await screen.findByLabelText('Vérification : 3 + 4 = ?, obligatoire');
     expect(screen.getByLabelText('Mot de passe, obligatoire').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
     expect(screen.getByLabelText('Mot de passe, obligatoire').props.secureTextEntry).toBe(false);
@@ -249,8 +251,10 @@ describe('SignIn: registration', () => {
     expect(gql.sent('register')).toHaveLength(0);
   });
 
-  test('the check box shows its state', () => {
+  test('the check box shows its state', async () => {
     renderRegister();
+    // The configuration (Google's block) lands first.
+    await act(async () => {});
     const box = screen.getByRole('checkbox');
     expect(box).not.toBeChecked();
     expect(screen.UNSAFE_getByType(SelectionMark).props.checked).toBe(false);

@@ -1,4 +1,4 @@
-import type { Exchange } from '../e2e/faultProxy';
+import type { Exchange } from '../e2e/proxy/exchangeLog';
 import { median, ratioTable, requestKind, requestsByOperation, uploadTable, type Figures } from './figures';
 
 test.each([

@@ -1,6 +1,6 @@
 // The figures of `npm run bench` and the table they make; apart from the measuring so that
 // the arithmetic is tested.
-import type { Exchange } from '../e2e/faultProxy';
+import type { Exchange } from '../e2e/proxy/exchangeLog';
 
 /** One way of sending the phone photo on the slow link: the bytes sent, the time until stored. */
 export type UploadLine = { name: string; bytes: number; ms: number };

@@ -203,6 +203,7 @@ describe('Calendar: blocking dates', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bloquer ces dates' }));
     await waitFor(() => expect(blocks(gql)).toHaveLength(2));
     expect(blocks(gql)[1].nonce).not.toBe(sent.nonce);
+    expect(await screen.findByText('Indisponibilité enregistrée.')).toBeTruthy();
   });
 
   test('a block sent again with other days after a lost answer says which days are blocked, and keeps the new ones to send', async () => {
@@ -259,6 +260,7 @@ describe('Calendar: blocking dates', () => {
       note: '',
       nonce: expect.any(String),
     });
+    expect(await screen.findByText('Indisponibilité enregistrée.')).toBeTruthy();
   });
 
   test('hours the rules refuse give their message and send nothing', async () => {
@@ -297,5 +299,6 @@ describe('Calendar: blocking dates', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bloquer ces dates' }));
     await waitFor(() => expect(blocks(gql)).toHaveLength(2));
     expect(blocks(gql)[1]).toEqual(blocks(gql)[0]);
+    expect(await screen.findByText('Indisponibilité enregistrée.')).toBeTruthy();
   });
 });

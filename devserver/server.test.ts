@@ -7,6 +7,7 @@ import { operation } from './appOperations';
 import { modules } from './modules/registry';
 import type { ServerModule } from './module';
 import { DEMO_CLIENT } from './seedAccounts';
+import { expectConsoleError } from '../test/consoleErrors';
 
 // A module whose one field fails like a bug would, to show that the server survives it.
 const faultyModule: ServerModule = {
@@ -124,14 +125,11 @@ describe('GraphQL endpoint', () => {
   });
 
   it('hides a fault behind a generic message and keeps serving', async () => {
-    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      const res = await server.gql('query {broken}');
-      expect(res.errors?.[0].extensions.code).toBe('INTERNAL_SERVER_ERROR');
-      expect(JSON.stringify(res)).not.toContain('secrets');
-    } finally {
-      spy.mockRestore();
-    }
+    // The fault is logged on the server's side, never sent.
+    expectConsoleError('[graphql] resolver failed: broken');
+    const res = await server.gql('query {broken}');
+    expect(res.errors?.[0].extensions.code).toBe('INTERNAL_SERVER_ERROR');
+    expect(JSON.stringify(res)).not.toContain('secrets');
     expect((await server.gql(operation('loadMe'))).data).toEqual({ me: null });
   });
 

@@ -6,7 +6,8 @@ import path from 'node:path';
 import tls from 'node:tls';
 import zlib from 'node:zlib';
 import { loadCertificate } from '../devserver/cert';
-import { rootFields, startFaultProxy, type Fault, type FaultProxy } from './faultProxy';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
+import type { Fault } from './proxy/faultRules';
 
 const TOKEN = 'ab'.repeat(32);
 const LOGIN = 'mutation($email:String!){login(email:$email){id}}';
@@ -175,18 +176,24 @@ describe('the fault proxy', () => {
     expect(seen).toEqual([]);
   });
 
+  it('tunnels to the server only: another host is refused and recorded', async () => {
+    const { port } = new URL(proxy.url);
+    const status = await new Promise<number>((resolve) => {
+      const connect = http.request({ host: '127.0.0.1', port, method: 'CONNECT', path: 'example.com:443' });
+      connect.once('connect', (res, socket) => {
+        socket.destroy();
+        resolve(res.statusCode ?? 0);
+      });
+      connect.end();
+    });
+    expect(status).toBe(403);
+    expect(proxy.exchanges).toEqual([expect.objectContaining({ method: 'CONNECT', url: 'example.com:443', status: 403, reachedServer: false })]);
+    expect(seen).toEqual([]);
+  });
+
   it('names a rule whose request never came, and leaves other operations alone', async () => {
     proxy.fail({ operation: 'register' }, 'drop-answer');
     expect(await send('/api/mobile/graphql', login)).toEqual({ status: 200, body: expect.stringContaining(TOKEN) });
     expect(proxy.unusedRules()).toEqual(['drop-answer on operation register (1 left)']);
   });
-});
-
-test.each([
-  ['mutation($e:String!){login(email:$e){id}}', ['login']],
-  ['query {me{id} config{zones}}', ['me', 'config']],
-  ['{ a: publicSearch(input: {}) }', ['publicSearch']],
-  ['not graphql', []],
-])('rootFields of %s', (query, fields) => {
-  expect(rootFields({ query })).toEqual(fields);
 });

@@ -117,6 +117,7 @@ describe('withdrawing and deleting', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Services' }));
     expect(screen.queryByText('Retirer du catalogue ?')).toBeNull();
     expect(within(screen.getByRole('tab', { name: 'Services' })).getByText('Services')).toBeTruthy();
+    expect(await screen.findByText('Buffet caché')).toBeTruthy();
   });
 
   test('the sheet of another offer opens without the refusal of the first', async () => {

@@ -8,6 +8,10 @@ import { registerMobilePush } from './pushDevice';
 jest.unmock('../platform/push');
 jest.mock('../server/gql', () => ({ gql: jest.fn() }));
 
+// The app runs as a build of its own, never in Expo Go (where jest-expo's mocks place it, and
+// where expo-notifications warns that Android has no remote push).
+jest.mock('expo/src/environment/ExpoGo', () => ({ isRunningInExpoGo: () => false, getExpoGoProjectConfig: () => null }));
+
 // jest-expo's native mocks are iOS's: the Android-only channel managers are missing from them.
 jest.mock('expo-notifications/build/NotificationChannelGroupManager', () => ({
   __esModule: true,

@@ -156,11 +156,14 @@ describe('a screen that loads and refreshes on focus', () => {
     );
     const answer = () => act(async () => script.last.resolve({ items: [{ id: 1 }], hasMore: false }));
     // Past the moment of the first display (its promise callbacks included), then a task later.
-    const laterTasks = () =>
-      act(async () => {
+    // The timers move outside the awaited act: they also run the fake clock's queued microtasks,
+    // React's check that the act is awaited among them, before the await has reached it.
+    const laterTasks = async () => {
+      await act(async () => {
         await Promise.resolve();
-        jest.advanceTimersByTime(0);
       });
+      act(() => jest.advanceTimersByTime(0));
+    };
     return { hook, calls: script.calls, answer, laterTasks };
   }
 

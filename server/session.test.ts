@@ -1,3 +1,4 @@
+import { expectConsoleError } from '../test/consoleErrors';
 import { secureStorageFake } from '../test/fakes/secureStorage';
 import { ApiError } from './ApiError';
 import {
@@ -128,15 +129,13 @@ describe('persistSession', () => {
   });
 
   test('a listener that throws does not keep the others from hearing', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expectConsoleError('listener bug');
     sessionChanged(() => {
       throw new Error('listener bug');
     });
     const later = watch();
     await expect(persistSession(valid)).resolves.toBeUndefined();
     expect(later).toHaveBeenCalledTimes(1);
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
   });
 
   test.each([

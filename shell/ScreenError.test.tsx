@@ -5,6 +5,7 @@ import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { shellRoutes } from '../test/shellRoutes';
+import { expectConsoleError } from '../test/consoleErrors';
 import { tabRole } from '../test/tabRole';
 import { loadAppFont } from '../ui/fontSource';
 import { screenRouteNames } from './routeTable';
@@ -28,6 +29,8 @@ function screenOf(name: string) {
 const routes = () => shellRoutes(screenOf);
 
 async function open(url: string) {
+  // React reports the error its boundary caught on the console; the test is about what the user sees.
+  if (broken.size > 0) expectConsoleError("Cannot read properties of null (reading 'quantity')");
   const result = renderRouter(routes(), { initialUrl: url });
   await act(async () => {});
   return result;
@@ -42,10 +45,7 @@ describe('ScreenError', () => {
   beforeEach(() => {
     jest.mocked(loadAppFont).mockResolvedValue();
     broken = new Set();
-    // React reports the caught error on the console; the test is about what the user sees.
-    jest.spyOn(console, 'error').mockImplementation(() => {});
   });
-  afterEach(() => jest.mocked(console.error).mockRestore());
 
   test('a tab that throws shows the error in place, and the tab bar still leads elsewhere', async () => {
     broken.add('Favoris');

@@ -1,6 +1,12 @@
 // Every phone facility is replaced by an in-memory fake (test/fakes/), reset before each test.
 // A new platform module adds its jest.mock line below, its reset in beforeEach, and its line in
 // test/conformance.ts.
+//
+// Testing Library is loaded before the console check, so that its unmount after each test runs
+// first and what the unmount writes counts too (test/consoleErrors.ts).
+import '@testing-library/react-native';
+import './consoleErrors';
+
 jest.mock('../platform/buildSettings', () => require('./fakes/buildSettings'));
 jest.mock('../platform/secureStorage', () => require('./fakes/secureStorage'));
 jest.mock('../platform/uuid', () => require('./fakes/uuid'));

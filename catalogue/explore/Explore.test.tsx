@@ -115,6 +115,7 @@ describe('Explore: the header’s stamps', () => {
   test('the light mode shows the sheet at once', async () => {
     renderExplore('/?showSearch=5', { session: { light: true } });
     expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('none');
+    expect(await screen.findByRole('radio', { name: 'Analakely' })).toBeTruthy();
   });
 
   test('a new refreshHome reloads the feed and the favorites and rebuilds the list from its top', async () => {

@@ -34,6 +34,18 @@ function renderPanel(initial: Partial<SearchFilters> = {}, gql = server()) {
 const searches = (gql: FakeGql) => gql.sent('publicSearch').map((operation) => operation.variables.input);
 const field = () => screen.getByLabelText('Matériel ou service recherché');
 
+/** The preview asked for these filters has been sent, and has landed. */
+async function previewLanded(gql: FakeGql, filters: Record<string, unknown>) {
+  await waitFor(() => expect(searches(gql).at(-1)).toEqual(filters));
+  await act(async () => {});
+}
+
+/** The configuration's zones and the first results have landed. */
+async function panelLoaded() {
+  await screen.findByRole('radio', { name: 'Analakely' });
+  await screen.findAllByText('Sono mariage');
+}
+
 describe('SearchPanel: live results', () => {
   test('opens with one search of the given filters, the zones of the configuration and the total', async () => {
     const view = renderPanel({ kind: 'service' });
@@ -105,14 +117,17 @@ describe('SearchPanel: suggestions', () => {
 describe('SearchPanel: applying', () => {
   test('"Rechercher" gives the working filters with the text trimmed', async () => {
     const view = renderPanel({ start: '2025-06-10', end: '2025-06-12' });
+    await panelLoaded();
     fireEvent.changeText(field(), '  tente ');
     fireEvent.press(screen.getByRole('radio', { name: 'Services' }));
     fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
     expect(view.onApply).toHaveBeenCalledWith({ search: 'tente', kind: 'service', zone: '', start: '2025-06-10', end: '2025-06-12' });
+    await previewLanded(view.gql, { search: 'tente', kind: 'service', start: '2025-06-10', end: '2025-06-12', page: 1 });
   });
 
-  test('the field’s submit applies as well', () => {
+  test('the field’s submit applies as well', async () => {
     const view = renderPanel();
+    await panelLoaded();
     fireEvent.changeText(field(), 'dj');
     fireEvent(field(), 'submitEditing');
     expect(view.onApply).toHaveBeenCalledWith({ search: 'dj', kind: 'all', zone: '' });
@@ -120,6 +135,7 @@ describe('SearchPanel: applying', () => {
 
   test('a passed period is refused until "Effacer les filtres" empties everything', async () => {
     const view = renderPanel({ search: 'sono', zone: 'Ivandry', start: '2025-06-01', end: '2025-06-03' });
+    await panelLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
     expect(screen.getByText('Choisissez une période de début et de fin valide.')).toBeTruthy();
     expect(view.onApply).not.toHaveBeenCalled();
@@ -128,6 +144,7 @@ describe('SearchPanel: applying', () => {
     expect(screen.getByText('Du Choisir → Au Choisir')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
     expect(view.onApply).toHaveBeenCalledWith({ search: '', kind: 'all', zone: '' });
+    await previewLanded(view.gql, { kind: 'all', page: 1 });
   });
 
   test('"Fermer" closes, and an opened card closes the panel first', async () => {

@@ -6,27 +6,20 @@ import { isProvider, providerIdentity, requireUser, userById } from '../auth';
 import { fail } from '../errors';
 import { inputObject, oneOf, pageNumber, positiveId, text } from '../validate';
 import { isolate } from '../userText';
-import { OFFER_NOT_FOUND, OfferReader, offerById, offerStock, ownsOffer, type OfferKind } from './offers';
+import { OFFER_NOT_FOUND, OfferReader, offerStock, ownsOffer } from './offers';
+import { offerById, type OfferKind } from './offersTables';
 import { notify, providerTeam } from './notifications';
 import { offerHasConversations } from './messaging';
 import { insertRequest } from './requestsStore';
 import { DAY_MS, MINUTE_MS, localDayOf, localMoment, moment, stored } from './bookingsMoments';
 import { seedBookings } from './bookingsSeed';
-import {
-  BOOKING_KINDS,
-  BOOKING_STATUSES,
-  BOOKING_TABLES,
-  STATUS_LABELS,
-  bookingNotice,
-  type BookingRow,
-  type BookingStatus,
-} from './bookingsTables';
+import { bookingNotice } from './bookingsNotices';
+import { BOOKING_KINDS, BOOKING_STATUSES, BOOKING_TABLES, bookingMigrations, type BookingRow, type BookingStatus } from './bookingsTables';
 
 /**
- * Reservations of offers and the periods their providers block. Equipment bookings and
- * service bookings live in two tables of the same shape (an equipment booking and a service
- * booking may share an id). Pending, confirmed and cancel-requested bookings, blocks included,
- * hold their units; a declined or cancelled one frees them.
+ * Reservations of offers and the periods their providers block (the tables are in
+ * bookingsTables.ts). Pending, confirmed and cancel-requested bookings, blocks included, hold
+ * their units; a declined or cancelled one frees them.
  */
 
 type Side = 'client' | 'provider';
@@ -43,46 +36,20 @@ const MAX_AHEAD_MS = 731 * DAY_MS;
 /** Calendars and availability are asked for a month or a season, never for years. */
 const MAX_WINDOW_MS = 400 * DAY_MS;
 export const WORKSPACE_PAGE = 20;
+const STATUS_LABELS: Record<BookingStatus, string> = {
+  pending: 'En attente',
+  confirmed: 'Confirmé',
+  declined: 'Refusé',
+  cancelled: 'Annulé',
+  cancel_requested: 'Annulation demandée',
+};
+
 /** The statuses a calendar lists, as a heading of a reservation (the labels alone are masculine). */
 const CALENDAR_LABELS: Partial<Record<BookingStatus, string>> = {
   pending: 'Réservation en attente',
   confirmed: 'Réservation confirmée',
   cancel_requested: 'Annulation demandée',
 };
-
-
-function bookingTable(name: string, column: string, parent: string): string {
-  return `
-    CREATE TABLE ${name} (
-      id INTEGER PRIMARY KEY,
-      ${column} INTEGER NOT NULL REFERENCES ${parent}(id) ON DELETE CASCADE,
-      owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      client_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
-      created_by INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      kind TEXT NOT NULL CHECK (kind IN ('reservation', 'block')),
-      status TEXT NOT NULL CHECK (status IN ('pending', 'confirmed', 'declined', 'cancelled', 'cancel_requested')),
-      start_at TEXT NOT NULL,
-      end_at TEXT NOT NULL,
-      quantity INTEGER NOT NULL CHECK (quantity > 0),
-      note TEXT NOT NULL DEFAULT '',
-      nonce TEXT NOT NULL,
-      version INTEGER NOT NULL DEFAULT 1,
-      created_at TEXT NOT NULL,
-      updated_at TEXT NOT NULL,
-      UNIQUE (created_by, nonce),
-      CHECK (end_at > start_at)
-    );
-    CREATE INDEX ${name}_offer ON ${name}(${column}, start_at);
-    CREATE INDEX ${name}_owner ON ${name}(owner_id, created_at);
-    CREATE INDEX ${name}_client ON ${name}(client_id, created_at);`;
-}
-
-const migrations = [
-  {
-    id: '001-bookings',
-    up: bookingTable('listing_bookings', 'listing_id', 'listings') + bookingTable('offering_bookings', 'offering_id', 'offerings'),
-  },
-];
 
 /**
  * Units taken over [from, to): one segment per stretch of equal use, from the holding
@@ -455,7 +422,7 @@ const typeDefs = /* GraphQL */ `
 export const bookingsModule: ServerModule = {
   id: 'bookings',
   typeDefs,
-  migrations,
+  migrations: bookingMigrations,
   resolvers: {
     Query: {
       offeringWorkspace,

@@ -3,7 +3,8 @@ import { userById } from '../auth';
 import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../seedAccounts';
 import { insertNotification, providerTeam } from './notifications';
 import { firstOffer } from './messagingSeed';
-import { BOOKING_TABLES, bookingNotice, type BookingKind, type BookingStatus } from './bookingsTables';
+import { bookingNotice } from './bookingsNotices';
+import { BOOKING_TABLES, type BookingKind, type BookingStatus } from './bookingsTables';
 import { localDayOf, parseMoment, stored } from './bookingsMoments';
 
 type SeedBooking = {

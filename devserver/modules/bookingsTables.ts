@@ -1,19 +1,15 @@
-/** Names shared by the bookings module and its seed. */
+import type { Migration } from '../db';
 
-import { isolate } from '../userText';
+/**
+ * The bookings' tables as they are stored, and their row type: equipment bookings and service
+ * bookings live in two tables of the same shape (an equipment booking and a service booking
+ * may share an id). The rules are in bookings.ts.
+ */
 
 export const BOOKING_STATUSES = ['pending', 'confirmed', 'declined', 'cancelled', 'cancel_requested'] as const;
 export type BookingStatus = (typeof BOOKING_STATUSES)[number];
 export const BOOKING_KINDS = ['reservation', 'block'] as const;
 export type BookingKind = (typeof BOOKING_KINDS)[number];
-
-export const STATUS_LABELS: Record<BookingStatus, string> = {
-  pending: 'En attente',
-  confirmed: 'Confirmé',
-  declined: 'Refusé',
-  cancelled: 'Annulé',
-  cancel_requested: 'Annulation demandée',
-};
 
 export const BOOKING_TABLES = {
   material: { table: 'listing_bookings', column: 'listing_id', input: 'listingId' },
@@ -37,18 +33,35 @@ export type BookingRow = {
   updated_at: string;
 };
 
-/** What the notifications of a booking say; names and titles are isolated, users typed them. */
-export const bookingNotice = {
-  requested: (clientName: string, title: string) =>
-    `Nouvelle demande de réservation de ${clientName ? isolate(clientName) : 'un client'} pour « ${isolate(title)} ».`,
-  toClient: {
-    confirmed: (title: string) => `Votre réservation « ${isolate(title)} » est confirmée.`,
-    declined: (title: string) => `Votre réservation « ${isolate(title)} » a été refusée.`,
-    cancelled: (title: string) => `Votre réservation « ${isolate(title)} » a été annulée par le prestataire.`,
-  } as Partial<Record<BookingStatus, (title: string) => string>>,
-  toProvider: {
-    cancelled: (clientName: string, title: string) => `${clientName ? isolate(clientName) : 'Un client'} a annulé sa réservation « ${isolate(title)} ».`,
-    cancel_requested: (clientName: string, title: string) =>
-      `${clientName ? isolate(clientName) : 'Un client'} demande l’annulation de sa réservation « ${isolate(title)} ».`,
-  } as Partial<Record<BookingStatus, (clientName: string, title: string) => string>>,
-};
+function bookingTable(name: string, column: string, parent: string): string {
+  return `
+    CREATE TABLE ${name} (
+      id INTEGER PRIMARY KEY,
+      ${column} INTEGER NOT NULL REFERENCES ${parent}(id) ON DELETE CASCADE,
+      owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      client_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+      created_by INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      kind TEXT NOT NULL CHECK (kind IN ('reservation', 'block')),
+      status TEXT NOT NULL CHECK (status IN ('pending', 'confirmed', 'declined', 'cancelled', 'cancel_requested')),
+      start_at TEXT NOT NULL,
+      end_at TEXT NOT NULL,
+      quantity INTEGER NOT NULL CHECK (quantity > 0),
+      note TEXT NOT NULL DEFAULT '',
+      nonce TEXT NOT NULL,
+      version INTEGER NOT NULL DEFAULT 1,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL,
+      UNIQUE (created_by, nonce),
+      CHECK (end_at > start_at)
+    );
+    CREATE INDEX ${name}_offer ON ${name}(${column}, start_at);
+    CREATE INDEX ${name}_owner ON ${name}(owner_id, created_at);
+    CREATE INDEX ${name}_client ON ${name}(client_id, created_at);`;
+}
+
+export const bookingMigrations: Migration[] = [
+  {
+    id: '001-bookings',
+    up: bookingTable('listing_bookings', 'listing_id', 'listings') + bookingTable('offering_bookings', 'offering_id', 'offerings'),
+  },
+];

@@ -1,5 +1,5 @@
 import type { ServerModule } from '../module';
-import { offerMigrations } from './offers';
+import { offerMigrations } from './offersTables';
 import { browseQueries, browseTypeDefs } from './catalogueBrowse';
 import { searchQueries, searchTypeDefs } from './catalogueSearch';
 import { editingMutations, editingTypeDefs } from './catalogueEditing';
@@ -9,7 +9,8 @@ import { seedCatalogue } from './catalogueSeed';
 
 /**
  * The marketplace's offers: browsing and search, the provider's own catalogue and editor,
- * favorites, views and the free plan's selection. Tables and shared reads are in offers.ts.
+ * favorites, views and the free plan's selection. The tables are in offersTables.ts, the rules
+ * other modules share in offers.ts.
  */
 export const catalogueModule: ServerModule = {
   id: 'catalogue',

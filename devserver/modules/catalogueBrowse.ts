@@ -9,20 +9,14 @@ import {
   OfferReader,
   PAGE_SIZE,
   freeOwnerIds,
-  listingById,
-  offeringById,
   pageOf,
   publicCondition,
   searchWords,
   registerCatalogueFunctions,
-  TABLES,
   wordParams,
   wordsCondition,
-  type ListingRow,
-  type OfferKind,
-  type OfferingRow,
-  type OfferRow,
 } from './offers';
+import { listingById, offeringById, TABLES, type ListingRow, type OfferKind, type OfferingRow, type OfferRow } from './offersTables';
 
 /** Reading the catalogue: offer pages, one offer, the provider directory and one provider. */
 

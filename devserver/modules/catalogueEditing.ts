@@ -6,18 +6,8 @@ import { FREE_OFFER_LIMIT, planForUser } from '../plans';
 import { isObject, oneOf, positiveId, text, textList } from '../validate';
 import { activityCodes, categories } from '../reference/configuration';
 import activityForms from '../reference/activityForms.json';
-import {
-  NOT_YOUR_OFFER,
-  OFFER_NOT_FOUND,
-  OfferReader,
-  PUBLISHED,
-  TABLES,
-  listingById,
-  offerById,
-  offeringById,
-  type OfferKind,
-  type OfferRow,
-} from './offers';
+import { NOT_YOUR_OFFER, OFFER_NOT_FOUND, OfferReader } from './offers';
+import { PUBLISHED, TABLES, listingById, offerById, offeringById, type OfferKind, type OfferRow } from './offersTables';
 
 /** Creating, changing, withdrawing and deleting offers: only by the provider they belong to. */
 

@@ -3,16 +3,8 @@ import { requireUser } from '../auth';
 import { fail } from '../errors';
 import { flag, isObject, oneOf, positiveId, text } from '../validate';
 import { localDayOf } from './bookingsMoments';
-import {
-  OFFER_KINDS,
-  OFFER_NOT_FOUND,
-  OfferReader,
-  TABLES,
-  favoriteCountOf,
-  offerById,
-  type OfferKind,
-  type OfferRow,
-} from './offers';
+import { OFFER_NOT_FOUND, OfferReader, favoriteCountOf } from './offers';
+import { OFFER_KINDS, TABLES, offerById, type OfferKind, type OfferRow } from './offersTables';
 
 /** Favorites belong to the signed-in user's account; views are counted per visitor and day. */
 

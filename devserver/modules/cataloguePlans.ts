@@ -4,7 +4,8 @@ import { fail } from '../errors';
 import { isolate } from '../userText';
 import { FREE_OFFER_LIMIT, planForUser } from '../plans';
 import { isObject, positiveId } from '../validate';
-import { NOT_YOUR_OFFER, OFFER_NOT_FOUND, PUBLISHED, TABLES, offerById, type OfferKind } from './offers';
+import { NOT_YOUR_OFFER, OFFER_NOT_FOUND } from './offers';
+import { PUBLISHED, TABLES, offerById, type OfferKind } from './offersTables';
 
 /**
  * The free plan keeps three offers visible, equipment and services together. The provider

@@ -5,7 +5,6 @@ import {
   OfferReader,
   PAGE_SIZE,
   fold,
-  OFFER_KINDS,
   freeOwnerIds,
   offersByIds,
   pageOf,
@@ -14,10 +13,9 @@ import {
   registerCatalogueFunctions,
   wordParams,
   wordsCondition,
-  type OfferKind,
-  type OfferRow,
   type OfferSummary,
 } from './offers';
+import { OFFER_KINDS, type OfferKind, type OfferRow } from './offersTables';
 
 /**
  * The public search of the Explore feed and the search panel: both kinds together, newest

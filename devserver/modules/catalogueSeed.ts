@@ -6,7 +6,7 @@ import { offerPhotoJpeg } from './catalogueDrawings';
 import { detailsOf } from './catalogueEditing';
 import { clientFavorites, seedListings, seedOfferings, type SeedListing, type SeedOffering } from './catalogueSeedData';
 import { localDayOf } from './bookingsMoments';
-import { PUBLISHED, TABLES, type OfferKind } from './offers';
+import { PUBLISHED, TABLES, type OfferKind } from './offersTables';
 
 /** Small, fixed pseudo-random numbers, so every fresh database is the same. */
 function randomSequence(seed: number): () => number {

@@ -9,7 +9,8 @@ import { fail } from '../errors';
 import { mediaById, resizedDirOf } from '../media';
 import { inputObject, isObject, positiveId, text } from '../validate';
 import { isolate } from '../userText';
-import { OFFER_NOT_FOUND, OfferReader, displayName, listingById, offeringById } from './offers';
+import { OFFER_NOT_FOUND, OfferReader, displayName } from './offers';
+import { listingById, offeringById } from './offersTables';
 import { notify, providerTeam, readChatNotifications } from './notifications';
 import { open, seal } from './messagingCipher';
 import {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_CLIENT } from '../../devserver/seedAccounts';
-import type { Fault } from '../faultProxy';
+import type { Fault } from '../proxy/faultRules';
 import type { JourneyContext } from '../journey';
 import { confirmRegistration, expectPath, field, fillRegistration, newAccount, register } from '../support/accounts';
 import { audit } from '../support/audit';

@@ -4,7 +4,7 @@
 // throws. The cases come from the answers themselves: every path of the screen's answers is a
 // case, so a field added to a screen is covered without a new line here.
 import type { Page, Route } from 'playwright-core';
-import { rootFields } from '../faultProxy';
+import { rootFields } from '../proxy/faultRules';
 import { settle } from './settle';
 
 /** A field path in an answer's `data`: names joined by ".", "[]" after a list means each element. */
