@@ -50,7 +50,7 @@ export function AuthScreen({ register = false }: { register?: boolean }) {
 
   const challenge = useResource(
     'login-challenge',
-    async (signal) => readLoginChallenge(await gql<{ loginChallenge?: unknown }>(LOGIN_CHALLENGE, {}, signal)),
+    async (signal) => readLoginChallenge(await gql(LOGIN_CHALLENGE, {}, signal)),
     !register,
   );
   const configuration = useResource('registration-config', (signal) => loadConfig(signal), register);

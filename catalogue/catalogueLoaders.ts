@@ -9,13 +9,13 @@ import { filtersInput, type SearchFilters } from './searchFilters';
 
 /** One page of the public search with these filters. */
 export async function loadSearchPage(filters: SearchFilters, page: number, signal: AbortSignal): Promise<PageResult<OfferSummary>> {
-  const data = await gql<{ publicSearch: unknown }>(PUBLIC_SEARCH, { input: { ...filtersInput(filters), page } }, signal);
-  const result = readPage<OfferSummary>(data.publicSearch, offerSummaryShape);
+  const data = await gql(PUBLIC_SEARCH, { input: { ...filtersInput(filters), page } }, signal);
+  const result = readPage(data.publicSearch, offerSummaryShape);
   return { ...result, items: readableSummaries(result.items) };
 }
 
 /** One page of the providers of the strip. */
 export async function loadProviderStripPage(page: number, signal: AbortSignal): Promise<PageResult<Provider>> {
-  const data = await gql<{ providers: unknown }>(PROVIDER_STRIP, { filter: { page } }, signal);
-  return readPage<Provider>(data.providers, providerShape);
+  const data = await gql(PROVIDER_STRIP, { filter: { page } }, signal);
+  return readPage(data.providers, providerShape);
 }

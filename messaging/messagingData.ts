@@ -77,24 +77,24 @@ export function channelKey(accessId: number, userId: number | undefined): string
 }
 
 export async function loadInboxPage(page: number, search: string, signal: AbortSignal): Promise<PageResult<InboxRow>> {
-  const { conversationInbox } = await gql<{ conversationInbox: unknown }>(
+  const { conversationInbox } = await gql(
     CONVERSATION_INBOX,
     { input: { page, grouped: true, search } },
     signal,
   );
   // No inbox at all is no conversation yet; an inbox of another form cannot be read.
   if (conversationInbox === null || conversationInbox === undefined) return { items: [] };
-  return readPage<InboxRow>(conversationInbox, inboxRowShape);
+  return readPage(conversationInbox, inboxRowShape);
 }
 
 export async function acknowledgeDelivery(entries: Acknowledgement[]): Promise<void> {
-  await gql<{ acknowledgeConversationDelivery: unknown }>(ACKNOWLEDGE_DELIVERY, { input: entries });
+  await gql(ACKNOWLEDGE_DELIVERY, { input: entries });
 }
 
 /** A channel, or with `before` the next older messages. */
 export async function loadChannel(accessId: number, signal?: AbortSignal, before?: number): Promise<Channel> {
   const input = before === undefined ? { accessId } : { accessId, before };
-  const { conversationChannel } = await gql<{ conversationChannel: Partial<Channel> | null }>(
+  const { conversationChannel } = await gql(
     CONVERSATION_CHANNEL,
     { input },
     signal,
@@ -127,7 +127,9 @@ function readMessage(value: unknown, accessId: number): Message | null {
 }
 
 /** What can be drawn of a channel answer, whatever is missing from it. */
-export function readChannel(answer: Partial<Channel> | null | undefined, accessId: number): Channel {
+export function readChannel(value: unknown, accessId: number): Channel {
+  // Every member is checked below before it is used.
+  const answer = value as Partial<Channel> | null | undefined;
   const given = Array.isArray(answer?.messages) ? answer.messages : [];
   const messages = given.flatMap((value) => readMessage(value, accessId) ?? []);
   return {
@@ -144,14 +146,14 @@ export function readChannel(answer: Partial<Channel> | null | undefined, accessI
 export type SendInput = { accessId: number; body: string; nonce: string; mediaId?: number };
 
 export async function sendMessage(input: SendInput): Promise<Message> {
-  const { sendOfferingMessage } = await gql<{ sendOfferingMessage: Message }>(SEND_MESSAGE, { input });
+  const { sendOfferingMessage } = await gql(SEND_MESSAGE, { input });
   return sendOfferingMessage;
 }
 
 export async function deleteMessage(accessId: number, messageId: number): Promise<void> {
-  await gql<{ deleteOfferingMessage: unknown }>(DELETE_MESSAGE, { input: { accessId, messageId } });
+  await gql(DELETE_MESSAGE, { input: { accessId, messageId } });
 }
 
 export async function markRead(accessId: number, messageId: number): Promise<void> {
-  await gql<{ markConversationRead: unknown }>(MARK_READ, { input: { accessId, messageId } });
+  await gql(MARK_READ, { input: { accessId, messageId } });
 }

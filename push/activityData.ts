@@ -1,5 +1,6 @@
 import { ApiError } from '../server/ApiError';
 import { gql } from '../server/gql';
+import { readRecordOrNull } from '../server/readAnswer';
 
 // The unread counts of the signed-in user: what the bell, the Messages tab and the app badge
 // show.
@@ -9,11 +10,6 @@ export const MOBILE_ACTIVITY = 'query{mobileActivity}';
 export const MOBILE_ACTIVITY_FALLBACK = 'query{mobileNotifications conversationInbox}';
 
 export type MobileActivity = { total: number; messagesUnread: number };
-
-type FallbackAnswer = {
-  mobileNotifications: { total?: unknown } | null;
-  conversationInbox: { unread?: unknown } | null;
-};
 
 function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
@@ -28,11 +24,14 @@ function lacksMobileActivity(failure: unknown): boolean {
 /** The counts, through the fallback query when the server does not know `mobileActivity`. */
 export async function loadMobileActivity(): Promise<MobileActivity> {
   try {
-    const { mobileActivity } = await gql<{ mobileActivity: Partial<MobileActivity> | null }>(MOBILE_ACTIVITY);
-    return { total: count(mobileActivity?.total), messagesUnread: count(mobileActivity?.messagesUnread) };
+    const { mobileActivity } = await gql(MOBILE_ACTIVITY);
+    const counts = readRecordOrNull(mobileActivity, { total: 'count', messagesUnread: 'count' });
+    return { total: count(counts?.total), messagesUnread: count(counts?.messagesUnread) };
   } catch (failure) {
     if (!lacksMobileActivity(failure)) throw failure;
   }
-  const answer = await gql<FallbackAnswer>(MOBILE_ACTIVITY_FALLBACK);
-  return { total: count(answer.mobileNotifications?.total), messagesUnread: count(answer.conversationInbox?.unread) };
+  const answer = await gql(MOBILE_ACTIVITY_FALLBACK);
+  const notifications = readRecordOrNull(answer.mobileNotifications, { total: 'count' });
+  const inbox = readRecordOrNull(answer.conversationInbox, { unread: 'count' });
+  return { total: count(notifications?.total), messagesUnread: count(inbox?.unread) };
 }

@@ -53,7 +53,7 @@ describe('readRecord', () => {
     ['an optional record that cannot be read', { tariff: { amount: 'beaucoup' } }, { tariff: null }],
     ['a missing member', { title: undefined }, { title: '' }],
   ])('%s: drawn emptied', (_case, change, expected) => {
-    expect(readRecord({ ...good, ...change }, shape)).toMatchObject(expected);
+    expect(readRecord({ ...good, ...change } as unknown, shape)).toMatchObject(expected);
   });
 
   test.each([
@@ -65,13 +65,13 @@ describe('readRecord', () => {
     ['a top that is a text', { ...good, top: '50000' }],
     ['an owner that is null', { ...good, owner: null }],
   ])('%s: unreadable', (_case, value) => {
-    expect(() => readRecord(value, shape)).toThrow(new ApiError(UNREADABLE, 'INVALID_RESPONSE'));
+    expect(() => readRecord(value as unknown, shape)).toThrow(new ApiError(UNREADABLE, 'INVALID_RESPONSE'));
   });
 });
 
 describe('readRecords and readPage', () => {
   test('a list leaves out what it cannot read; a value that is no list is unreadable', () => {
-    expect(readRecords([good, null, { ...good, id: null }, 7], shape)).toEqual([good]);
+    expect(readRecords([good, null, { ...good, id: null }, 7] as unknown, shape)).toEqual([good]);
     expect(() => readRecords({ 0: good }, shape)).toThrow(UNREADABLE);
   });
 

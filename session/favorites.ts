@@ -10,7 +10,7 @@ import { failureMessage } from '../server/loadFailure';
 import { mayHaveTakenEffect } from '../server/lostAnswer';
 import { IMPORT_FAVORITES, MY_FAVORITES, SET_FAVORITE } from './favoritesOperations';
 import { offerKey, offerSummaryShape, readableSummaries, type OfferKind, type OfferSummary } from '../server/offerSummary';
-import { readRecords } from '../server/readAnswer';
+import { readRecordOrNull, readRecords } from '../server/readAnswer';
 
 export type FavoritesStore = {
   favorites: OfferSummary[];
@@ -57,7 +57,7 @@ export function readPhoneFavorites(text: string | null): { kind: OfferKind; id: 
 
 function listOf(value: unknown): OfferSummary[] {
   // A list the app cannot read must not replace the one shown.
-  return readableSummaries(readRecords<OfferSummary>(value, offerSummaryShape));
+  return readableSummaries(readRecords(value, offerSummaryShape));
 }
 
 function countsOf(items: OfferSummary[]): Record<string, number> {
@@ -95,13 +95,13 @@ export function useFavorites(user: Pick<User, 'id'> | null | undefined): Favorit
     let result: OfferSummary[];
     const marker = await getItem(migratedKey(owner));
     if (marker !== null && marker !== '') {
-      result = listOf((await gql<{ myOfferFavorites: unknown }>(MY_FAVORITES)).myOfferFavorites);
+      result = listOf((await gql(MY_FAVORITES)).myOfferFavorites);
     } else {
       const entries = readPhoneFavorites(await getItem(phoneListKey(owner)));
       result =
         entries.length > 0
-          ? listOf((await gql<{ importOfferFavorites: unknown }>(IMPORT_FAVORITES, { input: entries })).importOfferFavorites)
-          : listOf((await gql<{ myOfferFavorites: unknown }>(MY_FAVORITES)).myOfferFavorites);
+          ? listOf((await gql(IMPORT_FAVORITES, { input: entries })).importOfferFavorites)
+          : listOf((await gql(MY_FAVORITES)).myOfferFavorites);
       await setItem(migratedKey(owner), 'true');
     }
     if (currentUser.current !== owner || changes.current !== noted || pending.current.size > 0) return;
@@ -160,7 +160,7 @@ export function useFavorites(user: Pick<User, 'id'> | null | undefined): Favorit
       const confirmWithServer = async (failure: unknown) => {
         let list: OfferSummary[];
         try {
-          list = listOf((await gql<{ myOfferFavorites: unknown }>(MY_FAVORITES)).myOfferFavorites);
+          list = listOf((await gql(MY_FAVORITES)).myOfferFavorites);
         } catch {
           undo(failure);
           return;
@@ -177,11 +177,11 @@ export function useFavorites(user: Pick<User, 'id'> | null | undefined): Favorit
         }
       };
 
-      gql<{ setOfferFavorite: { count?: unknown } | null }>(SET_FAVORITE, { input: { kind: offer.kind, id: offer.id, saved: adding } })
+      gql(SET_FAVORITE, { input: { kind: offer.kind, id: offer.id, saved: adding } })
         .then(
           (data) => {
             if (currentUser.current !== owner) return;
-            const count = data?.setOfferFavorite?.count;
+            const count = readRecordOrNull(data.setOfferFavorite, { count: 'count' })?.count;
             if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) return;
             hold({ ...held.current, counts: { ...held.current.counts, [key]: count } });
           },
