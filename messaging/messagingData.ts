@@ -1,6 +1,6 @@
 import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
-import { readPage, type RecordShape } from '../server/readAnswer';
+import { readPage, type JsonMembers, type RecordShape } from '../server/readAnswer';
 
 // The conversations of the signed-in user: the inbox pages, one channel, and what is sent
 // from them.
@@ -99,7 +99,7 @@ export async function loadChannel(accessId: number, signal?: AbortSignal, before
     { input },
     signal,
   );
-  return readChannel(conversationChannel, accessId);
+  return readChannel(conversationChannel as JsonMembers<keyof Channel>, accessId);
 }
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -127,9 +127,7 @@ function readMessage(value: unknown, accessId: number): Message | null {
 }
 
 /** What can be drawn of a channel answer, whatever is missing from it. */
-export function readChannel(value: unknown, accessId: number): Channel {
-  // Every member is checked below before it is used.
-  const answer = value as Partial<Channel> | null | undefined;
+export function readChannel(answer: JsonMembers<keyof Channel>, accessId: number): Channel {
   const given = Array.isArray(answer?.messages) ? answer.messages : [];
   const messages = given.flatMap((value) => readMessage(value, accessId) ?? []);
   return {

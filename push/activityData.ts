@@ -1,6 +1,6 @@
 import { ApiError } from '../server/ApiError';
 import { gql } from '../server/gql';
-import { readRecordOrNull } from '../server/readAnswer';
+import type { JsonMembers } from '../server/readAnswer';
 
 // The unread counts of the signed-in user: what the bell, the Messages tab and the app badge
 // show.
@@ -25,13 +25,16 @@ function lacksMobileActivity(failure: unknown): boolean {
 export async function loadMobileActivity(): Promise<MobileActivity> {
   try {
     const { mobileActivity } = await gql(MOBILE_ACTIVITY);
-    const counts = readRecordOrNull(mobileActivity, { total: 'count', messagesUnread: 'count' });
-    return { total: count(counts?.total), messagesUnread: count(counts?.messagesUnread) };
+    return {
+      total: count((mobileActivity as JsonMembers<'total'>)?.total),
+      messagesUnread: count((mobileActivity as JsonMembers<'messagesUnread'>)?.messagesUnread),
+    };
   } catch (failure) {
     if (!lacksMobileActivity(failure)) throw failure;
   }
   const answer = await gql(MOBILE_ACTIVITY_FALLBACK);
-  const notifications = readRecordOrNull(answer.mobileNotifications, { total: 'count' });
-  const inbox = readRecordOrNull(answer.conversationInbox, { unread: 'count' });
-  return { total: count(notifications?.total), messagesUnread: count(inbox?.unread) };
+  return {
+    total: count((answer.mobileNotifications as JsonMembers<'total'>)?.total),
+    messagesUnread: count((answer.conversationInbox as JsonMembers<'unread'>)?.unread),
+  };
 }

@@ -100,10 +100,10 @@ async function exchange(query: string, variables: object, signal: AbortSignal): 
 }
 
 /** A text the app sends: one of the texts listed in devserver/appOperations.ts, to the character. */
-export type OperationText = keyof OperationTypes;
+type OperationText = keyof OperationTypes;
 /** What the server answers to that text (its `data`), as the schema says. */
-export type ResultOf<Q extends OperationText> = OperationTypes[Q]['result'];
-export type VariablesOf<Q extends OperationText> = OperationTypes[Q]['variables'];
+type ResultOf<Q extends OperationText> = OperationTypes[Q]['result'];
+type VariablesOf<Q extends OperationText> = OperationTypes[Q]['variables'];
 
 /** The variables may be left out only when the text asks for none that are required. */
 type Arguments<Q extends OperationText> = Record<never, never> extends VariablesOf<Q>
@@ -116,7 +116,8 @@ type Arguments<Q extends OperationText> = Record<never, never> extends Variables
  * `ApiError`, except when the caller's own signal cancelled the request: the platform's
  * cancellation failure then passes unchanged, so that loaders can tell it apart and stay quiet.
  */
-export async function gql<Q extends OperationText>(query: Q, ...[variables = {}, signal]: Arguments<Q>): Promise<ResultOf<Q>> {
+export function gql<Q extends OperationText>(query: Q, ...rest: Arguments<Q>): Promise<ResultOf<Q>>;
+export async function gql(query: string, variables: object = {}, signal?: AbortSignal): Promise<unknown> {
   const controller = new AbortController();
   const cancel = () => controller.abort(signal?.reason);
   if (signal?.aborted) {
@@ -131,7 +132,7 @@ export async function gql<Q extends OperationText>(query: Q, ...[variables = {},
   }, requestTimeLimit(query));
 
   try {
-    return (await exchange(query, variables, controller.signal)) as ResultOf<Q>;
+    return await exchange(query, variables, controller.signal);
   } catch (error) {
     if (error instanceof ApiError) throw error;
     if (signal?.aborted) throw error;

@@ -87,3 +87,33 @@ describe('readRecords and readPage', () => {
     expect(() => readPage(value, shape)).toThrow(UNREADABLE);
   });
 });
+
+describe('a shape against the type the schema gives the answer', () => {
+  // What a generated result type says of a record; the checks below are the compiler's.
+  type Answer = { id: number; title: string | null; tags: string[]; owner: { name: string } | null; extra: unknown };
+  const answer: Answer = { id: 4, title: null, tags: ['Ivato'], owner: null, extra: 'kept' };
+
+  test('a fitting shape reads the record with the types the shape gives', () => {
+    const read: { id: number; title: string; tags: string[]; owner: { name: string } | null; extra: unknown } = readRecord(answer, {
+      id: 'number',
+      title: 'text',
+      tags: { $list: 'text?' },
+      owner: { $optional: { name: 'text' } },
+    });
+    expect(read).toEqual({ id: 4, title: '', tags: ['Ivato'], owner: null, extra: 'kept' });
+  });
+
+  test('a shape that does not fit is a type error, and still reads safely', () => {
+    // @ts-expect-error a String field read as a number
+    expect(() => readRecord(answer, { title: 'number' })).toThrow(UNREADABLE);
+    // @ts-expect-error a field the text does not select
+    expect(() => readRecord(answer, { price: 'number' })).toThrow(UNREADABLE);
+    // @ts-expect-error a list of texts read as records
+    expect(readRecord(answer, { tags: { $list: { name: 'text' } } })).toMatchObject({ tags: [] });
+  });
+
+  test('any shape reads a JSON value, which the schema leaves unknown', () => {
+    const json: unknown = { price: 12 };
+    expect(readRecord(json, { price: 'number' })).toEqual({ price: 12 });
+  });
+});

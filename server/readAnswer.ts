@@ -131,11 +131,13 @@ type Fit<S, T> = S extends Leaf
       : FitRecord<S, T>;
 
 /** A record shape checked against the record type T, field by field. */
-export type FitRecord<S, T> = unknown extends T
+type FitRecord<S, T> = unknown extends T
   ? S
   : string extends keyof S
     ? S
-    : { [K in keyof S]: K extends keyof NonNullable<T> ? Fit<S[K], NonNullable<T>[K]> : Misfit<'a field the text does not select'> };
+    : NonNullable<T> extends readonly unknown[] | string | number | boolean
+      ? Misfit<{ schemaAllows: LeavesFor<T> }>
+      : { [K in keyof S]: K extends keyof NonNullable<T> ? Fit<S[K], NonNullable<T>[K]> : Misfit<'a field the text does not select'> };
 
 type LeafRead = { text: string; 'text?': string | null; flag: boolean; number: number; 'number?': number | null; count: number | null };
 
@@ -153,7 +155,7 @@ type ReadValue<T, S> = S extends keyof LeafRead
           : ReadRecord<T, S>;
 
 /** The record a reader gives: the shape's members as read, the others as the schema types them. */
-export type ReadRecord<T, S> = unknown extends T
+type ReadRecord<T, S> = unknown extends T
   ? { [K in keyof S]: ReadValue<unknown, S[K]> }
   : {
       [K in keyof NonNullable<T> | keyof S]: K extends keyof S
@@ -162,6 +164,12 @@ export type ReadRecord<T, S> = unknown extends T
           ? NonNullable<T>[K]
           : never;
     };
+
+/**
+ * A JSON value (`unknown` in the generated types) read member by member, each checked where it
+ * is used: a member of null, a text or a number is simply absent, so `?.` reads any JSON safely.
+ */
+export type JsonMembers<K extends string> = { readonly [M in K]?: unknown } | null | undefined;
 
 type ItemOf<V> = NonNullable<V> extends { items: readonly (infer I)[] } ? I : unknown;
 

@@ -10,7 +10,7 @@ import { failureMessage } from '../server/loadFailure';
 import { mayHaveTakenEffect } from '../server/lostAnswer';
 import { IMPORT_FAVORITES, MY_FAVORITES, SET_FAVORITE } from './favoritesOperations';
 import { offerKey, offerSummaryShape, readableSummaries, type OfferKind, type OfferSummary } from '../server/offerSummary';
-import { readRecordOrNull, readRecords } from '../server/readAnswer';
+import { readRecords, type JsonMembers } from '../server/readAnswer';
 
 export type FavoritesStore = {
   favorites: OfferSummary[];
@@ -181,7 +181,7 @@ export function useFavorites(user: Pick<User, 'id'> | null | undefined): Favorit
         .then(
           (data) => {
             if (currentUser.current !== owner) return;
-            const count = readRecordOrNull(data.setOfferFavorite, { count: 'count' })?.count;
+            const count = (data?.setOfferFavorite as JsonMembers<'count'>)?.count;
             if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) return;
             hold({ ...held.current, counts: { ...held.current.counts, [key]: count } });
           },
