@@ -2,7 +2,8 @@
 // schema and the app's operation texts.
 import path from 'node:path';
 import { runMain } from './commandLine';
-import { generatedFile, projectRoot, writeOperationTypes } from './operationTypes';
+import { projectRoot } from './exportWeb';
+import { generatedFile, writeOperationTypes } from './operationTypes';
 
 runMain(async () => {
   await writeOperationTypes();

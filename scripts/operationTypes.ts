@@ -11,8 +11,8 @@ import { Kind, parse, printSchema, type DocumentNode } from 'graphql';
 import ts from 'typescript';
 import { modules } from '../devserver/modules/registry';
 import { buildModuleSchema } from '../devserver/schema';
+import { projectRoot } from './exportWeb';
 
-export const projectRoot = path.join(__dirname, '..');
 export const generatedFile = path.join(projectRoot, 'server', 'operationTypes.generated.ts');
 const operationsFile = path.join(projectRoot, 'devserver', 'appOperations.ts');
 
