@@ -42,6 +42,9 @@ module.exports = {
       roots: ['<rootDir>/devserver', '<rootDir>/e2e', '<rootDir>/bench'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/blank/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // GraphQL Code Generator (devserver/operationTypes.test.ts) requires auto-bind, which is
+      // published as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!auto-bind/)'],
     },
     {
       displayName: 'native',

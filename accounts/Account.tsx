@@ -22,9 +22,6 @@ import { ACCOUNT_COUNTS } from './accountOperations';
 import { IdentityCard } from './IdentityCard';
 import { useSubmission } from '../ui/useSubmission';
 
-
-type Counts = { myListings: { total: number }; offeringDirectory: { total: number } };
-
 /** "Mon espace", the fourth tab: reserved to signed-in users. */
 export function Account() {
   return (
@@ -61,7 +58,7 @@ export function AccountContent() {
   const { user, refresh, logout } = useSession();
   const vendor = isVendor(user);
   // Never sent for a client; a failure simply leaves the counts out.
-  const counts = useResource(`account-counts:${user?.id ?? ''}`, (signal) => gql<Counts>(ACCOUNT_COUNTS, {}, signal), vendor);
+  const counts = useResource(`account-counts:${user?.id ?? ''}`, (signal) => gql(ACCOUNT_COUNTS, {}, signal), vendor);
   const materials = counts.data?.myListings?.total;
   const services = counts.data?.offeringDirectory?.total;
 

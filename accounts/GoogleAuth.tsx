@@ -95,7 +95,7 @@ export function GoogleAuth({ link = false, returnTo }: GoogleAuthProps) {
         await dismissKeyboardForGoogle(keyboard);
         const idToken = await chooseGoogleAccount(service, config, true);
         if (!idToken) return;
-        const challenge = readGoogleChallenge(await gql<{ googleLoginChallenge?: unknown }>(GOOGLE_LOGIN_CHALLENGE));
+        const challenge = readGoogleChallenge(await gql(GOOGLE_LOGIN_CHALLENGE));
         credentials = { idToken, challenge };
       }
       sent = credentials;

@@ -1,4 +1,5 @@
 import type { User } from '../server/fields';
+import type { ProfileInput } from '../server/operationTypes.generated';
 
 /** What the next save does to the provider's logo. */
 export type LogoChange = { kind: 'unchanged' } | { kind: 'removed' } | { kind: 'new'; id: number };
@@ -46,8 +47,8 @@ export function zonesFromText(text: string): string[] {
  * values), so a save never blanks what the screen does not show. `logoMediaId` is present only
  * when the logo changed: the new photo's id, or null to remove it.
  */
-export function profileInput(values: ProfileValues, logo: LogoChange): Record<string, unknown> {
-  const input: Record<string, unknown> = {
+export function profileInput(values: ProfileValues, logo: LogoChange): ProfileInput {
+  const input: ProfileInput = {
     name: values.name,
     business: values.business,
     description: values.description,

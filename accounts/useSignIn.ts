@@ -22,7 +22,7 @@ export function useSignIn(returnTo: string | undefined) {
   const { busy, error, setError, isRunning, run } = useSubmission();
 
   const challenge = useResource('login-challenge', async (signal) =>
-    readLoginChallenge(await gql<{ loginChallenge?: unknown }>(LOGIN_CHALLENGE, {}, signal)),
+    readLoginChallenge(await gql(LOGIN_CHALLENGE, {}, signal)),
   );
   const question = challenge.data;
 

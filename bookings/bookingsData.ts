@@ -18,14 +18,23 @@ import {
 
 // ---- Quote requests
 
-export type QuoteAmounts = { location?: number; delivery?: number; assembly?: number; extras?: number; deposit?: number; total?: number };
+/** Each amount is null when the answer has none or cannot be read. */
+export type QuoteAmounts = {
+  location?: number | null;
+  delivery?: number | null;
+  assembly?: number | null;
+  extras?: number | null;
+  deposit?: number | null;
+  total?: number | null;
+};
 
+/** What the request asked, as read: a text or number that cannot be read is null. */
 export type RequestPayload = {
-  title?: string;
-  start?: string;
-  end?: string;
-  quantity?: number;
-  message?: string;
+  title?: string | null;
+  start?: string | null;
+  end?: string | null;
+  quantity?: number | null;
+  message?: string | null;
   quote?: QuoteAmounts | null;
   cancel_requested?: boolean;
   [key: string]: unknown;
@@ -77,12 +86,12 @@ const requestShape = {
 } satisfies RecordShape;
 
 export async function loadRequestsPage(page: number, signal: AbortSignal): Promise<PageResult<QuoteRequest>> {
-  const { requests } = await gql<{ requests: unknown }>(REQUESTS_QUERY, { page }, signal);
-  return readPage<QuoteRequest>(requests, requestShape);
+  const { requests } = await gql(REQUESTS_QUERY, { page }, signal);
+  return readPage(requests, requestShape);
 }
 
 export async function updateRequest(input: RequestUpdate): Promise<void> {
-  await gql<{ updateRequest: { id: number } }>(UPDATE_REQUEST, { input });
+  await gql(UPDATE_REQUEST, { input });
 }
 
 // ---- Reservations
@@ -126,21 +135,21 @@ const bookingShape = {
 } satisfies RecordShape;
 
 export async function loadBookingsPage(vendorMode: boolean, page: number, signal: AbortSignal): Promise<PageResult<Booking>> {
-  const { offeringWorkspace } = await gql<{ offeringWorkspace: unknown }>(
+  const { offeringWorkspace } = await gql(
     WORKSPACE_QUERY,
     { mode: vendorMode ? 'vendor' : 'client', page },
     signal,
   );
   const workspace = offeringWorkspace as { bookings?: unknown; hasMore?: unknown } | null;
   // The workspace's page is its bookings with hasMore.
-  return readPage<Booking>(workspace && typeof workspace === 'object' ? { items: workspace.bookings, hasMore: workspace.hasMore } : null, bookingShape);
+  return readPage(workspace && typeof workspace === 'object' ? { items: workspace.bookings, hasMore: workspace.hasMore } : null, bookingShape);
 }
 
 /** Moves a booking or a block to `status`, with the version it was shown at. */
 export async function changeBooking(kind: OfferKind, booking: { id: number; version: number }, status: string): Promise<void> {
   const input = { id: booking.id, version: booking.version, status };
-  if (kind === 'material') await gql<{ changeListingBooking: { id: number } }>(CHANGE_LISTING_BOOKING, { input });
-  else await gql<{ changeOfferingBooking: { id: number } }>(CHANGE_OFFERING_BOOKING, { input });
+  if (kind === 'material') await gql(CHANGE_LISTING_BOOKING, { input });
+  else await gql(CHANGE_OFFERING_BOOKING, { input });
 }
 
 // ---- Availability calendar
@@ -176,9 +185,9 @@ const eventShape = {
 export async function loadCalendar(kind: OfferKind, id: number, window: CalendarWindow, signal: AbortSignal): Promise<CalendarEvent[]> {
   const { events } =
     kind === 'material'
-      ? await gql<{ events: unknown }>(LISTING_CALENDAR, { input: { listingId: id, ...window } }, signal)
-      : await gql<{ events: unknown }>(OFFERING_CALENDAR, { input: { offeringId: id, ...window } }, signal);
-  return readRecords<CalendarEvent>(events, eventShape);
+      ? await gql(LISTING_CALENDAR, { input: { listingId: id, ...window } }, signal)
+      : await gql(OFFERING_CALENDAR, { input: { offeringId: id, ...window } }, signal);
+  return readRecords(events, eventShape);
 }
 
 /** What a block sends besides the offer: equipment also gives the units it takes. */
@@ -189,12 +198,12 @@ export async function createBlock(kind: OfferKind, id: number, block: BlockInput
   const answer =
     kind === 'material'
       ? (
-          await gql<{ createListingBooking: unknown }>(CREATE_LISTING_BOOKING, {
+          await gql(CREATE_LISTING_BOOKING, {
             input: { listingId: id, quantity: block.quantity, start: block.start, end: block.end, kind: 'block', note: block.note, nonce: block.nonce },
           })
         ).createListingBooking
       : (
-          await gql<{ createOfferingBooking: unknown }>(CREATE_OFFERING_BOOKING, {
+          await gql(CREATE_OFFERING_BOOKING, {
             input: { offeringId: id, start: block.start, end: block.end, kind: 'block', note: block.note, nonce: block.nonce },
           })
         ).createOfferingBooking;

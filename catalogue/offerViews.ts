@@ -100,7 +100,7 @@ async function sendView(offer: OfferRef, visit: string): Promise<unknown> {
   visitor ??= loadVisitorId();
   const input: Record<string, unknown> = { visitor: await visitor, visit };
   input[offer.kind === 'material' ? 'listingId' : 'offeringId'] = offer.id;
-  const data = await gql<{ registerPublicOfferView: unknown }>(REGISTER_OFFER_VIEW, { input });
+  const data = await gql(REGISTER_OFFER_VIEW, { input });
   return data.registerPublicOfferView;
 }
 

@@ -33,6 +33,7 @@ import * as favoritesTexts from '../session/favoritesOperations';
  * server's schema, so a renamed field or argument fails here before it fails on a phone, and
  * a scan of the app's sources (gqlCalls.test.ts) fails when a `gql(` call sends a text that is
  * not listed here. Each entry imports the app's own constant from its feature's data module.
+ * `npm run codegen` generates the app's result types for exactly these texts.
  */
 export type AppOperation = { name: string; query: string };
 

@@ -104,7 +104,7 @@ function RangeDialog({ month, pending, offer, singleDay, onMonth, onDay, onClear
   const loader = useCallback(
     async (signal: AbortSignal) => {
       if (!offer) return undefined;
-      const data = await gql<{ publicSearchCalendar: unknown }>(
+      const data = await gql(
         PUBLIC_SEARCH_CALENDAR,
         { input: { id: offer.id, kind: offer.kind, start: period.start, end: period.end } },
         signal,

@@ -2,7 +2,7 @@ import { PROVIDER_STRIP } from '../marketplace/marketplaceOperations';
 import { providerShape, type Provider } from '../server/fields';
 import { gql } from '../server/gql';
 import type { PageResult } from '../server/mergePages';
-import { readPage, type RecordShape } from '../server/readAnswer';
+import { readPage, type JsonMembers, type RecordShape } from '../server/readAnswer';
 import { ACKNOWLEDGE_DELIVERY, CONVERSATION_CHANNEL, CONVERSATION_INBOX, DELETE_MESSAGE, MARK_READ, SEND_MESSAGE } from './messagingOperations';
 
 // The conversations of the signed-in user: the inbox pages, one channel, and what is sent
@@ -72,29 +72,29 @@ export function channelKey(accessId: number, userId: number | undefined): string
 }
 
 export async function loadInboxPage(page: number, search: string, signal: AbortSignal): Promise<PageResult<InboxRow>> {
-  const { conversationInbox } = await gql<{ conversationInbox: unknown }>(
+  const { conversationInbox } = await gql(
     CONVERSATION_INBOX,
     { input: { page, grouped: true, search } },
     signal,
   );
   // No inbox at all is no conversation yet; an inbox of another form cannot be read.
   if (conversationInbox === null || conversationInbox === undefined) return { items: [] };
-  return readPage<InboxRow>(conversationInbox, inboxRowShape);
+  return readPage(conversationInbox, inboxRowShape);
 }
 
 export async function acknowledgeDelivery(entries: Acknowledgement[]): Promise<void> {
-  await gql<{ acknowledgeConversationDelivery: unknown }>(ACKNOWLEDGE_DELIVERY, { input: entries });
+  await gql(ACKNOWLEDGE_DELIVERY, { input: entries });
 }
 
 /** A channel, or with `before` the next older messages. */
 export async function loadChannel(accessId: number, signal?: AbortSignal, before?: number): Promise<Channel> {
   const input = before === undefined ? { accessId } : { accessId, before };
-  const { conversationChannel } = await gql<{ conversationChannel: Partial<Channel> | null }>(
+  const { conversationChannel } = await gql(
     CONVERSATION_CHANNEL,
     { input },
     signal,
   );
-  return readChannel(conversationChannel, accessId);
+  return readChannel(conversationChannel as JsonMembers<keyof Channel>, accessId);
 }
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -122,7 +122,7 @@ function readMessage(value: unknown, accessId: number): Message | null {
 }
 
 /** What can be drawn of a channel answer, whatever is missing from it. */
-export function readChannel(answer: Partial<Channel> | null | undefined, accessId: number): Channel {
+export function readChannel(answer: JsonMembers<keyof Channel>, accessId: number): Channel {
   const given = Array.isArray(answer?.messages) ? answer.messages : [];
   const messages = given.flatMap((value) => readMessage(value, accessId) ?? []);
   return {
@@ -139,20 +139,20 @@ export function readChannel(answer: Partial<Channel> | null | undefined, accessI
 export type SendInput = { accessId: number; body: string; nonce: string; mediaId?: number };
 
 export async function sendMessage(input: SendInput): Promise<Message> {
-  const { sendOfferingMessage } = await gql<{ sendOfferingMessage: Message }>(SEND_MESSAGE, { input });
+  const { sendOfferingMessage } = await gql(SEND_MESSAGE, { input });
   return sendOfferingMessage;
 }
 
 export async function deleteMessage(accessId: number, messageId: number): Promise<void> {
-  await gql<{ deleteOfferingMessage: unknown }>(DELETE_MESSAGE, { input: { accessId, messageId } });
+  await gql(DELETE_MESSAGE, { input: { accessId, messageId } });
 }
 
 export async function markRead(accessId: number, messageId: number): Promise<void> {
-  await gql<{ markConversationRead: unknown }>(MARK_READ, { input: { accessId, messageId } });
+  await gql(MARK_READ, { input: { accessId, messageId } });
 }
 
 /** One page of the providers of the inbox's strip. */
 export async function loadProviderStripPage(page: number, signal: AbortSignal): Promise<PageResult<Provider>> {
-  const data = await gql<{ providers: unknown }>(PROVIDER_STRIP, { filter: { page } }, signal);
-  return readPage<Provider>(data.providers, providerShape);
+  const data = await gql(PROVIDER_STRIP, { filter: { page } }, signal);
+  return readPage(data.providers, providerShape);
 }

@@ -56,20 +56,20 @@ export function notificationsPage(value: unknown): PageResult<NotificationRecord
 }
 
 export async function loadNotificationsPage(page: number, signal: AbortSignal): Promise<PageResult<NotificationRecord>> {
-  const answer = await gql<{ mobileNotifications: unknown }>(MOBILE_NOTIFICATIONS, { input: { page } }, signal);
+  const answer = await gql(MOBILE_NOTIFICATIONS, { input: { page } }, signal);
   return notificationsPage(answer.mobileNotifications);
 }
 
 export async function readNotification(id: number): Promise<void> {
-  await gql<{ readMobileNotification: unknown }>(READ_MOBILE_NOTIFICATION, { input: { id } });
+  await gql(READ_MOBILE_NOTIFICATION, { input: { id } });
 }
 
 export async function sendPushTest(token: string, signal: AbortSignal): Promise<PushTestRecord> {
-  const answer = await gql<{ testMobilePush: unknown }>(TEST_MOBILE_PUSH, { input: { token, platform: 'android' } }, signal);
+  const answer = await gql(TEST_MOBILE_PUSH, { input: { token, platform: 'android' } }, signal);
   return isObject(answer.testMobilePush) ? answer.testMobilePush : {};
 }
 
 export async function pushTestStatus(id: number, signal: AbortSignal): Promise<PushTestRecord> {
-  const answer = await gql<{ mobilePushTestStatus: unknown }>(MOBILE_PUSH_TEST_STATUS, { input: { id } }, signal);
+  const answer = await gql(MOBILE_PUSH_TEST_STATUS, { input: { id } }, signal);
   return isObject(answer.mobilePushTestStatus) ? answer.mobilePushTestStatus : {};
 }

@@ -25,17 +25,17 @@ export type EditedOffer = { kind: 'material'; listing: Listing } | { kind: 'serv
 /** The offer being edited; any kind other than "material" reads a service, as the route allows no third. */
 export async function loadEditedOffer(kind: string, id: number, signal?: AbortSignal): Promise<EditedOffer> {
   if (kind === 'material') {
-    const data = await gql<{ listing: unknown }>(LISTING, { id }, signal);
-    return { kind: 'material', listing: readRecord<Listing>(data.listing, listingShape) };
+    const data = await gql(LISTING, { id }, signal);
+    return { kind: 'material', listing: readRecord(data.listing, listingShape) };
   }
-  const data = await gql<{ offering: unknown }>(OFFERING, { id }, signal);
-  return { kind: 'service', offering: readRecord<Offering>(data.offering, offeringShape) };
+  const data = await gql(OFFERING, { id }, signal);
+  return { kind: 'service', offering: readRecord(data.offering, offeringShape) };
 }
 
 function sendSave(kind: OfferKind, input: Record<string, unknown>): Promise<unknown> {
   return kind === 'material'
-    ? gql<{ saveListing: { id: number } }>(SAVE_LISTING, { input })
-    : gql<{ saveOffering: { id: number } }>(SAVE_OFFERING, { input });
+    ? gql(SAVE_LISTING, { input })
+    : gql(SAVE_OFFERING, { input });
 }
 
 /** A server that predates creation nonces refuses the unknown input field by name. */

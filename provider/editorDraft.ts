@@ -33,7 +33,8 @@ export type EditorDraft = {
   packContents: string;
   /** Not editable here: sent back as loaded. */
   zones: string[];
-  priceTiers: unknown[];
+  /** As loaded: the editor does not edit the tiers, it sends them back or drops them. */
+  priceTiers: unknown;
   // Service
   activity: string;
   district: string;
@@ -49,7 +50,8 @@ export type EditorDraft = {
   priceUnit: string;
   serviceZones: string;
   details: Record<string, unknown>;
-  amenities: unknown[];
+  /** As loaded, sent back unchanged. */
+  amenities: unknown;
   latitude: number | null;
   longitude: number | null;
 };

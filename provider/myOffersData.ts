@@ -22,12 +22,12 @@ export function myOffersKey(userId: number, kind: CatalogueKind, search: string)
 /** One page of the provider's own offers of a kind; the search term is always sent, empty or not. */
 export async function loadMyOffers(kind: CatalogueKind, search: string, page: number, signal: AbortSignal): Promise<PageResult<MyOffer>> {
   if (kind === 'material') {
-    const data = await gql<{ myListings: unknown }>(MY_LISTINGS, { filter: { page, search } }, signal);
-    const result = readPage<Listing>(data.myListings, listingShape);
+    const data = await gql(MY_LISTINGS, { filter: { page, search } }, signal);
+    const result = readPage(data.myListings, listingShape);
     return { ...result, items: result.items.map((item) => ({ ...item, kind: 'material' })) };
   }
-  const data = await gql<{ offeringDirectory: unknown }>(MY_OFFERINGS, { filter: { page, kind: 'services', search } }, signal);
-  const result = readPage<Offering>(data.offeringDirectory, offeringShape);
+  const data = await gql(MY_OFFERINGS, { filter: { page, kind: 'services', search } }, signal);
+  const result = readPage(data.offeringDirectory, offeringShape);
   return { ...result, items: result.items.map((item) => ({ ...item, kind: 'service' })) };
 }
 

@@ -9,10 +9,10 @@ export function planOffersKey(userId: number): string {
 }
 
 export async function loadPlanOffers(signal: AbortSignal): Promise<PlanOffer[]> {
-  const data = await gql<{ myPlanOffers: PlanOffer[] | null }>(MY_PLAN_OFFERS, {}, signal);
+  const data = await gql(MY_PLAN_OFFERS, {}, signal);
   return Array.isArray(data.myPlanOffers) ? data.myPlanOffers : [];
 }
 
 export async function selectFreeOffers(input: { listingIds: number[]; offeringIds: number[] }): Promise<void> {
-  await gql<{ selectFreeOffers: unknown }>(SELECT_FREE_OFFERS, { input });
+  await gql(SELECT_FREE_OFFERS, { input });
 }

@@ -1,16 +1,12 @@
 import { ApiError } from '../server/ApiError';
 import { gql } from '../server/gql';
+import type { JsonMembers } from '../server/readAnswer';
 import { MOBILE_ACTIVITY, MOBILE_ACTIVITY_FALLBACK } from './activityOperations';
 
 // The unread counts of the signed-in user: what the bell, the Messages tab and the app badge
 // show.
 
 export type MobileActivity = { total: number; messagesUnread: number };
-
-type FallbackAnswer = {
-  mobileNotifications: { total?: unknown } | null;
-  conversationInbox: { unread?: unknown } | null;
-};
 
 function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
@@ -25,11 +21,17 @@ function lacksMobileActivity(failure: unknown): boolean {
 /** The counts, through the fallback query when the server does not know `mobileActivity`. */
 export async function loadMobileActivity(): Promise<MobileActivity> {
   try {
-    const { mobileActivity } = await gql<{ mobileActivity: Partial<MobileActivity> | null }>(MOBILE_ACTIVITY);
-    return { total: count(mobileActivity?.total), messagesUnread: count(mobileActivity?.messagesUnread) };
+    const { mobileActivity } = await gql(MOBILE_ACTIVITY);
+    return {
+      total: count((mobileActivity as JsonMembers<'total'>)?.total),
+      messagesUnread: count((mobileActivity as JsonMembers<'messagesUnread'>)?.messagesUnread),
+    };
   } catch (failure) {
     if (!lacksMobileActivity(failure)) throw failure;
   }
-  const answer = await gql<FallbackAnswer>(MOBILE_ACTIVITY_FALLBACK);
-  return { total: count(answer.mobileNotifications?.total), messagesUnread: count(answer.conversationInbox?.unread) };
+  const answer = await gql(MOBILE_ACTIVITY_FALLBACK);
+  return {
+    total: count((answer.mobileNotifications as JsonMembers<'total'>)?.total),
+    messagesUnread: count((answer.conversationInbox as JsonMembers<'unread'>)?.unread),
+  };
 }

@@ -73,7 +73,7 @@ beforeEach(() => {
   mockCalls.length = 0;
   mockChannel.mockClear();
   sent.mockReset();
-  sent.mockResolvedValue({});
+  sent.mockResolvedValue({ registerPushDevice: true, unregisterPushDevice: true });
 });
 
 const register = (asking: boolean) => registerMobilePush(asking, new AbortController().signal, () => {});

@@ -11,7 +11,7 @@ const sent = gql as jest.MockedFunction<typeof gql>;
 beforeEach(() => {
   jest.useFakeTimers();
   sent.mockReset();
-  sent.mockResolvedValue({});
+  sent.mockResolvedValue({ registerPushDevice: true, unregisterPushDevice: true });
 });
 afterEach(() => jest.useRealTimers());
 

@@ -9,6 +9,6 @@ export function loadMe(): Promise<{ me: User | null }> {
 }
 
 export async function loadConfig(signal?: AbortSignal): Promise<{ config: AppConfig }> {
-  const data = await gql<{ config: unknown }>(CONFIG, {}, signal);
-  return { config: readRecord<AppConfig>(data.config, configShape) };
+  const data = await gql(CONFIG, {}, signal);
+  return { config: readRecord(data.config, configShape) };
 }

@@ -93,8 +93,8 @@ export type Listing = OfferRecord & {
   price: number;
   /** Top of a price range; empty for a single price. */
   priceMax: number | null;
-  /** Held as received and sent back unchanged. */
-  priceTiers: unknown[] | null;
+  /** Any JSON value (a list of tiers), held as received and sent back unchanged. */
+  priceTiers: unknown;
   quantity: number;
   /** "piece" or another unit shown as it comes. */
   unit: string;
@@ -123,8 +123,8 @@ export type Offering = OfferRecord & {
   publicMax: number;
   /** Price unit code. */
   priceUnit: string;
-  /** Held as received and sent back unchanged. */
-  amenities: unknown[] | null;
+  /** Any JSON value (a list of amenities), held as received and sent back unchanged. */
+  amenities: unknown;
   serviceZones: string[];
   latitude: number | null;
   longitude: number | null;

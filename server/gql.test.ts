@@ -1,10 +1,13 @@
 import { installFakeFetch } from '../test/fakeFetch';
 import { secureStorageFake } from '../test/fakes/secureStorage';
 import { ApiError } from './ApiError';
-import { gql, requestTimeLimit } from './gql';
+import { gql as typedGql, requestTimeLimit } from './gql';
 import { currentToken, hasSession, persistSession, resetSessionForTests, sessionChanged } from './session';
 
 const server = installFakeFetch();
+
+// The transport is tested with small texts of its own, which are not among the app's typed ones.
+const gql = typedGql as (query: string, variables?: object, signal?: AbortSignal) => Promise<unknown>;
 
 const ENDPOINT = 'https://localhost:8443/api/mobile/graphql';
 const KEY = 'kizo.session.localhost.8443';

@@ -1,5 +1,6 @@
 import { ApiError, UNREADABLE_ANSWER } from './ApiError';
 import { favoritesServerMessage, isMissingFavoritesApi } from './contact';
+import type { OperationTypes } from './operationTypes.generated';
 import { API_URL } from './origin';
 import type { SessionRecord } from './session';
 import { currentSession, currentToken, isSessionToken, persistSession, SESSION_STORAGE_FAILED_MESSAGE } from './session';
@@ -40,7 +41,7 @@ function firstError(errors: unknown): { message?: string; code?: string } {
   return { message, code };
 }
 
-async function exchange(query: string, variables: Record<string, unknown>, signal: AbortSignal): Promise<unknown> {
+async function exchange(query: string, variables: object, signal: AbortSignal): Promise<unknown> {
   // The token held now goes with this request; a later sign-in or sign-out does not change it.
   const sentWith = currentSession();
   const token = currentToken();
@@ -98,16 +99,25 @@ async function exchange(query: string, variables: Record<string, unknown>, signa
   return envelope.data;
 }
 
+/** A text the app sends: one of the texts listed in devserver/appOperations.ts, to the character. */
+type OperationText = keyof OperationTypes;
+/** What the server answers to that text (its `data`), as the schema says. */
+type ResultOf<Q extends OperationText> = OperationTypes[Q]['result'];
+type VariablesOf<Q extends OperationText> = OperationTypes[Q]['variables'];
+
+/** The variables may be left out only when the text asks for none that are required. */
+type Arguments<Q extends OperationText> = Record<never, never> extends VariablesOf<Q>
+  ? [variables?: VariablesOf<Q>, signal?: AbortSignal]
+  : [variables: VariablesOf<Q>, signal?: AbortSignal];
+
 /**
- * Sends one query or mutation to the server and gives the answer's `data`. Fails with an
+ * Sends one query or mutation to the server and gives the answer's `data`, typed from the
+ * schema for that text (server/operationTypes.generated.ts, `npm run codegen`). Fails with an
  * `ApiError`, except when the caller's own signal cancelled the request: the platform's
  * cancellation failure then passes unchanged, so that loaders can tell it apart and stay quiet.
  */
-export async function gql<T = unknown>(
-  query: string,
-  variables: Record<string, unknown> = {},
-  signal?: AbortSignal,
-): Promise<T> {
+export function gql<Q extends OperationText>(query: Q, ...rest: Arguments<Q>): Promise<ResultOf<Q>>;
+export async function gql(query: string, variables: object = {}, signal?: AbortSignal): Promise<unknown> {
   const controller = new AbortController();
   const cancel = () => controller.abort(signal?.reason);
   if (signal?.aborted) {
@@ -122,7 +132,7 @@ export async function gql<T = unknown>(
   }, requestTimeLimit(query));
 
   try {
-    return (await exchange(query, variables, controller.signal)) as T;
+    return await exchange(query, variables, controller.signal);
   } catch (error) {
     if (error instanceof ApiError) throw error;
     if (signal?.aborted) throw error;

@@ -53,7 +53,7 @@ describe('readRecord', () => {
     ['an optional record that cannot be read', { tariff: { amount: 'beaucoup' } }, { tariff: null }],
     ['a missing member', { title: undefined }, { title: '' }],
   ])('%s: drawn emptied', (_case, change, expected) => {
-    expect(readRecord({ ...good, ...change }, shape)).toMatchObject(expected);
+    expect(readRecord({ ...good, ...change } as unknown, shape)).toMatchObject(expected);
   });
 
   test.each([
@@ -65,13 +65,13 @@ describe('readRecord', () => {
     ['a top that is a text', { ...good, top: '50000' }],
     ['an owner that is null', { ...good, owner: null }],
   ])('%s: unreadable', (_case, value) => {
-    expect(() => readRecord(value, shape)).toThrow(new ApiError(UNREADABLE, 'INVALID_RESPONSE'));
+    expect(() => readRecord(value as unknown, shape)).toThrow(new ApiError(UNREADABLE, 'INVALID_RESPONSE'));
   });
 });
 
 describe('readRecords and readPage', () => {
   test('a list leaves out what it cannot read; a value that is no list is unreadable', () => {
-    expect(readRecords([good, null, { ...good, id: null }, 7], shape)).toEqual([good]);
+    expect(readRecords([good, null, { ...good, id: null }, 7] as unknown, shape)).toEqual([good]);
     expect(() => readRecords({ 0: good }, shape)).toThrow(UNREADABLE);
   });
 
@@ -85,5 +85,35 @@ describe('readRecords and readPage', () => {
 
   test.each([null, 'page', { items: null }, { items: 'liste' }])('a page %p is unreadable, never an empty list', (value) => {
     expect(() => readPage(value, shape)).toThrow(UNREADABLE);
+  });
+});
+
+describe('a shape against the type the schema gives the answer', () => {
+  // What a generated result type says of a record; the checks below are the compiler's.
+  type Answer = { id: number; title: string | null; tags: string[]; owner: { name: string } | null; extra: unknown };
+  const answer: Answer = { id: 4, title: null, tags: ['Ivato'], owner: null, extra: 'kept' };
+
+  test('a fitting shape reads the record with the types the shape gives', () => {
+    const read: { id: number; title: string; tags: string[]; owner: { name: string } | null; extra: unknown } = readRecord(answer, {
+      id: 'number',
+      title: 'text',
+      tags: { $list: 'text?' },
+      owner: { $optional: { name: 'text' } },
+    });
+    expect(read).toEqual({ id: 4, title: '', tags: ['Ivato'], owner: null, extra: 'kept' });
+  });
+
+  test('a shape that does not fit is a type error, and still reads safely', () => {
+    // @ts-expect-error a String field read as a number
+    expect(() => readRecord(answer, { title: 'number' })).toThrow(UNREADABLE);
+    // @ts-expect-error a field the text does not select
+    expect(() => readRecord(answer, { price: 'number' })).toThrow(UNREADABLE);
+    // @ts-expect-error a list of texts read as records
+    expect(readRecord(answer, { tags: { $list: { name: 'text' } } })).toMatchObject({ tags: [] });
+  });
+
+  test('any shape reads a JSON value, which the schema leaves unknown', () => {
+    const json: unknown = { price: 12 };
+    expect(readRecord(json, { price: 'number' })).toEqual({ price: 12 });
   });
 });

@@ -8,7 +8,7 @@ import { failureMessage } from '../server/loadFailure';
 import { mayHaveTakenEffect } from '../server/lostAnswer';
 import { IMPORT_FAVORITES, MY_FAVORITES, SET_FAVORITE } from './favoritesOperations';
 import { offerKey, offerSummaryShape, readableSummaries, type OfferKind, type OfferSummary } from '../server/offerSummary';
-import { readRecords } from '../server/readAnswer';
+import { readRecords, type JsonMembers } from '../server/readAnswer';
 
 /**
  * What came of a touch on a heart, for the screen to tell the user. `silent` has nothing to
@@ -70,7 +70,7 @@ export function readPhoneFavorites(text: string | null): { kind: OfferKind; id: 
 
 function listOf(value: unknown): OfferSummary[] {
   // A list the app cannot read must not replace the one shown.
-  return readableSummaries(readRecords<OfferSummary>(value, offerSummaryShape));
+  return readableSummaries(readRecords(value, offerSummaryShape));
 }
 
 function countsOf(items: OfferSummary[]): Record<string, number> {
@@ -113,13 +113,13 @@ export function useFavorites(user: Pick<User, 'id'> | null | undefined): Favorit
     let result: OfferSummary[];
     const marker = await getItem(migratedKey(owner));
     if (marker !== null && marker !== '') {
-      result = listOf((await gql<{ myOfferFavorites: unknown }>(MY_FAVORITES)).myOfferFavorites);
+      result = listOf((await gql(MY_FAVORITES)).myOfferFavorites);
     } else {
       const entries = readPhoneFavorites(await getItem(phoneListKey(owner)));
       result =
         entries.length > 0
-          ? listOf((await gql<{ importOfferFavorites: unknown }>(IMPORT_FAVORITES, { input: entries })).importOfferFavorites)
-          : listOf((await gql<{ myOfferFavorites: unknown }>(MY_FAVORITES)).myOfferFavorites);
+          ? listOf((await gql(IMPORT_FAVORITES, { input: entries })).importOfferFavorites)
+          : listOf((await gql(MY_FAVORITES)).myOfferFavorites);
       await setItem(migratedKey(owner), 'true');
     }
     if (currentUser.current !== owner || changes.current !== noted || pending.current.size > 0) return;
@@ -180,7 +180,7 @@ export function useFavorites(user: Pick<User, 'id'> | null | undefined): Favorit
       const confirmWithServer = async (failure: unknown): Promise<FavoriteOutcome> => {
         let list: OfferSummary[];
         try {
-          list = listOf((await gql<{ myOfferFavorites: unknown }>(MY_FAVORITES)).myOfferFavorites);
+          list = listOf((await gql(MY_FAVORITES)).myOfferFavorites);
         } catch {
           return undo(failure);
         }
@@ -192,9 +192,9 @@ export function useFavorites(user: Pick<User, 'id'> | null | undefined): Favorit
       };
 
       try {
-        const data = await gql<{ setOfferFavorite: { count?: unknown } | null }>(SET_FAVORITE, { input: { kind: offer.kind, id: offer.id, saved: adding } });
+        const data = await gql(SET_FAVORITE, { input: { kind: offer.kind, id: offer.id, saved: adding } });
         if (currentUser.current !== owner) return SILENT;
-        keepCount(data?.setOfferFavorite?.count);
+        keepCount((data?.setOfferFavorite as JsonMembers<'count'>)?.count);
         return SAVED;
       } catch (failure) {
         if (currentUser.current !== owner) return SILENT;

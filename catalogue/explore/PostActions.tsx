@@ -36,7 +36,7 @@ export function PostActions({ item, start, end }: Props) {
     opening.run(async () => {
       try {
         const input = item.kind === 'material' ? { listingId: item.id } : { offeringId: item.id };
-        const data = await gql<{ startConversation: { id: number | string } }>(START_CONVERSATION, { input });
+        const data = await gql(START_CONVERSATION, { input });
         router.push({ pathname: '/conversation/[id]', params: { id: String(data.startConversation.id) } });
       } catch (failure) {
         showAlert('Conversation indisponible', failureMessage(failure));

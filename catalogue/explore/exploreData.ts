@@ -8,7 +8,7 @@ import { filtersInput, type SearchFilters } from './searchFilters';
 
 /** One page of the public search with these filters. */
 export async function loadSearchPage(filters: SearchFilters, page: number, signal: AbortSignal): Promise<PageResult<OfferSummary>> {
-  const data = await gql<{ publicSearch: unknown }>(PUBLIC_SEARCH, { input: { ...filtersInput(filters), page } }, signal);
-  const result = readPage<OfferSummary>(data.publicSearch, offerSummaryShape);
+  const data = await gql(PUBLIC_SEARCH, { input: { ...filtersInput(filters), page } }, signal);
+  const result = readPage(data.publicSearch, offerSummaryShape);
   return { ...result, items: readableSummaries(result.items) };
 }

@@ -6,7 +6,7 @@ import { BookingSchedule } from '../../marketplace/BookingSchedule';
 import { DEFAULT_END_TIME, DEFAULT_START_TIME } from '../../marketplace/dates';
 import { LISTING, OFFERING } from '../../marketplace/marketplaceOperations';
 import { ApiError } from '../../server/ApiError';
-import { listingShape, offeringShape, type Listing, type Offering } from '../../server/fields';
+import { listingShape, offeringShape } from '../../server/fields';
 import { gql } from '../../server/gql';
 import { offerKey } from '../../server/offerSummary';
 import { readRecord } from '../../server/readAnswer';
@@ -32,13 +32,13 @@ type Params = { kind?: string; id?: string; start?: string; end?: string };
 
 async function loadOffer(offer: OfferRef, signal: AbortSignal): Promise<OfferRecord> {
   if (offer.kind === 'material') {
-    const data = await gql<{ listing: unknown }>(LISTING, { id: offer.id }, signal);
+    const data = await gql(LISTING, { id: offer.id }, signal);
     if (data.listing === null || data.listing === undefined) throw new ApiError(OFFER_NOT_FOUND, 'NOT_FOUND');
-    return { ...readRecord<Listing>(data.listing, listingShape), kind: 'material' };
+    return { ...readRecord(data.listing, listingShape), kind: 'material' };
   }
-  const data = await gql<{ offering: unknown }>(OFFERING, { id: offer.id }, signal);
+  const data = await gql(OFFERING, { id: offer.id }, signal);
   if (data.offering === null || data.offering === undefined) throw new ApiError(OFFER_NOT_FOUND, 'NOT_FOUND');
-  return { ...readRecord<Offering>(data.offering, offeringShape), kind: 'service' };
+  return { ...readRecord(data.offering, offeringShape), kind: 'service' };
 }
 
 /** The screen of one offer: what it is, who offers it, when it is free, and the booking request. */

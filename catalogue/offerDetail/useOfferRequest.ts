@@ -52,7 +52,7 @@ export function useOfferRequest(offer: OfferRef | null, values: RequestValues) {
   const contact = () => {
     if (!offer || isRunning() || !authenticate()) return;
     void run(async () => {
-      const data = await gql<{ startConversation: { id: number } }>(START_CONVERSATION, { input: offerInput(offer) });
+      const data = await gql(START_CONVERSATION, { input: offerInput(offer) });
       router.push({ pathname: '/conversation/[id]', params: { id: String(data.startConversation.id) } });
     });
   };
@@ -71,13 +71,13 @@ export function useOfferRequest(offer: OfferRef | null, values: RequestValues) {
         nonce.current ??= randomUUID();
         const common = { start: range.start, end: range.end, kind: 'reservation', note: values.note, nonce: nonce.current };
         if (offer.kind === 'material') {
-          await gql<{ createListingBooking: { id: number } }>(CREATE_LISTING_BOOKING, {
+          await gql(CREATE_LISTING_BOOKING, {
             input: { listingId: offer.id, quantity: quantityValue(values.quantity), ...common },
           });
         } else {
           // The provider answers a service request in the conversation, so it must exist first.
-          await gql<{ startConversation: { id: number } }>(START_CONVERSATION, { input: { offeringId: offer.id } });
-          await gql<{ createOfferingBooking: { id: number } }>(CREATE_OFFERING_BOOKING, {
+          await gql(START_CONVERSATION, { input: { offeringId: offer.id } });
+          await gql(CREATE_OFFERING_BOOKING, {
             input: { offeringId: offer.id, ...common },
           });
         }

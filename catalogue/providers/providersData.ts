@@ -1,5 +1,5 @@
 import { ApiError } from '../../server/ApiError';
-import { listingShape, offeringShape, providerShape, type Listing, type Offering, type Provider } from '../../server/fields';
+import { listingShape, offeringShape, providerShape, type Provider } from '../../server/fields';
 import { gql } from '../../server/gql';
 import type { PageResult } from '../../server/mergePages';
 import type { OfferKind, OfferSummary } from '../../server/offerSummary';
@@ -17,30 +17,30 @@ export function providerName(provider: Pick<Provider, 'business' | 'name'>): str
 
 /** One page of the directory for the text as typed. */
 export async function loadDirectoryPage(search: string, page: number, signal: AbortSignal): Promise<PageResult<Provider>> {
-  const data = await gql<{ providers: unknown }>(PROVIDER_DIRECTORY, { filter: { search, page } }, signal);
-  return readPage<Provider>(data.providers, providerShape);
+  const data = await gql(PROVIDER_DIRECTORY, { filter: { search, page } }, signal);
+  return readPage(data.providers, providerShape);
 }
 
 export async function loadProvider(id: number, signal: AbortSignal): Promise<Provider> {
-  const data = await gql<{ provider: unknown }>(PROVIDER, { id }, signal);
+  const data = await gql(PROVIDER, { id }, signal);
   if (data.provider === null || data.provider === undefined) throw new ApiError(PROVIDER_NOT_FOUND, 'NOT_FOUND');
-  return readRecord<Provider>(data.provider, providerShape);
+  return readRecord(data.provider, providerShape);
 }
 
 /** One page of a provider's offers of one kind, as cards. */
 export async function loadProviderOffers(id: number, kind: OfferKind, page: number, signal: AbortSignal): Promise<PageResult<OfferSummary>> {
   if (kind === 'material') {
-    const data = await gql<{ catalog: unknown }>(PROVIDER_LISTINGS, { filter: { vendorId: id, page } }, signal);
-    const result = readPage<Listing>(data.catalog, listingShape);
+    const data = await gql(PROVIDER_LISTINGS, { filter: { vendorId: id, page } }, signal);
+    const result = readPage(data.catalog, listingShape);
     return { ...result, items: result.items.map(materialCard) };
   }
-  const data = await gql<{ offeringDirectory: unknown }>(PROVIDER_OFFERINGS, { filter: { ownerId: id, page } }, signal);
-  const result = readPage<Offering>(data.offeringDirectory, offeringShape);
+  const data = await gql(PROVIDER_OFFERINGS, { filter: { ownerId: id, page } }, signal);
+  const result = readPage(data.offeringDirectory, offeringShape);
   return { ...result, items: result.items.map(serviceCard) };
 }
 
 /** Opens (or finds) the conversation with a provider; gives its identifier. */
 export async function contactProvider(providerId: number): Promise<number> {
-  const data = await gql<{ startConversation: { id: number } }>(START_CONVERSATION, { input: { providerId } });
+  const data = await gql(START_CONVERSATION, { input: { providerId } });
   return data.startConversation.id;
 }
