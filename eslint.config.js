@@ -130,6 +130,17 @@ module.exports = defineConfig([
   },
   { files: ['ui/Icon.tsx'], rules: { 'no-restricted-imports': ['error', { paths: phoneImports }] } },
   { files: ['platform/**'], rules: { 'no-restricted-imports': ['error', { patterns: iconFontImports }] } },
+  // One order of imports everywhere: packages, then the app's own modules from the farthest,
+  // each run alphabetical; `npx eslint --fix` puts a file in order.
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    rules: {
+      'import/order': [
+        'error',
+        { groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'], alphabetize: { order: 'asc', caseInsensitive: true } },
+      ],
+    },
+  },
   { files: ['**/*.ts', '**/*.tsx'], rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] } },
   // No two folders import each other, directly or through others (scripts/folderGraph.js).
   {

@@ -3,12 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { RefreshControl } from 'react-native';
 
 import { SESSION_KEY } from '../server/origin';
+import { deferred, FakeGql, newSession, refuse, withSession } from '../test/fakeGql';
 import { deviceFake } from '../test/fakes/device';
 import { secureStorageFake } from '../test/fakes/secureStorage';
-import { deferred, FakeGql, newSession, refuse, withSession } from '../test/fakeGql';
 import { renderScreen, testProvider, testUser, type RenderScreenOptions } from '../test/renderScreen';
-import { Account } from './Account';
 import { tabRole } from '../test/tabRole';
+import { Account } from './Account';
 
 const counts = { myListings: { total: 4 }, offeringDirectory: { total: 3 } };
 

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { appVersion } from '../platform/device';
 import { gql } from '../server/gql';
 import { useResource } from '../server/useResource';
+import { isVendor } from '../session/roles';
 import { useSession } from '../session/SessionContext';
+import { replaceWithHome } from '../shell/backNavigation';
+import { Gate } from '../shell/Gate';
 import { AppInformationLinks } from '../ui/AppInformationLinks';
 import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
-import { isVendor } from '../session/roles';
-import { replaceWithHome } from '../shell/backNavigation';
-import { Gate } from '../shell/Gate';
 import { Group } from '../ui/Group';
 import { Icon, type IconName } from '../ui/Icon';
 import { MenuRow } from '../ui/MenuRow';
@@ -18,9 +18,9 @@ import { Screen } from '../ui/Screen';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Text } from '../ui/Text';
 import { color, controlColor, tint, ui } from '../ui/theme';
+import { useSubmission } from '../ui/useSubmission';
 import { ACCOUNT_COUNTS } from './accountOperations';
 import { IdentityCard } from './IdentityCard';
-import { useSubmission } from '../ui/useSubmission';
 
 /** "Mon espace", the fourth tab: reserved to signed-in users. */
 export function Account() {

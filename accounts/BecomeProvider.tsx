@@ -7,23 +7,23 @@ import type { User } from '../server/fields';
 import { gql } from '../server/gql';
 import { useResource } from '../server/useResource';
 import { useSession } from '../session/SessionContext';
+import { Gate } from '../shell/Gate';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
 import { Choice } from '../ui/Choice';
 import { Feedback } from '../ui/Feedback';
 import { Field } from '../ui/Field';
 import { FormSection } from '../ui/FormSection';
-import { Gate } from '../shell/Gate';
 import { Icon, type IconName } from '../ui/Icon';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
-import { Toggle } from '../ui/Toggle';
 import { color, tint, ui } from '../ui/theme';
-import type { VendorType } from './accountChoices';
-import { useLeaveTo } from './leaveTo';
-import { ENABLE_PROVIDER } from './accountOperations';
-import { canActivate } from './onboarding';
+import { Toggle } from '../ui/Toggle';
 import { useSubmission } from '../ui/useSubmission';
+import type { VendorType } from './accountChoices';
+import { ENABLE_PROVIDER } from './accountOperations';
+import { useLeaveTo } from './leaveTo';
+import { canActivate } from './onboarding';
 
 const profileTypes: { value: VendorType; label: string; line: string; icon: IconName }[] = [
   { value: 'individual', label: 'Particulier', line: 'Je propose mes équipements et mon savoir-faire.', icon: 'person-outline' },

@@ -10,11 +10,11 @@ import { Field } from '../ui/Field';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
+import { useSubmission } from '../ui/useSubmission';
 import { CONFIRM_REGISTRATION } from './accountOperations';
 import { codeDigits, confirmationFailureMessage } from './confirmation';
 import { useLeaveTo } from './leaveTo';
 import { routeParam } from './returnPath';
-import { useSubmission } from '../ui/useSubmission';
 
 
 /** "/confirmer-email": the four-digit code e-mailed after a registration creates the account. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { hasSession } from '../server/session';
+import { deferred, FakeGql, refuse, withSession } from '../test/fakeGql';
 import { deviceFake } from '../test/fakes/device';
 import { googleFake } from '../test/fakes/google';
-import { deferred, FakeGql, refuse, withSession } from '../test/fakeGql';
 import { renderScreen, testConfig, testUser } from '../test/renderScreen';
 import { Screen } from '../ui/Screen';
 import { GoogleAuthButton } from './GoogleAuthButton';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { deferred, FakeGql, refuse } from '../test/fakeGql';
 import { fileInfoFake } from '../test/fakes/fileInfo';
 import { photosFake } from '../test/fakes/photos';
-import { deferred, FakeGql, refuse } from '../test/fakeGql';
-import { percent, reportUploadProgress } from '../test/uploadProgress';
 import { renderScreen, testConfig, testProvider, testUser, type RenderScreenOptions } from '../test/renderScreen';
-import { zonesFromText } from './profileInput';
+import { percent, reportUploadProgress } from '../test/uploadProgress';
 import { Profile } from './Profile';
+import { zonesFromText } from './profileInput';
 
 const provider = testProvider({
   logoUrl: '/uploads/logo-old.png',

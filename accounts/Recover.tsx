@@ -8,9 +8,9 @@ import { Field } from '../ui/Field';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
+import { useSubmission } from '../ui/useSubmission';
 import { FORGOT_PASSWORD, RESET_PASSWORD } from './accountOperations';
 import { routeParam } from './returnPath';
-import { useSubmission } from '../ui/useSubmission';
 
 
 /**

@@ -1,5 +1,5 @@
-import type { KeyboardFrame } from '../platform/keyboard';
 import type { GoogleService } from '../platform/google';
+import type { KeyboardFrame } from '../platform/keyboard';
 import { ApiError } from '../server/ApiError';
 import type { GoogleSignInConfig } from './googleConfig';
 

@@ -7,11 +7,11 @@ import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { PUBLIC_SEARCH as SEARCH } from '../catalogue/catalogueOperations';
+import { LISTING, OFFERING } from '../marketplace/marketplaceOperations';
 import { freePort, runMain } from '../scripts/commandLine';
 import { projectRoot } from '../scripts/exportWeb';
 // The app's own texts, whole records included, so that the figure is the app's.
-import { PUBLIC_SEARCH as SEARCH } from '../catalogue/catalogueOperations';
-import { LISTING, OFFERING } from '../marketplace/marketplaceOperations';
 
 const CONNECTIONS = 200;
 const DURATION_S = 30;

@@ -1,5 +1,5 @@
-import { keyValueFake } from '../test/fakes/keyValue';
 import { deferred, FakeGql, refuse } from '../test/fakeGql';
+import { keyValueFake } from '../test/fakes/keyValue';
 import {
   createOfferViewCounter,
   INVALID_VIEW_COUNT,

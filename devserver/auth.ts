@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import type { Ctx } from './context';
 import { addDays } from './clock';
+import type { Ctx } from './context';
 import { fail } from './errors';
 
 /** A row of the `users` table (accounts module). */

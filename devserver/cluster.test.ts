@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { operation } from './appOperations';
-import { startTestCluster, type Envelope, type TestCluster } from './testing';
 import { RestartBackoff } from './cluster';
-import { DEMO_CLIENT, DEMO_PROVIDER, SEED_PROVIDERS } from './seedAccounts';
 import { RESET_LINK_INVALID } from './modules/accountsSignIn';
-import { addListing, nonce } from './modules/messagingFixtures';
 import { listingInput, uploadPhoto } from './modules/catalogueFixtures';
+import { addListing, nonce } from './modules/messagingFixtures';
+import { DEMO_CLIENT, DEMO_PROVIDER, SEED_PROVIDERS } from './seedAccounts';
+import { startTestCluster, type Envelope, type TestCluster } from './testing';
 
 // Several server processes on one database: what one process does, the others must see, and a
 // check-then-write must not be won twice by two processes at once.

@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
-import { startServer, type StartOptions } from './server';
 import { READY, STOP, WORKER_OPTIONS_ENV } from './cluster';
+import { startServer, type StartOptions } from './server';
 
 // One server process of a cluster (cluster.ts): it serves the data folder its primary prepared
 // and stops when told to, or when the primary is gone (Node's cluster ends it then).

@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import type { Clock } from './clock';
-import type { Outbox } from './outbox';
-import type { GoogleVerifier } from './google';
 import type { UserRow } from './auth';
+import type { Clock } from './clock';
+import type { GoogleVerifier } from './google';
+import type { Outbox } from './outbox';
 
 /** What the envelope's `session` member carries: a new session, or `{}` to end the held one. */
 export type SessionOut = { token: string; expiresAt: string } | { token?: '' };

@@ -1,7 +1,7 @@
-import { startServer } from './server';
 import { MAX_WORKERS, startCluster } from './cluster';
-import { DEMO_ACCOUNTS } from './seedAccounts';
 import { googleClientId } from './modules/accountsGoogle';
+import { DEMO_ACCOUNTS } from './seedAccounts';
+import { startServer } from './server';
 
 // `npm run devserver [-- --reset]`: the stand-in server for the app, on this machine only.
 async function main(): Promise<void> {

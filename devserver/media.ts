@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
 import type { Database } from 'better-sqlite3';
+import sharp from 'sharp';
 import type { Migration } from './db';
 
 export const UPLOAD_LIMIT = 5_242_880;

@@ -1,6 +1,6 @@
 import type { GraphQLResolveInfo, GraphQLScalarType } from 'graphql';
-import type { Migration } from './db';
 import type { Ctx, Hooks, SeedContext } from './context';
+import type { Migration } from './db';
 
 export type Resolver = (parent: any, args: any, ctx: Ctx, info: GraphQLResolveInfo) => unknown;
 

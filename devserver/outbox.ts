@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import type { Migration } from './db';
 import type { Clock } from './clock';
+import type { Migration } from './db';
 import { escapeControls } from './userText';
 
 export type OutboxKind = 'email' | 'push';

@@ -1,8 +1,8 @@
 import { parse, validate } from 'graphql';
 import { appOperations } from './appOperations';
 import { costRefusal } from './http/queryCost';
-import { buildModuleSchema } from './schema';
 import { modules } from './modules/registry';
+import { buildModuleSchema } from './schema';
 
 // Every text the app sends must validate, field by field, against the schema the server serves.
 const schema = buildModuleSchema(modules);

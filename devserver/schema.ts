@@ -6,9 +6,9 @@ import {
   buildSchema,
   type ValueNode,
 } from 'graphql';
-import type { ServerModule } from './module';
 import type { Ctx } from './context';
 import { atomically } from './db';
+import type { ServerModule } from './module';
 
 /** The part of the schema every module builds on. */
 export const coreTypeDefs = /* GraphQL */ `

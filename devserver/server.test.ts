@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { startTestServer, type TestServer } from './testing';
-import { operation } from './appOperations';
-import { modules } from './modules/registry';
-import type { ServerModule } from './module';
-import { DEMO_CLIENT } from './seedAccounts';
 import { expectConsoleError } from '../test/consoleErrors';
+import { operation } from './appOperations';
+import type { ServerModule } from './module';
+import { modules } from './modules/registry';
+import { DEMO_CLIENT } from './seedAccounts';
+import { startTestServer, type TestServer } from './testing';
 
 // A module whose one field fails like a bug would, to show that the server survives it.
 const faultyModule: ServerModule = {

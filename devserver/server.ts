@@ -1,23 +1,23 @@
 import fs from 'node:fs';
-import https from 'node:https';
-import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import type { Database } from 'better-sqlite3';
-import type { Ctx, Hooks, Settings } from './context';
-import type { GoogleVerifier } from './google';
-import type { ServerModule } from './module';
 import { loadCertificate } from './cert';
 import { systemClock, type Clock } from './clock';
+import type { Ctx, Hooks, Settings } from './context';
 import { migrate, openDatabase } from './db';
-import { Outbox, outboxMigrations } from './outbox';
-import { buildModuleSchema } from './schema';
-import { modules as registeredModules } from './modules/registry';
+import type { GoogleVerifier } from './google';
 import { createGraphqlHandler } from './http/graphql';
+import { isLoopback, sendJson } from './http/respond';
 import { createStaticHandler } from './http/static';
 import { createImageHandler, createUploadHandler } from './http/uploads';
-import { isLoopback, sendJson } from './http/respond';
 import { resizedDirOf, uploadsDirOf } from './media';
+import type { ServerModule } from './module';
+import { modules as registeredModules } from './modules/registry';
+import { Outbox, outboxMigrations } from './outbox';
+import { buildModuleSchema } from './schema';
 
 export type StartOptions = {
   /** 0 picks a free port. Default 8443. */

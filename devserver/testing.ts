@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer, type RunningServer, type StartOptions } from './server';
 import { openDatabase, type Database } from './db';
 import type { OutboxMessage } from './outbox';
+import { startServer, type RunningServer, type StartOptions } from './server';
 
 /** What the GraphQL endpoint answers, as the app reads it. */
 export type Envelope<T = Record<string, any>> = {

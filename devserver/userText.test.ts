@@ -1,9 +1,9 @@
 import { operation } from './appOperations';
 import { openDatabase } from './db';
-import { Outbox, outboxMigrations } from './outbox';
-import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID, SEED_FREE_PROVIDER_ID } from './seedAccounts';
 import { listingInput, offeringInput, uploadPhoto } from './modules/catalogueFixtures';
 import { addListing, code, message, nonce, startWorld, type Tokens, type World } from './modules/messagingFixtures';
+import { Outbox, outboxMigrations } from './outbox';
+import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID, SEED_FREE_PROVIDER_ID } from './seedAccounts';
 
 let world: World;
 beforeAll(async () => {

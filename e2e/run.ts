@@ -5,13 +5,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startServer, type RunningServer } from '../devserver/server';
 import { loadCertificate } from '../devserver/cert';
+import { startServer, type RunningServer } from '../devserver/server';
+import { freePort, runMain } from '../scripts/commandLine';
 import { exportWeb, projectRoot } from '../scripts/exportWeb';
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
 import type { Journey } from './journey';
-import { freePort, runMain } from '../scripts/commandLine';
 
 /** A whole journey; one step that waits for something absent fails much sooner (STEP_TIMEOUT_MS). */
 const JOURNEY_TIMEOUT_MS = 120_000;

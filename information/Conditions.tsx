@@ -1,5 +1,5 @@
-import { termsOfUse } from './termsOfUseText';
 import { InformationPage } from './InformationPage';
+import { termsOfUse } from './termsOfUseText';
 
 export function Conditions() {
   return <InformationPage document={termsOfUse} />;

@@ -1,5 +1,5 @@
-import { termsOfSale } from './termsOfSaleText';
 import { InformationPage } from './InformationPage';
+import { termsOfSale } from './termsOfSaleText';
 
 export function ConditionsCommerciales() {
   return <InformationPage document={termsOfSale} />;

@@ -5,12 +5,12 @@ import { linksFake } from '../test/fakes/links';
 import { Conditions } from './Conditions';
 import { ConditionsCommerciales } from './ConditionsCommerciales';
 import { informationUpdated } from './documents';
+import { LegalNotice } from './LegalNotice';
 import { legalNotice } from './legalNoticeText';
+import { PrivacyPolicy } from './PrivacyPolicy';
 import { privacyPolicy } from './privacyPolicyText';
 import { termsOfSale } from './termsOfSaleText';
 import { termsOfUse } from './termsOfUseText';
-import { LegalNotice } from './LegalNotice';
-import { PrivacyPolicy } from './PrivacyPolicy';
 
 const pages: [string, ComponentType, typeof legalNotice][] = [
   ['LegalNotice', LegalNotice, legalNotice],

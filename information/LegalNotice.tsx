@@ -1,5 +1,5 @@
-import { legalNotice } from './legalNoticeText';
 import { InformationPage } from './InformationPage';
+import { legalNotice } from './legalNoticeText';
 
 export function LegalNotice() {
   return <InformationPage document={legalNotice} />;

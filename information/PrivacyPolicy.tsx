@@ -1,5 +1,5 @@
-import { privacyPolicy } from './privacyPolicyText';
 import { InformationPage } from './InformationPage';
+import { privacyPolicy } from './privacyPolicyText';
 
 export function PrivacyPolicy() {
   return <InformationPage document={privacyPolicy} />;

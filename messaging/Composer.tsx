@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
-import { UploadProgress } from '../ui/UploadProgress';
 import { color, ui } from '../ui/theme';
+import { UploadProgress } from '../ui/UploadProgress';
 import { DRAFT_LIMIT, EMOJIS } from './conversationRules';
 import type { Conversation } from './useConversation';
 

@@ -1,4 +1,3 @@
-import type { Message } from './messagingData';
 import {
   deliveryLabel,
   dueReadReceipts,
@@ -9,6 +8,7 @@ import {
   withEmoji,
   type PendingMessage,
 } from './conversationRules';
+import type { Message } from './messagingData';
 
 function message(id: number, extra: Partial<Message> = {}): Message {
   return { id, accessId: 3, senderId: 21, body: `m${id}`, createdAt: `2030-06-01T10:00:${String(id).padStart(2, '0')}.000Z`, nonce: `n${id}`, ...extra };

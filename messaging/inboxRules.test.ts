@@ -1,5 +1,5 @@
-import type { InboxRow } from './messagingData';
 import { clockTime, dueAcknowledgements, previewOf, rowIdentity, searchTerm } from './inboxRules';
+import type { InboxRow } from './messagingData';
 
 function row(id: number, last?: Partial<NonNullable<InboxRow['lastMessage']>> | null, extra: Partial<InboxRow> = {}): InboxRow {
   return {

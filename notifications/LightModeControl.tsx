@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../session/SessionContext';
 import { Text } from '../ui/Text';
-import { Toggle } from '../ui/Toggle';
 import { color, controlColor, ui } from '../ui/theme';
+import { Toggle } from '../ui/Toggle';
 
 /** The light-mode switch: fewer exchanges with the server and no animations. */
 export function LightModeControl() {

@@ -2,15 +2,15 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { openAppSettings } from '../platform/links';
+import { useMobileNotifications } from '../push/NotificationsContext';
+import { supportsPush } from '../push/pushDevice';
 import { failureMessage } from '../server/loadFailure';
 import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
 import { Text } from '../ui/Text';
-import { Toggle } from '../ui/Toggle';
 import { ui } from '../ui/theme';
+import { Toggle } from '../ui/Toggle';
 import { useSubmission } from '../ui/useSubmission';
-import { useMobileNotifications } from '../push/NotificationsContext';
-import { supportsPush } from '../push/pushDevice';
 import { usePushTest } from './usePushTest';
 
 export const NOTIFICATIONS_CHANGE_FAILED = 'Modification impossible. Réessayez.';

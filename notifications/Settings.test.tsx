@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
+import { defaultMobileNotificationsValue, MobileNotificationsContext, type MobileNotificationsValue } from '../push/NotificationsContext';
 import type { SessionValue } from '../session/SessionContext';
+import { deferred, FakeGql, hang, refuse } from '../test/fakeGql';
 import { linksFake } from '../test/fakes/links';
 import { pushFake } from '../test/fakes/push';
 import { secureStorageFake } from '../test/fakes/secureStorage';
-import { deferred, FakeGql, hang, refuse } from '../test/fakeGql';
 import { renderScreen, testConfig, testUser } from '../test/renderScreen';
 import { color, controlColor } from '../ui/theme';
-import { defaultMobileNotificationsValue, MobileNotificationsContext, type MobileNotificationsValue } from '../push/NotificationsContext';
 import { Settings } from './Settings';
 
 const TOKEN = 'ExponentPushToken[settings-phone_1]';

@@ -1,9 +1,9 @@
 import { act, screen } from 'expo-router/testing-library';
 
+import { MobileNotificationsProvider } from '../push/MobileNotificationsProvider';
 import { FakeGql } from '../test/fakeGql';
 import { pushFake } from '../test/fakes/push';
 import { renderScreen, testConfig, testUser } from '../test/renderScreen';
-import { MobileNotificationsProvider } from '../push/MobileNotificationsProvider';
 import { Settings } from './Settings';
 
 // An emulator, as the browser build is: push is settled as unsupported when the push unit

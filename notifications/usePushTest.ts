@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onNotificationReceived } from '../platform/push';
+import { storedPushToken, supportsPush } from '../push/pushDevice';
+import { pushDeadline } from '../push/pushSteps';
 import { failureMessage } from '../server/loadFailure';
 import { pushTestStatus, sendPushTest } from './notificationsData';
 import { checkPushDelivery, receivedTestId, withReceived } from './pushDelivery';
-import { storedPushToken, supportsPush } from '../push/pushDevice';
-import { pushDeadline } from '../push/pushSteps';
 
 export const PUSH_TEST_SENDING = 'Envoi d’une notification de test…';
 export const PUSH_TEST_NO_TOKEN = 'Activez les notifications avant de lancer le test.';

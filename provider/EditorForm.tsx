@@ -29,8 +29,8 @@ import {
   type SaveIntent,
 } from './editorDraft';
 import { EditorPhotos } from './EditorPhotos';
-import { newCreation, saveForm } from './offerSaving';
 import { MaterialFields } from './MaterialFields';
+import { newCreation, saveForm } from './offerSaving';
 import { ServiceFields } from './ServiceFields';
 
 export const FREE_PHOTO_LIMIT_MESSAGE = 'La formule gratuite permet trois photos maximum par annonce.';

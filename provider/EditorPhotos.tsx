@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { imageSource } from '../server/images';
 import { FormSection } from '../ui/FormSection';
 import { Text } from '../ui/Text';
-import { UploadProgress } from '../ui/UploadProgress';
 import { color, ui } from '../ui/theme';
+import { UploadProgress } from '../ui/UploadProgress';
 import type { EditorPhoto } from './editorDraft';
 
 type Props = {

@@ -5,8 +5,8 @@ import { Choice } from '../ui/Choice';
 import { Field } from '../ui/Field';
 import { FormSection } from '../ui/FormSection';
 import { Text } from '../ui/Text';
-import { Toggle } from '../ui/Toggle';
 import { ui } from '../ui/theme';
+import { Toggle } from '../ui/Toggle';
 import { Dropdown } from './Dropdown';
 import { formatChoices, pricingBasisChoices, type EditorDraft } from './editorDraft';
 

@@ -1,8 +1,8 @@
+import { ApiError } from '../server/ApiError';
+import { gql } from '../server/gql';
 import { deviceFake } from '../test/fakes/device';
 import { pushFake } from '../test/fakes/push';
 import { secureStorageFake } from '../test/fakes/secureStorage';
-import { ApiError } from '../server/ApiError';
-import { gql } from '../server/gql';
 import { PUSH_TOKEN_KEY, registerMobilePush, unregisterMobilePush } from './pushDevice';
 
 jest.mock('../server/gql', () => ({ gql: jest.fn() }));

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { activityChanged } from '../server/activity';
-import { appStateFake } from '../test/fakes/appState';
 import { deferred, FakeGql } from '../test/fakeGql';
+import { appStateFake } from '../test/fakes/appState';
 import { useMobileActivity } from './useMobileActivity';
 
 type Props = { owner: number | null; light: boolean; manager: boolean };

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { firstScreenIcons } from '../ui/firstScreenIcons';
-import { iconNames } from '../ui/iconNames';
 import { iconGlyphs } from '../ui/iconGlyphs';
+import { iconNames } from '../ui/iconNames';
 import { iconShapes } from '../ui/iconShapes.web';
 import { laterIconShapes } from '../ui/laterIconShapes.web';
 import { drawIcons, glyphsFile, laterShapesFile, listGlyphs, parseIconSvg, shapesFile, splitIconNames } from './drawIcons';

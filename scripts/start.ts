@@ -4,8 +4,8 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import tls from 'node:tls';
-import { exportWeb, projectRoot } from './exportWeb';
 import { runMain } from './commandLine';
+import { exportWeb, projectRoot } from './exportWeb';
 
 function readPort(): number {
   const text = process.env.KIZO_PORT?.trim() || '8443';

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { appStateFake } from '../test/fakes/appState';
-import { keyValueFake } from '../test/fakes/keyValue';
 import { ApiError } from '../server/ApiError';
 import { gql } from '../server/gql';
 import type { OfferSummary } from '../server/offerSummary';
+import { appStateFake } from '../test/fakes/appState';
+import { keyValueFake } from '../test/fakes/keyValue';
 import { readPhoneFavorites, useFavorites, type FavoriteOutcome } from './favorites';
 import { IMPORT_FAVORITES, MY_FAVORITES, SET_FAVORITE } from './favoritesOperations';
 

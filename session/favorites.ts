@@ -6,9 +6,9 @@ import type { User } from '../server/fields';
 import { gql } from '../server/gql';
 import { failureMessage } from '../server/loadFailure';
 import { mayHaveTakenEffect } from '../server/lostAnswer';
-import { IMPORT_FAVORITES, MY_FAVORITES, SET_FAVORITE } from './favoritesOperations';
 import { offerKey, offerSummaryShape, readableSummaries, type OfferKind, type OfferSummary } from '../server/offerSummary';
 import { readRecords, type JsonMembers } from '../server/readAnswer';
+import { IMPORT_FAVORITES, MY_FAVORITES, SET_FAVORITE } from './favoritesOperations';
 
 /**
  * What came of a touch on a heart, for the screen to tell the user. `silent` has nothing to

@@ -1,9 +1,9 @@
 import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { replaceWithHome, returnInApp } from './backNavigation';
 import { Icon } from '../ui/Icon';
 import { color } from '../ui/theme';
+import { replaceWithHome, returnInApp } from './backNavigation';
 
 /** The left control of every stack header, also on a screen opened directly by a link. */
 export function BackButton() {

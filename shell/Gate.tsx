@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { isVendor } from '../session/roles';
 import { useSession } from '../session/SessionContext';
 import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
-import { isVendor } from '../session/roles';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';

@@ -1,9 +1,9 @@
 import fs from 'fs';
-import { router as appRouter } from 'expo-router';
 import path from 'path';
+import { router as appRouter } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 import { BackHandler, Text, type HardwareBackPressEvent } from 'react-native';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { ProvideSession, defaultSessionValue } from '../session/SessionContext';
 import { alertsFake } from '../test/fakes/alerts';

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
+import { HeaderTitle } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { HeaderTitle } from 'expo-router/react-navigation';
 import { useWindowDimensions, type ColorValue } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

@@ -1,11 +1,11 @@
 import fs from 'fs';
 import path from 'path';
-import { Text } from 'react-native';
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
-import { shellRoutes } from '../test/shellRoutes';
 import { expectConsoleError } from '../test/consoleErrors';
+import { shellRoutes } from '../test/shellRoutes';
 import { tabRole } from '../test/tabRole';
 import { loadAppFont } from '../ui/fontSource';
 import { screenRouteNames } from './routeTable';

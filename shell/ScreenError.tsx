@@ -1,10 +1,10 @@
 import { useNavigationContainerRef, useRouter, type ErrorBoundaryProps } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { replaceWithHome, returnInApp } from './backNavigation';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
+import { replaceWithHome, returnInApp } from './backNavigation';
 
 export const SCREEN_ERROR_TITLE = 'Cet écran n’a pas pu s’afficher.';
 export const SCREEN_ERROR_TEXT = 'Une donnée reçue est inattendue. Réessayez, ou revenez à l’écran précédent.';

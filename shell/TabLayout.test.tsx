@@ -10,8 +10,8 @@ import {
 } from '../push/NotificationsContext';
 import type { User } from '../server/fields';
 import { defaultSessionValue, ProvideSession, type SessionValue } from '../session/SessionContext';
-import { TabLayout } from './TabLayout';
 import { tabRole } from '../test/tabRole';
+import { TabLayout } from './TabLayout';
 
 const client = { id: 7, role: 'client', isVendor: false, isProviderMember: false } as User;
 

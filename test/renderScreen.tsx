@@ -4,11 +4,11 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useLayoutEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { screenRouteNames, tabGroup } from '../shell/routeTable';
 
 import type { AppConfig, User } from '../server/fields';
 import { resetSessionForTests } from '../server/session';
 import { defaultSessionValue, ProvideSession, useSession, type SessionValue } from '../session/SessionContext';
+import { screenRouteNames, tabGroup } from '../shell/routeTable';
 import { FakeGql } from './fakeGql';
 
 // Renders one screen the way the app does: inside the router (every other route of the app's

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Tabs } from 'expo-router/js-tabs';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState, type ComponentProps } from 'react';
 import { FlatList, Text } from 'react-native';
 

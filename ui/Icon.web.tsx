@@ -1,8 +1,8 @@
 import { useEffect, useReducer } from 'react';
 import { View } from 'react-native';
 
-import type { IconName, IconProps } from './iconTypes';
 import { iconShapes } from './iconShapes.web';
+import type { IconName, IconProps } from './iconTypes';
 import { laterIconShape, loadLaterIcons, onLaterIcons } from './laterIcons.web';
 
 export type { IconName, IconProps } from './iconTypes';

@@ -1,7 +1,7 @@
+import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { KeyboardAvoidingView, RefreshControl, StyleSheet, View, type ScrollView } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { HeaderHeightContext } from 'expo-router/react-navigation';
 
 import { KeyboardScrollView } from './KeyboardScrollView';
 import { color, ui } from './theme';

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { FlatList, Modal } from 'react-native';
 
 import { FakeGql, refuse } from '../../test/fakeGql';

@@ -11,10 +11,10 @@ import {
 } from 'graphql';
 import type { Ctx, SessionOut } from '../context';
 import { INTERNAL_MESSAGE } from '../errors';
-import { BodyTooLargeError, readBody, sendCompressedJson, sendJson } from './respond';
+import { LruCache } from '../lru';
 import { authenticate, SESSION_ENDED } from './authenticate';
 import { costRefusal, TOO_DEEP } from './queryCost';
-import { LruCache } from '../lru';
+import { BodyTooLargeError, readBody, sendCompressedJson, sendJson } from './respond';
 
 export const GRAPHQL_BODY_LIMIT = 1024 * 1024;
 

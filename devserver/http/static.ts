@@ -1,7 +1,7 @@
 import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { brotli, gzip, pickEncoding } from './respond';
 
 const TYPES: Record<string, string> = {

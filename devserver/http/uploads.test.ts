@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import sharp from 'sharp';
-import { multipartBody, startTestServer, type TestServer } from '../testing';
 import { DEMO_CLIENT } from '../seedAccounts';
+import { multipartBody, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
 let token: string;

@@ -1,13 +1,13 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
 import busboy from 'busboy';
 import sharp from 'sharp';
 import type { Ctx } from '../context';
-import { authenticate } from './authenticate';
-import { sendJson } from './respond';
 import { LruCache } from '../lru';
 import { MAX_PIXELS, NotAnImageError, STORED_NAME, UPLOAD_LIMIT, checkWhole, inspectImage, mediaByName, storeImage, type MediaRow } from '../media';
+import { authenticate } from './authenticate';
+import { sendJson } from './respond';
 
 const TOO_LARGE = 'Image de 5 Mo maximum.';
 const NOT_AN_IMAGE = 'Format non pris en charge : envoyez une photo JPEG, PNG ou WebP.';

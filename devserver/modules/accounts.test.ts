@@ -1,6 +1,6 @@
-import { startTestServer, type TestServer } from '../testing';
 import { operation } from '../appOperations';
 import { DEMO_CLIENT, DEMO_PROVIDER } from '../seedAccounts';
+import { startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
 let clock = new Date('2026-03-02T08:00:00.000Z');

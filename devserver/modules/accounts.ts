@@ -1,14 +1,14 @@
-import type { ServerModule } from '../module';
-import type { Ctx } from '../context';
 import type { UserRow } from '../auth';
 import { endSession, isProvider } from '../auth';
+import type { Ctx } from '../context';
 import { jsonList, bool } from '../db';
+import type { ServerModule } from '../module';
 import { planForUser } from '../plans';
 import { userView } from '../users';
-import { signInResolvers, signInTypeDefs } from './accountsSignIn';
 import { googleResolvers, googleTypeDefs } from './accountsGoogle';
 import { profileResolvers, profileTypeDefs } from './accountsProfile';
 import { seedAccounts } from './accountsSeed';
+import { signInResolvers, signInTypeDefs } from './accountsSignIn';
 
 /** The public profile, the same members on Provider and User (`providerFieldResolvers` serves both). */
 const profileFields = `description: String!

@@ -1,7 +1,7 @@
-import { startTestServer, type TestServer } from '../testing';
 import { operation } from '../appOperations';
 import type { GoogleClaims } from '../google';
 import { DEMO_CLIENT, DEMO_PROVIDER } from '../seedAccounts';
+import { startTestServer, type TestServer } from '../testing';
 
 const WEB_CLIENT_ID = '123456789-abcdef.apps.googleusercontent.com';
 

@@ -1,13 +1,13 @@
-import type { Ctx } from '../context';
-import type { GoogleClaims } from '../google';
 import type { UserRow } from '../auth';
 import { hashToken, newToken, requireUser, startSession } from '../auth';
 import { addMinutes } from '../clock';
+import type { Ctx } from '../context';
 import { fail } from '../errors';
+import type { GoogleClaims } from '../google';
 import { GOOGLE_CLIENT_ID } from '../reference/configuration';
 import { userByEmail, userView } from '../users';
-import { isObject } from '../validate';
 import { withoutControls } from '../userText';
+import { isObject } from '../validate';
 import { accountChoices, createAccount } from './accountsSignIn';
 
 export const GOOGLE_CHALLENGE_MINUTES = 10;

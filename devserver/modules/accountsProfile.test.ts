@@ -1,7 +1,7 @@
 import sharp from 'sharp';
-import { startTestServer, type TestServer } from '../testing';
 import { operation } from '../appOperations';
 import { DEMO_CLIENT, DEMO_FREE_PROVIDER, DEMO_MEMBER, DEMO_PROVIDER } from '../seedAccounts';
+import { startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
 let png: Buffer;

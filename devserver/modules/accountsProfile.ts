@@ -1,13 +1,13 @@
-import type { Ctx } from '../context';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
 import { addMonths } from '../clock';
+import type { Ctx } from '../context';
 import { jsonList } from '../db';
 import { fail } from '../errors';
-import { isolate } from '../userText';
 import { mediaById, mediaUrl } from '../media';
 import { TRIAL_MONTHS } from '../plans';
 import { activityCodes } from '../reference/configuration';
 import { userView } from '../users';
+import { isolate } from '../userText';
 import { isObject, oneOf, PHONE, text, textList } from '../validate';
 
 export const profileTypeDefs = /* GraphQL */ `

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
-import type { SeedContext } from '../context';
 import { addMonths } from '../clock';
+import type { SeedContext } from '../context';
 import { storeImage } from '../media';
 import { hashPassword } from '../passwords';
 import { TRIAL_MONTHS } from '../plans';

@@ -1,15 +1,15 @@
 import crypto from 'node:crypto';
-import type { Ctx } from '../context';
 import type { UserRow } from '../auth';
 import { hashToken, newToken, startSession } from '../auth';
 import { addMinutes, addMonths } from '../clock';
+import type { Ctx } from '../context';
 import { fail } from '../errors';
 import { hashPassword, passwordLengthOk, PASSWORD_LENGTH_MESSAGE, verifyPassword, PASSWORD_MAX } from '../passwords';
 import { TRIAL_MONTHS } from '../plans';
 import { activityCodes } from '../reference/configuration';
 import { userByEmail, userView } from '../users';
-import { email as checkEmail, isObject, oneOf, text } from '../validate';
 import { isolate } from '../userText';
+import { email as checkEmail, isObject, oneOf, text } from '../validate';
 
 export const CHALLENGE_MINUTES = 10;
 export const CODE_MINUTES = 10;

@@ -1,7 +1,7 @@
 import { operation } from '../appOperations';
 import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../seedAccounts';
-import { addListing, addOffering, code, message, nonce, startWorld, type World } from './messagingFixtures';
 import { listingInput, uploadPhoto } from './catalogueFixtures';
+import { addListing, addOffering, code, message, nonce, startWorld, type World } from './messagingFixtures';
 
 let world: World;
 beforeAll(async () => {

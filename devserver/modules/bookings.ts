@@ -1,20 +1,20 @@
 import type { Database } from 'better-sqlite3';
-import type { ServerModule } from '../module';
-import type { Ctx } from '../context';
 import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
+import type { Ctx } from '../context';
 import { fail } from '../errors';
-import { inputObject, oneOf, pageNumber, positiveId, text } from '../validate';
+import type { ServerModule } from '../module';
 import { isolate } from '../userText';
+import { inputObject, oneOf, pageNumber, positiveId, text } from '../validate';
+import { DAY_MS, MINUTE_MS, localDayOf, localMoment, moment, stored } from './bookingsMoments';
+import { bookingNotice } from './bookingsNotices';
+import { seedBookings } from './bookingsSeed';
+import { BOOKING_KINDS, BOOKING_STATUSES, BOOKING_TABLES, bookingMigrations, type BookingRow, type BookingStatus } from './bookingsTables';
+import { offerHasConversations } from './messaging';
+import { notify, providerTeam } from './notifications';
 import { OFFER_NOT_FOUND, OfferReader, offerStock, ownsOffer } from './offers';
 import { offerById, type OfferKind } from './offersTables';
-import { notify, providerTeam } from './notifications';
-import { offerHasConversations } from './messaging';
 import { insertRequest } from './requestsStore';
-import { DAY_MS, MINUTE_MS, localDayOf, localMoment, moment, stored } from './bookingsMoments';
-import { seedBookings } from './bookingsSeed';
-import { bookingNotice } from './bookingsNotices';
-import { BOOKING_KINDS, BOOKING_STATUSES, BOOKING_TABLES, bookingMigrations, type BookingRow, type BookingStatus } from './bookingsTables';
 
 /**
  * Reservations of offers and the periods their providers block (the tables are in

@@ -1,5 +1,5 @@
-import type { BookingStatus } from './bookingsTables';
 import { isolate } from '../userText';
+import type { BookingStatus } from './bookingsTables';
 
 /** What the notifications of a booking say; names and titles are isolated, users typed them. */
 export const bookingNotice = {

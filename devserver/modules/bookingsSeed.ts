@@ -1,11 +1,11 @@
-import type { SeedContext } from '../context';
 import { userById } from '../auth';
+import type { SeedContext } from '../context';
 import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../seedAccounts';
-import { insertNotification, providerTeam } from './notifications';
-import { firstOffer } from './messagingSeed';
+import { localDayOf, parseMoment, stored } from './bookingsMoments';
 import { bookingNotice } from './bookingsNotices';
 import { BOOKING_TABLES, type BookingKind, type BookingStatus } from './bookingsTables';
-import { localDayOf, parseMoment, stored } from './bookingsMoments';
+import { firstOffer } from './messagingSeed';
+import { insertNotification, providerTeam } from './notifications';
 
 type SeedBooking = {
   kind: 'material' | 'service';

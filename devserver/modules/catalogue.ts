@@ -1,11 +1,11 @@
 import type { ServerModule } from '../module';
-import { offerMigrations } from './offersTables';
 import { browseQueries, browseTypeDefs } from './catalogueBrowse';
-import { searchQueries, searchTypeDefs } from './catalogueSearch';
 import { editingMutations, editingTypeDefs } from './catalogueEditing';
 import { favoritesMutations, favoritesQueries, favoritesTypeDefs } from './catalogueFavorites';
 import { plansMutations, plansQueries, plansTypeDefs } from './cataloguePlans';
+import { searchQueries, searchTypeDefs } from './catalogueSearch';
 import { seedCatalogue } from './catalogueSeed';
+import { offerMigrations } from './offersTables';
 
 /**
  * The marketplace's offers: browsing and search, the provider's own catalogue and editor,

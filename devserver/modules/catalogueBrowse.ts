@@ -1,9 +1,9 @@
-import type { Ctx } from '../context';
 import type { UserRow } from '../auth';
 import { requireProvider } from '../auth';
+import type { Ctx } from '../context';
 import { fail } from '../errors';
-import { isObject, pageNumber, positiveId, text } from '../validate';
 import { activityCodes } from '../reference/configuration';
+import { isObject, pageNumber, positiveId, text } from '../validate';
 import {
   OFFER_NOT_FOUND,
   OfferReader,

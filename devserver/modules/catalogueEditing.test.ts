@@ -1,6 +1,6 @@
-import { startTestServer, type TestServer } from '../testing';
 import { operation } from '../appOperations';
 import { DEMO_CLIENT, DEMO_FREE_PROVIDER, DEMO_MEMBER, DEMO_PROVIDER, SEED_DEMO_PROVIDER_ID } from '../seedAccounts';
+import { startTestServer, type TestServer } from '../testing';
 import {
   code,
   listingInput,

@@ -1,11 +1,11 @@
-import type { Ctx } from '../context';
 import type { UserRow } from '../auth';
 import { providerIdentity, requireProvider } from '../auth';
+import type { Ctx } from '../context';
 import { fail } from '../errors';
 import { FREE_OFFER_LIMIT, planForUser } from '../plans';
-import { isObject, oneOf, positiveId, text, textList } from '../validate';
-import { activityCodes, categories } from '../reference/configuration';
 import activityForms from '../reference/activityForms.json';
+import { activityCodes, categories } from '../reference/configuration';
+import { isObject, oneOf, positiveId, text, textList } from '../validate';
 import { NOT_YOUR_OFFER, OFFER_NOT_FOUND, OfferReader } from './offers';
 import { PUBLISHED, TABLES, listingById, offerById, offeringById, type OfferKind, type OfferRow } from './offersTables';
 

@@ -1,6 +1,6 @@
-import { startTestServer, type TestServer } from '../testing';
 import { operation } from '../appOperations';
 import { DEMO_CLIENT, DEMO_FREE_PROVIDER, DEMO_PROVIDER, SEED_CLIENT_ID } from '../seedAccounts';
+import { startTestServer, type TestServer } from '../testing';
 import { code, listingInput, saveListing, uploadPhoto } from './catalogueFixtures';
 
 let server: TestServer;

@@ -1,5 +1,5 @@
-import type { Ctx } from '../context';
 import { requireUser } from '../auth';
+import type { Ctx } from '../context';
 import { fail } from '../errors';
 import { flag, isObject, oneOf, positiveId, text } from '../validate';
 import { localDayOf } from './bookingsMoments';

@@ -1,8 +1,8 @@
 import sharp from 'sharp';
+import { operation } from '../appOperations';
 import type { Hooks } from '../context';
 import type { ServerModule } from '../module';
 import type { TestServer } from '../testing';
-import { operation } from '../appOperations';
 import { modules } from './registry';
 
 /** Shared by the catalogue's tests: inputs as the editor sends them, photos, hooks. */

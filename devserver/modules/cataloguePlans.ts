@@ -1,8 +1,8 @@
-import type { Ctx } from '../context';
 import { requireProvider } from '../auth';
+import type { Ctx } from '../context';
 import { fail } from '../errors';
-import { isolate } from '../userText';
 import { FREE_OFFER_LIMIT, planForUser } from '../plans';
+import { isolate } from '../userText';
 import { isObject, positiveId } from '../validate';
 import { NOT_YOUR_OFFER, OFFER_NOT_FOUND } from './offers';
 import { PUBLISHED, TABLES, offerById, type OfferKind } from './offersTables';

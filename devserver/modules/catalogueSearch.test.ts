@@ -1,6 +1,6 @@
-import { startTestServer, type TestServer } from '../testing';
 import { operation } from '../appOperations';
 import { SEED_FREE_PROVIDER_ID } from '../seedAccounts';
+import { startTestServer, type TestServer } from '../testing';
 import { code, modulesWithHooks, searchAll } from './catalogueFixtures';
 import { PAGE_SIZE } from './offers';
 

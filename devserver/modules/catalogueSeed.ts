@@ -2,10 +2,10 @@ import type { SeedContext } from '../context';
 import { storeImage } from '../media';
 import { FREE_OFFER_LIMIT } from '../plans';
 import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID, SEED_MEMBER_ID, SEED_PROVIDERS } from '../seedAccounts';
+import { localDayOf } from './bookingsMoments';
 import { offerPhotoJpeg } from './catalogueDrawings';
 import { detailsOf } from './catalogueEditing';
 import { clientFavorites, seedListings, seedOfferings, type SeedListing, type SeedOffering } from './catalogueSeedData';
-import { localDayOf } from './bookingsMoments';
 import { PUBLISHED, TABLES, type OfferKind } from './offersTables';
 
 /** Small, fixed pseudo-random numbers, so every fresh database is the same. */

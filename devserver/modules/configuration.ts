@@ -1,7 +1,7 @@
-import type { ServerModule } from '../module';
 import type { Ctx } from '../context';
-import { activities, categories, zones } from '../reference/configuration';
+import type { ServerModule } from '../module';
 import offeringActivityForms from '../reference/activityForms.json';
+import { activities, categories, zones } from '../reference/configuration';
 import { googleClientId } from './accountsGoogle';
 
 const typeDefs = /* GraphQL */ `

@@ -1,18 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
-import type { ServerModule } from '../module';
-import type { Ctx } from '../context';
 import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
+import type { Ctx } from '../context';
 import { fail } from '../errors';
 import { mediaById, resizedDirOf } from '../media';
-import { inputObject, isObject, positiveId, text } from '../validate';
+import type { ServerModule } from '../module';
 import { isolate } from '../userText';
-import { OFFER_NOT_FOUND, OfferReader, displayName } from './offers';
-import { listingById, offeringById } from './offersTables';
-import { notify, providerTeam, readChatNotifications } from './notifications';
-import { open, seal } from './messagingCipher';
+import { inputObject, isObject, positiveId, text } from '../validate';
 import {
   DELETED_BODY,
   accessById,
@@ -23,8 +19,12 @@ import {
   type MessageRow,
   type Side,
 } from './messagingAccess';
+import { open, seal } from './messagingCipher';
 import { conversationInbox } from './messagingInbox';
 import { seedMessaging } from './messagingSeed';
+import { notify, providerTeam, readChatNotifications } from './notifications';
+import { OFFER_NOT_FOUND, OfferReader, displayName } from './offers';
+import { listingById, offeringById } from './offersTables';
 
 export const CHANNEL_PAGE = 30;
 const MAX_ACKNOWLEDGED = 50;

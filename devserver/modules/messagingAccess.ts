@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import type { Ctx } from '../context';
 import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser } from '../auth';
+import type { Ctx } from '../context';
 import { fail } from '../errors';
 import { isolate } from '../userText';
 

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
-import { startTestServer, type Envelope, type TestServer } from '../testing';
 import { DEMO_CLIENT, DEMO_FREE_PROVIDER, DEMO_MEMBER, DEMO_PROVIDER, SEED_DEMO_PROVIDER_ID } from '../seedAccounts';
+import { startTestServer, type Envelope, type TestServer } from '../testing';
 
 /**
  * Shared by the tests of conversations, bookings, requests and notifications: a seeded server

@@ -1,10 +1,10 @@
-import type { Ctx } from '../context';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
+import type { Ctx } from '../context';
 import { fail } from '../errors';
 import { flag, isObject, pageNumber, text } from '../validate';
-import { displayName, fold, searchWords } from './offers';
-import { open } from './messagingCipher';
 import { DELETED_BODY, type AccessRow, type Side } from './messagingAccess';
+import { open } from './messagingCipher';
+import { displayName, fold, searchWords } from './offers';
 
 export const INBOX_PAGE = 20;
 

@@ -1,13 +1,13 @@
-import sharp from 'sharp';
 import type { Database } from 'better-sqlite3';
-import type { SeedContext } from '../context';
+import sharp from 'sharp';
 import { userById } from '../auth';
+import type { SeedContext } from '../context';
 import { storeImage } from '../media';
 import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID, SEED_FREE_PROVIDER_ID, SEED_MEMBER_ID } from '../seedAccounts';
-import { displayName } from './offers';
-import { insertNotification, providerTeam } from './notifications';
-import { seal } from './messagingCipher';
 import { chatNotice } from './messagingAccess';
+import { seal } from './messagingCipher';
+import { insertNotification, providerTeam } from './notifications';
+import { displayName } from './offers';
 
 const HOUR = 3_600_000;
 

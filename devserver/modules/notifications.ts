@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import type { ServerModule } from '../module';
-import type { Ctx } from '../context';
 import { requireUser } from '../auth';
+import type { Ctx } from '../context';
 import { fail } from '../errors';
+import type { ServerModule } from '../module';
 import { inputObject, oneOf, pageNumber, positiveId } from '../validate';
 import { messagesUnreadOf } from './messagingAccess';
 

@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import type { Ctx } from '../context';
 import type { UserRow } from '../auth';
-import { bool, jsonList, jsonObject } from '../db';
 import { providerIdentity, userById } from '../auth';
+import type { Ctx } from '../context';
+import { bool, jsonList, jsonObject } from '../db';
 import { planOf, type Plan } from '../plans';
 import { activities, categories } from '../reference/configuration';
 import {

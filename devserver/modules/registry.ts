@@ -1,12 +1,12 @@
 import type { ServerModule } from '../module';
 import { accountsModule } from './accounts';
-import { configurationModule } from './configuration';
-import { uploadsModule } from './uploads';
-import { catalogueModule } from './catalogue';
-import { notificationsModule } from './notifications';
-import { messagingModule } from './messaging';
 import { bookingsModule } from './bookings';
+import { catalogueModule } from './catalogue';
+import { configurationModule } from './configuration';
+import { messagingModule } from './messaging';
+import { notificationsModule } from './notifications';
 import { requestsModule } from './requests';
+import { uploadsModule } from './uploads';
 
 /**
  * Every domain of the server, in the order their migrations and seeds run: a module may

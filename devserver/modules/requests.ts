@@ -1,9 +1,9 @@
-import type { ServerModule } from '../module';
-import type { Ctx } from '../context';
 import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
+import type { Ctx } from '../context';
 import { jsonObject } from '../db';
 import { fail } from '../errors';
+import type { ServerModule } from '../module';
 import { isObject, pageNumber, positiveId, text } from '../validate';
 import { notify, providerTeam } from './notifications';
 import { seedRequests } from './requestsSeed';

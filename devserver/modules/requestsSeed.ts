@@ -1,9 +1,9 @@
-import type { SeedContext } from '../context';
 import { userById } from '../auth';
+import type { SeedContext } from '../context';
 import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../seedAccounts';
 import { localDayOf } from './bookingsMoments';
-import { insertNotification, providerTeam } from './notifications';
 import { firstOffer } from './messagingSeed';
+import { insertNotification, providerTeam } from './notifications';
 import { CANCEL_REQUESTED, REQUEST_LABELS, insertRequest, keptQuote, requestNotice, type RequestPayload, type RequestStatus } from './requestsStore';
 
 function dayAfter(day: string, count: number): string {

@@ -1,5 +1,5 @@
-import type { ServerModule } from '../module';
 import { mediaMigrations } from '../media';
+import type { ServerModule } from '../module';
 
 /**
  * Photos are received and served over plain HTTP (http/uploads.ts); this module only owns

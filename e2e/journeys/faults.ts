@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_CLIENT } from '../../devserver/seedAccounts';
-import type { Fault } from '../proxy/faultRules';
 import type { JourneyContext } from '../journey';
+import type { Fault } from '../proxy/faultRules';
 import { confirmRegistration, expectPath, field, fillRegistration, newAccount, register } from '../support/accounts';
 import { audit } from '../support/audit';
 import { answerSignInForm } from '../support/signIn';

@@ -2,12 +2,12 @@
 // photo reaches the provider's inbox and badge, the reply and the read state come back; a
 // conversation's photo opens in the zoom viewer.
 import assert from 'node:assert/strict';
-import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
-import { newConversation } from '../support/conversations';
 import { audit } from '../support/audit';
+import { newConversation } from '../support/conversations';
 import { signInThroughTheForm } from '../support/signIn';
 
 /** The number the Messages tab announces, 0 without badge. */

@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { DEMO_CLIENT, DEMO_PROVIDER } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { newConversation } from '../support/conversations';
-import { choosePhonePhoto, slowLink, watchProgress } from '../support/slowUpload';
 import { signInThroughTheForm } from '../support/signIn';
+import { choosePhonePhoto, slowLink, watchProgress } from '../support/slowUpload';
 
 const UPLOAD_TIME_LIMIT_MS = 30_000;
 const TIMEOUT_MESSAGE = 'L’envoi de la photo a pris trop de temps. Réessayez.';

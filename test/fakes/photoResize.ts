@@ -1,5 +1,5 @@
-import type { PickedPhoto } from '../../platform/photos';
 import type { ShrinkOptions } from '../../platform/photoResize';
+import type { PickedPhoto } from '../../platform/photos';
 
 // The resizing of a test: a photo is sent as picked, unless `photoResizeFake.resized.set(uri,
 // copy)` says which copy resizing makes of it; `photoResizeFake.undecodable.add(uri)` makes a
