@@ -1,4 +1,5 @@
-import { bookingRange, DEFAULT_END_TIME, DEFAULT_START_TIME, today, validRange } from '../marketplace/dates';
+import { bookingRange, DEFAULT_END_TIME, DEFAULT_START_TIME } from '../marketplace/dates';
+import { today, validRange } from '../marketplace/days';
 import { readRouteId } from '../marketplace/routeId';
 import type { OfferKind } from '../server/offerSummary';
 import { readTypedNumber } from '../ui/typedNumber';

@@ -12,7 +12,8 @@ import { Text } from '../ui/Text';
 import { color, photoColor, ui } from '../ui/theme';
 import { availabilityWindow, monthCells, monthOf, pendingAfterMove, pickDay, shiftMonth } from './calendarMonth';
 import { dateFieldStyles, dateFieldText } from './dateField';
-import { isAvailability, monthLabel, today, unavailable, type Availability } from './dates';
+import { isAvailability, monthLabel, unavailable, type Availability } from './dates';
+import { today } from './days';
 import { PUBLIC_SEARCH_CALENDAR } from './marketplaceOperations';
 
 const WEEKDAYS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];

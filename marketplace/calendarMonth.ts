@@ -1,4 +1,5 @@
-import { addDays, daysBetween, MAX_PERIOD_DAYS, unavailable, type Availability } from './dates';
+import { unavailable, type Availability } from './dates';
+import { addDays, daysBetween, MAX_PERIOD_DAYS } from './days';
 
 // The month grid of the date picker and the rule of a touched day, apart from the views.
 

@@ -1,16 +1,5 @@
-import {
-  BOOKING_TOO_SHORT,
-  bookingRange,
-  dateLabel,
-  monthLabel,
-  nextDay,
-  PERIOD_INVALID,
-  TIME_INVALID,
-  today,
-  unavailable,
-  validRange,
-  type Availability,
-} from './dates';
+import { BOOKING_TOO_SHORT, bookingRange, dateLabel, monthLabel, PERIOD_INVALID, TIME_INVALID, unavailable, type Availability } from './dates';
+import { nextDay, today, validRange } from './days';
 
 // 2025-03-01 at 10:00 in Antananarivo.
 const NOW = Date.parse('2025-03-01T10:00:00+03:00');

@@ -1,7 +1,7 @@
 // Bookings are shown at the time of Antananarivo (UTC+03:00, no daylight saving), whatever
 // zone the phone is set to. The shift is done by hand: it needs no time-zone data on the phone.
 
-import { LOCAL_OFFSET_MS } from './dates';
+import { LOCAL_OFFSET_MS } from './days';
 
 const two = (value: number) => String(value).padStart(2, '0');
 

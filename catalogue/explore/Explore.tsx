@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DateRange } from '../../marketplace/DateRange';
 import type { OfferSummary } from '../../server/offerSummary';
 import { useRefreshOnFocus } from '../../server/refresh';
 import { useInfiniteResource } from '../../server/useInfiniteResource';
@@ -133,9 +132,11 @@ function SearchWaiting({ onClose, failed, retry }: SearchPanelProps & Arrival) {
   );
 }
 
-// The panel and its period picker download side by side the first time the panel opens.
+// The panel and its period picker download side by side the first time the panel opens (the
+// picker's own piece then finds its code there); the first screen carries neither, nor the
+// period field.
 const SearchPanel = lazyPiece<SearchPanelProps>(
-  () => Promise.all([import('./SearchPanel'), DateRange.preload()]).then(([panel]) => panel.SearchPanel),
+  () => Promise.all([import('./SearchPanel'), import('../../marketplace/DateRangePicker')]).then(([panel]) => panel.SearchPanel),
   SearchWaiting,
 );
 

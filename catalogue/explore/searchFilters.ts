@@ -1,4 +1,4 @@
-import { validRange } from '../../marketplace/dates';
+import { validRange } from '../../marketplace/days';
 
 // The filters of the Explore feed and the search panel, and how they are sent: a field without
 // a value is left out of the request and of the loader key alike.

@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { bookingRange, validRange } from '../../marketplace/dates';
+import { bookingRange } from '../../marketplace/dates';
+import { validRange } from '../../marketplace/days';
 import { CREATE_LISTING_BOOKING, CREATE_OFFERING_BOOKING } from '../../marketplace/marketplaceOperations';
 import { randomUUID } from '../../platform/uuid';
 import { ApiError } from '../../server/ApiError';

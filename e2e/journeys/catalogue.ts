@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 import { DEMO_CLIENT } from '../../devserver/seedAccounts';
-import { addDays, today } from '../../marketplace/dates';
+import { addDays, today } from '../../marketplace/days';
 import type { JourneyContext } from '../journey';
 import { audit } from '../support/audit';
 import { addFeedCopies, removeFeedCopies } from '../support/feedCopies';

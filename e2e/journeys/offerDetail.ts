@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
-import { addDays, dateLabel, today } from '../../marketplace/dates';
+import { dateLabel } from '../../marketplace/dates';
+import { addDays, today } from '../../marketplace/days';
 import type { JourneyContext } from '../journey';
 import { signInThroughTheForm } from '../support/signIn';
 
