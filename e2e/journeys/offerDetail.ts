@@ -213,7 +213,9 @@ export async function galleryStaysOnTheViewersPhoto({ page, server, shot }: Jour
 
   await gallery.getByRole('button', { name: /^Agrandir : / }).first().click();
   await page.getByRole('button', { name: 'Fermer l’image' }).waitFor();
-  // The viewer's step button, drawn over the gallery's own.
+  // The frame and its close button show while the viewer's own file arrives: its counter says
+  // it is there, with its step button drawn over the gallery's own.
+  await page.getByText(/^1 \/ \d+$/).waitFor();
   await page.getByRole('button', { name: 'Photo suivante' }).last().click();
   await page.getByText(/^2 \/ \d+$/).waitFor();
   await page.getByRole('button', { name: 'Fermer l’image' }).click();
