@@ -1,4 +1,7 @@
-import { createNearRows } from './nearViewport';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { createNearRows, NearCell, NearPart, NearRowsProvider, usePhotosWanted, type NearRows } from './nearViewport';
 
 // A list 800 high whose rows are 500 high, one under the other from 0.
 function list(rows: number) {
@@ -77,5 +80,49 @@ describe('rows near the visible part', () => {
     expect(near.wanted('post/photos')).toBe(false);
     near.placed('post', { y: 100, height: 1000 });
     expect(near.wanted('post/photos')).toBe(true);
+  });
+});
+
+describe('a part drawn in its cell', () => {
+  // Where the part lies inside its cell, as the toolkit's measuring answers it.
+  let partTop = 0;
+
+  function Probe() {
+    return <Text>{usePhotosWanted() ? 'asked' : 'waiting'}</Text>;
+  }
+
+  function drawPost(rows: NearRows) {
+    render(
+      <NearRowsProvider rows={rows}>
+        <NearCell cellKey="post" style={{}}>
+          <View style={{ height: 400 }} />
+          <NearPart name="photos">
+            <Probe />
+          </NearPart>
+        </NearCell>
+      </NearRowsProvider>,
+    );
+    const [cell, part] = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function');
+    const measured = jest.fn((_within: unknown, found: (x: number, y: number, width: number, height: number) => void) => found(0, partTop, 390, 300));
+    const [instance] = screen.UNSAFE_root.findAll((node) => node.instance?.measureLayout !== undefined);
+    jest.mocked(instance.instance.measureLayout).mockImplementation(measured);
+    const layout = (node: typeof cell, height: number) => fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    return { cell, part, layout };
+  }
+
+  test('waits for its own place, and is measured again when a sibling moves it', () => {
+    const rows = createNearRows();
+    const { cell, part, layout } = drawPost(rows);
+    partTop = 900;
+    act(() => {
+      layout(cell, 1300);
+      layout(part, 300);
+      rows.laidOut(0, 800);
+    });
+    expect(screen.getByText('waiting')).toBeTruthy();
+    // The text above it folds: the part moves up, keeping its size (no layout of its own).
+    partTop = 400;
+    act(() => layout(cell, 800));
+    expect(screen.getByText('asked')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { View, type CellRendererProps, type ViewProps } from 'react-native';
 
 /**
@@ -95,7 +95,8 @@ export function createNearRows(): NearRows {
   };
 }
 
-type Cell = { rows: NearRows; key: string; view: { current: View | null } };
+/** A cell as its parts see it; `parts` measure themselves again whenever the cell is laid out. */
+type Cell = { rows: NearRows; key: string; view: { current: View | null }; parts: Set<() => void> };
 const NearRowsContext = createContext<NearRows | null>(null);
 const CellContext = createContext<Cell | null>(null);
 const subscribeToNothing = () => () => {};
@@ -119,7 +120,7 @@ type CellProps = Pick<CellRendererProps<unknown>, 'cellKey' | 'style' | 'onLayou
 export function NearCell({ cellKey, style, onLayout, onFocusCapture, children }: CellProps) {
   const rows = useContext(NearRowsContext) ?? undefined;
   const view = useRef<View>(null);
-  const cell = useMemo<Cell | null>(() => (rows ? { rows, key: cellKey, view } : null), [rows, cellKey]);
+  const cell = useMemo<Cell | null>(() => (rows ? { rows, key: cellKey, view, parts: new Set() } : null), [rows, cellKey]);
   const wanted = useWanted(rows, cellKey);
   return (
     <View
@@ -131,6 +132,9 @@ export function NearCell({ cellKey, style, onLayout, onFocusCapture, children }:
         onLayout?.(event);
         const { y, height } = event.nativeEvent.layout;
         rows?.placed(cellKey, { y, height });
+        // A part moved by its siblings (a description that folds) keeps its size, and the
+        // browser reports a layout only for a change of size: the cell's own layout asks again.
+        cell?.parts.forEach((measure) => measure());
       }}
     >
       <CellContext.Provider value={cell}>
@@ -150,7 +154,7 @@ export function NearPart({ name, style, children }: { name: string; style?: View
   const key = cell ? `${cell.key}/${name}` : '';
   const view = useRef<View>(null);
   const partWanted = useWanted(cell?.rows, key);
-  const measure = () => {
+  const measure = useCallback(() => {
     const within = cell?.view.current;
     if (!cell || !within || !view.current) return;
     view.current.measureLayout(
@@ -159,7 +163,14 @@ export function NearPart({ name, style, children }: { name: string; style?: View
       // Not measurable: the part waits for nothing more than its row does.
       () => cell.rows.partPlaced(key, { row: cell.key, y: 0, height: Number.MAX_SAFE_INTEGER }),
     );
-  };
+  }, [cell, key]);
+  useEffect(() => {
+    if (!cell) return;
+    cell.parts.add(measure);
+    return () => {
+      cell.parts.delete(measure);
+    };
+  }, [cell, measure]);
   return (
     <View ref={view} style={style} onLayout={cell ? measure : undefined}>
       <PhotosWantedContext.Provider value={cell ? partWanted : rowWanted}>{children}</PhotosWantedContext.Provider>
