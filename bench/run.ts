@@ -265,7 +265,7 @@ async function main(): Promise<number> {
   try {
     const port = await freePort();
     console.log('Building both apps for the web and for Android …');
-    await exportWeb({ serverOrigin: `https://localhost:${port}`, outputDir: kizo.webDir, quiet: true, clearCache: true });
+    await exportWeb({ serverOrigin: `https://localhost:${port}`, outputDir: kizo.webDir, quiet: true });
     await expo(blank.root, ['export', '--platform', 'web', '--output-dir', blank.webDir, '--clear']);
     for (const app of apps) await expo(app.root, ['export', '--platform', 'android', '--output-dir', app.androidDir]);
 

@@ -85,7 +85,7 @@ async function main(): Promise<number> {
     const port = await freePort();
     const webDir = path.join(workDir, 'web');
     console.log('Building the app for the web …');
-    await exportWeb({ serverOrigin: `https://localhost:${port}`, outputDir: webDir, quiet: true, clearCache: true });
+    await exportWeb({ serverOrigin: `https://localhost:${port}`, outputDir: webDir, quiet: true });
     server = await startServer({ port, dataDir: path.join(workDir, 'data'), webDir, reset: true, quiet: true });
     console.log('Sending the phone photo on the slow link, as picked and as the app sends it …');
     for (const line of await measureUploads(findChromium(), server)) {

@@ -1,6 +1,7 @@
-// `npm run test:e2e [-- filter…]`: exports the web app once, serves it from a fresh stand-in
-// server, and drives Chromium through every journey of e2e/journeys/. A filter keeps the
-// journeys whose "<file>.<journey>" name contains it.
+// `npm run test:e2e [-- filter…] [--shuffle | --seed=N]`: exports the web app once, serves it
+// from a fresh stand-in server, and drives Chromium through every journey of e2e/journeys/. A
+// filter keeps the journeys whose "<file>.<journey>" name contains it. `--shuffle` runs them in
+// a random order and prints its seed; `--seed=N` replays that order.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,7 @@ import { exportWeb, projectRoot } from '../scripts/exportWeb';
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
 import type { Journey } from './journey';
+import { readRunOptions, shuffled } from './journeyOrder';
 
 /** A whole journey; one step that waits for something absent fails much sooner (STEP_TIMEOUT_MS). */
 const JOURNEY_TIMEOUT_MS = 120_000;
@@ -141,9 +143,12 @@ async function main(): Promise<number> {
   const startedAt = Date.now();
   // Both checked before the export, which is the long part.
   const executablePath = findChromium();
-  const journeys = await loadJourneys(process.argv.slice(2));
-  if (journeys.length === 0) throw new Error(`No journey matches ${process.argv.slice(2).join(' ') || 'e2e/journeys/*.ts'}.`);
-  if (process.argv.length <= 2) fs.rmSync(artifactsDir, { recursive: true, force: true });
+  const { filters, seed } = readRunOptions(process.argv.slice(2));
+  const found = await loadJourneys(filters);
+  if (found.length === 0) throw new Error(`No journey matches ${filters.join(' ') || 'e2e/journeys/*.ts'}.`);
+  const journeys = seed === null ? found : shuffled(found, seed);
+  if (seed !== null) console.log(`Journeys in a shuffled order, seed ${seed} (replay with: npm run test:e2e -- --seed=${seed}).`);
+  if (filters.length === 0) fs.rmSync(artifactsDir, { recursive: true, force: true });
 
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-e2e-'));
   let server: RunningServer | null = null;
@@ -173,7 +178,7 @@ async function main(): Promise<number> {
     const origin = `https://localhost:${port}`;
     console.log(`Exporting the web app for ${origin} …`);
     const exportStart = Date.now();
-    await exportWeb({ serverOrigin: origin, outputDir: path.join(workDir, 'web'), quiet: true, clearCache: true, signal: interrupted.signal });
+    await exportWeb({ serverOrigin: origin, outputDir: path.join(workDir, 'web'), quiet: true, signal: interrupted.signal });
     exportSeconds = (Date.now() - exportStart) / 1000;
     console.log(`Exported in ${exportSeconds.toFixed(1)} s.`);
 
@@ -204,6 +209,7 @@ async function main(): Promise<number> {
 
   const failed = results.filter((result) => result.error).length;
   console.log(`\nThe e2e run took ${((Date.now() - startedAt) / 1000).toFixed(1)} s (export ${exportSeconds.toFixed(1)} s).`);
+  if (seed !== null) console.log(`Order seed ${seed}.`);
   console.log(`journeys: ${results.length - failed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }

@@ -15,20 +15,14 @@ export type ExportOptions = {
   outputDir: string;
   /** Keep the exporter's output to show it only when the export fails. */
   quiet?: boolean;
-  /**
-   * Start from a clean bundler cache. Metro keeps the build settings of the previous export
-   * in its cache, so a caller whose origin changes every time saves the stale attempt.
-   */
-  clearCache?: boolean;
   /** Stops the exporter, e.g. when the caller is interrupted. */
   signal?: AbortSignal;
 };
 
 type ExporterRun = { code: number | null; output: string };
 
-function runExporter(outputDir: string, serverOrigin: string, clear: boolean, quiet: boolean, signal?: AbortSignal): Promise<ExporterRun> {
+function runExporter(outputDir: string, serverOrigin: string, quiet: boolean, signal?: AbortSignal): Promise<ExporterRun> {
   const args = ['export', '--platform', 'web', '--output-dir', outputDir];
-  if (clear) args.push('--clear');
   const child = spawn(path.join(projectRoot, 'node_modules', '.bin', 'expo'), args, {
     cwd: projectRoot,
     // The Expo CLI would otherwise try to reach its online services and stall on this network.
@@ -83,25 +77,21 @@ export function deferSharedCode(page: string): string {
   );
 }
 
-export async function exportWeb({ serverOrigin, outputDir, quiet = false, clearCache = false, signal }: ExportOptions): Promise<void> {
+export async function exportWeb({ serverOrigin, outputDir, quiet = false, signal }: ExportOptions): Promise<void> {
   const out = path.resolve(projectRoot, outputDir);
-  // The build settings are inlined by a Babel step whose cached result Metro keeps after the
-  // origin changed; a build that would call another port is rebuilt from a clean cache.
-  for (const clear of clearCache ? [true] : [false, true]) {
-    const run = await runExporter(out, serverOrigin, clear, quiet, signal);
-    if (run.code !== 0) {
-      const shown = quiet ? `\n${tail(run.output, 80)}` : '';
-      throw new Error(`expo export --platform web failed (exit code ${run.code}).${shown}`);
-    }
-    if (!fs.existsSync(path.join(out, 'index.html'))) {
-      throw new Error(`expo export wrote no index.html into ${out}.`);
-    }
-    if (bundleUsesOrigin(out, serverOrigin)) {
-      const page = path.join(out, 'index.html');
-      fs.writeFileSync(page, deferSharedCode(fs.readFileSync(page, 'utf8')));
-      return;
-    }
-    console.log(`The bundle does not carry ${serverOrigin}: exporting again with a clean cache.`);
+  // Metro's cache is keyed by the build settings (metro.config.js), so a build for another
+  // origin is transformed afresh; a bundle that still names another origin is a broken cache key.
+  const run = await runExporter(out, serverOrigin, quiet, signal);
+  if (run.code !== 0) {
+    const shown = quiet ? `\n${tail(run.output, 80)}` : '';
+    throw new Error(`expo export --platform web failed (exit code ${run.code}).${shown}`);
   }
-  throw new Error(`The exported bundle does not carry the server origin ${serverOrigin}.`);
+  if (!fs.existsSync(path.join(out, 'index.html'))) {
+    throw new Error(`expo export wrote no index.html into ${out}.`);
+  }
+  if (!bundleUsesOrigin(out, serverOrigin)) {
+    throw new Error(`The exported bundle does not carry the server origin ${serverOrigin}: the bundler's cache key misses a build setting (metro.config.js).`);
+  }
+  const page = path.join(out, 'index.html');
+  fs.writeFileSync(page, deferSharedCode(fs.readFileSync(page, 'utf8')));
 }

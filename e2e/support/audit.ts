@@ -165,8 +165,27 @@ function describe(violation: AxeViolation): string {
   return [`  ${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help}`, ...nodes, ...more].join('\n');
 }
 
-/** Runs the audit on what the page shows now; throws with every violation found. */
+/** How long a dialog that has just opened may take to become the top one. */
+const DIALOG_SETTLE_MS = 5000;
+
+/**
+ * Whether every modal layer on the page is a named dialog. react-native-web gives the role to
+ * the topmost `Modal` only, after its opening animation has begun; a layer that carries
+ * `aria-modal` without a role is a dialog still opening, or one left beneath another.
+ */
+function dialogsSettled(): boolean {
+  return Array.from(document.querySelectorAll('[aria-modal="true"]')).every((element) =>
+    ['dialog', 'alertdialog'].includes(element.getAttribute('role') ?? ''),
+  );
+}
+
+/**
+ * Runs the audit on what the page shows now; throws with every violation found. A dialog that is
+ * opening is waited for until it is the top one, so the audit reads the screen the user gets
+ * (one left beneath another stays a finding, reported by axe once the wait is over).
+ */
 export async function audit(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(dialogsSettled, undefined, { timeout: DIALOG_SETTLE_MS }).catch(() => undefined);
   axeSource ??= fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
