@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_CLIENT, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
-import { newConversation } from '../support/conversations';
+import { MADE_FOR_A_JOURNEY_AT, newConversation } from '../support/conversations';
 import { signInThroughTheForm } from '../support/signIn';
 
 type Db = JourneyContext['server']['db'];
@@ -26,9 +26,9 @@ async function closeWith(page: Page, title: string, button: string) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** A published listing of the demo provider, made for one journey. */
+/** A published listing of the demo provider, made for one journey (last in the feed, like the others made so). */
 function newListing(db: Db, title: string): number {
-  const at = new Date().toISOString();
+  const at = MADE_FOR_A_JOURNEY_AT;
   const row = db
     .prepare(
       `INSERT INTO listings (owner_id, status, free_visible, title, quantity, price, created_at, updated_at)
@@ -150,8 +150,9 @@ export async function deletingOwnMessageAsksFirst({ page, server, shot }: Journe
   const text = `À supprimer ${Date.now()}`;
   await page.getByRole('textbox', { name: 'Votre message' }).fill(text);
   await page.getByRole('button', { name: 'Envoyer le message' }).click();
-  await page.getByText(/ · Envoyé$/).waitFor();
   const bubble = page.getByLabel('Votre message. Appui long pour supprimer.', { exact: true }).filter({ hasText: text });
+  // The channel of these two people may hold messages of other journeys: this message's own row.
+  await bubble.locator('xpath=..').getByText(/ · Envoyé$/).waitFor();
   const stored = () =>
     server.db.prepare('SELECT deleted_at FROM messages WHERE access_id = ? AND sender_id = ?').get(accessId, SEED_CLIENT_ID) as { deleted_at: string | null };
 

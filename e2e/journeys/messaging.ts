@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { audit } from '../support/audit';
-import { newConversation } from '../support/conversations';
+import { newConversation, watchSentMarks } from '../support/conversations';
 import { signInThroughTheForm } from '../support/signIn';
 
 /** The number the Messages tab announces, 0 without badge. */
@@ -47,12 +47,13 @@ export async function clientAndProviderTalk({ page, server, shot, newUser }: Jou
   const seen = page.getByText(/ · Vu$/);
   const seenBefore = await seen.count();
   const text = 'Bonjour, le chapiteau est-il libre le 14 ?';
+  const sent = await watchSentMarks(page);
   await page.getByRole('textbox', { name: 'Votre message' }).fill(text);
   const photo = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#c0392b' } }).jpeg().toBuffer();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Ajouter une photo' }).click();
   await (await chooser).setFiles({ name: 'chapiteau.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await page.getByText(/ · Envoyé$/).waitFor();
+  await sent.oneMore();
   await waitForCount(photos, photosBefore + 1);
   // Conversation photos need the bearer: the browser shows them from a local blob address.
   await page.locator('img[src^="blob:"]').first().waitFor({ state: 'attached' });
@@ -100,8 +101,9 @@ export async function sendAgainAfterALostAnswer({ page, server, proxy, shot }: J
   await page.getByRole('button', { name: 'Envoyer le message' }).click();
   await page.getByText(/ · Échec · toucher pour réessayer$/).waitFor();
   await shot('failed');
+  const sentMarks = await watchSentMarks(page);
   await page.getByRole('button', { name: text, exact: true }).click();
-  await page.getByText(/ · Envoyé$/).waitFor();
+  await sentMarks.oneMore();
   // Waits for the channel's dropped reloads, which the rules expect.
   for (let attempt = 0; attempt < 75 && proxy.unusedRules().length > 0; attempt += 1) await page.waitForTimeout(200);
 

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_CLIENT, DEMO_PROVIDER } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
-import { newConversation } from '../support/conversations';
+import { newConversation, watchSentMarks } from '../support/conversations';
 import { signInThroughTheForm } from '../support/signIn';
 import { choosePhonePhoto, slowLink, watchProgress } from '../support/slowUpload';
 
@@ -98,13 +98,14 @@ export async function conversationPhotoOnTheSlowLink(context: JourneyContext): P
   const seenProgress = await watchProgress(page);
   // The channel reloads every 4 s: only the upload is looked at below.
   proxy.reset();
+  const sent = await watchSentMarks(page);
   const chosen = await choosePhonePhoto(page, 'Ajouter une photo', 'salle.JPG');
   await page.getByRole('progressbar', { name: 'Envoi de la photo' }).waitFor({ timeout: 20_000 });
   await shot('progress');
   await page.getByRole('progressbar', { name: 'Envoi de la photo' }).waitFor({ state: 'detached', timeout: 45_000 });
   const took = Date.now() - chosen;
   assert.equal(await page.getByText(TIMEOUT_MESSAGE, { exact: true }).count(), 0);
-  await page.getByText(/ · Envoyé$/).waitFor({ timeout: 30_000 });
+  await sent.oneMore(30_000);
   await link.fast();
   const media = await checkUpload(context, seenProgress, took);
   const stored = server.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE access_id = ? AND media_id IS NOT NULL').get(accessId) as { n: number };
