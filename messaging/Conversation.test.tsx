@@ -50,8 +50,8 @@ beforeEach(() => {
   fileInfoFake.files.set('file:///photos/photo-1.jpg', 120_000);
 });
 
-async function renderConversation(gql = server(), id = '5') {
-  const view = renderScreen('conversation/[id]', Conversation, { gql, url: `/conversation/${id}`, session: { user: me } });
+async function renderConversation(gql = server(), id = '5', { light = false } = {}) {
+  const view = renderScreen('conversation/[id]', Conversation, { gql, url: `/conversation/${id}`, session: { user: me, light } });
   await act(async () => {});
   return view;
 }
@@ -135,6 +135,24 @@ describe('Conversation: sending', () => {
     expect(screen.getByLabelText('Votre message').props.value).toBe('');
     await act(async () => answer.resolve(stored(gql.sent('sendOfferingMessage')[0].variables)));
     expect(screen.getByText(/ · Envoyé$/)).toBeTruthy();
+  });
+
+  test('each stored message reloads the channel once, even in light mode, where nothing reloads it by the clock', async () => {
+    const gql = server();
+    await renderConversation(gql, '5', { light: true });
+    await screen.findByText('Message 1');
+    const loads = () => gql.sent('conversationChannel').length;
+    const before = loads();
+    for (const [index, text] of ['Bonjour', 'Êtes-vous libre le 14 ?'].entries()) {
+      write(text);
+      fireEvent.press(sendButton());
+      await waitFor(() => expect(gql.sent('sendOfferingMessage')).toHaveLength(index + 1));
+      await waitFor(() => expect(loads()).toBe(before + index + 1));
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(loads()).toBe(before + 2);
   });
 
   test.each(['', '   \n  '])('a draft of %j is not sent', async (draft) => {
