@@ -1,4 +1,5 @@
 import { EventEmitter } from 'node:events';
+import { expectConsoleError } from '../test/consoleErrors';
 import { READY, RestartBackoff, STOP, superviseWorkers, type ServerProcess } from './cluster';
 
 // The primary's keeping of its server processes, with stand-ins for them: each starts when the
@@ -62,12 +63,6 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Replacements start almost at once, whatever the lives before them. */
 const quick = () => new RestartBackoff(1, 1, 60_000);
 
-let logged: jest.SpyInstance;
-beforeEach(() => {
-  logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => logged.mockRestore());
-
 describe('the primary keeping its server processes', () => {
   test('a process that dies while starting fails the start only once every other one has stopped', async () => {
     const { spawned, spawn } = workers();
@@ -81,6 +76,8 @@ describe('the primary keeping its server processes', () => {
   });
 
   test('a process that dies is replaced, and so is a replacement that dies while starting', async () => {
+    expectConsoleError('[devserver] server process');
+    expectConsoleError('[devserver] A server process stopped while starting');
     const { spawned, spawn } = workers();
     const started = superviseWorkers(2, spawn, quick());
     spawned.forEach((worker) => worker.ready());
@@ -100,6 +97,7 @@ describe('the primary keeping its server processes', () => {
     ['while a replacement waits its turn', (_: FakeWorker[]) => undefined],
     ['while a replacement starts', (spawned: FakeWorker[]) => until(() => spawned.length === 3)],
   ])('close() %s leaves no process serving, and none starts after it', async (_label, beforeClosing) => {
+    expectConsoleError('[devserver] server process');
     const { spawned, spawn } = workers();
     const started = superviseWorkers(2, spawn, new RestartBackoff(30, 30, 60_000));
     spawned.forEach((worker) => worker.ready());
