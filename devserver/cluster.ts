@@ -109,7 +109,10 @@ export async function superviseWorkers(count: number, spawn: () => ServerProcess
     const timer = setTimeout(() => {
       pending.delete(timer);
       const started = Date.now();
-      if (!stopping) fork().catch((error) => {
+      if (stopping) return;
+      fork().catch((error) => {
+        // Stopped while starting because the cluster closes: nothing went wrong.
+        if (stopping) return;
         console.error('[devserver]', error instanceof Error ? error.message : error);
         replace(Date.now() - started);
       });
