@@ -260,14 +260,20 @@ describe('Conversation: older messages, receipts and deletion', () => {
     await renderConversation(gql);
     gql.answer('conversationChannel', (variables) => ((variables.input as { before?: number }).before ? older.promise : channel({ messages: [message(31), message(30)], hasMore: true })));
     const list = screen.UNSAFE_getByType(FlatList);
-    act(() => list.props.onEndReached());
-    act(() => list.props.onEndReached());
+    act(() => {
+      list.props.onEndReached();
+    });
+    act(() => {
+      list.props.onEndReached();
+    });
     await act(async () => {});
     const requests = () => gql.sent('conversationChannel').filter((operation) => (operation.variables.input as { before?: number }).before);
     expect(requests().map((operation) => operation.variables)).toEqual([{ input: { accessId: 5, before: 30 } }]);
     await act(async () => older.resolve(channel({ messages: [message(12), message(11)], hasMore: false })));
     expect(screen.getByText('Message 11')).toBeTruthy();
-    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    act(() => {
+      screen.UNSAFE_getByType(FlatList).props.onEndReached();
+    });
     await act(async () => {});
     expect(requests()).toHaveLength(1);
   });
@@ -347,7 +353,9 @@ test('a new conversation id starts a new view with nothing of the former one', a
   const view = await renderConversation();
   write('Brouillon');
   const { router } = jest.requireActual('expo-router');
-  act(() => router.setParams({ id: '6' }));
+  act(() => {
+    router.setParams({ id: '6' });
+  });
   await act(async () => {});
   expect(view.gql.lastVariables('conversationChannel')).toEqual({ input: { accessId: 6 } });
   expect(screen.getByLabelText('Votre message').props.value).toBe('');
