@@ -42,6 +42,10 @@ describe('the plan screen', () => {
     // A draft can be neither chosen nor left.
     expect(state('Photo 8')).toEqual({ checked: false, disabled: true });
     expect(screen.getByText('Service · À publier pour sélectionner')).toBeTruthy();
+    // Disabled is what the screen reader hears, and what a press meets.
+    fireEvent.press(tile('Photo 8'));
+    fireEvent.press(tile('Tente 7'));
+    expect(screen.getByText('Choisir mes annonces gratuites · 4 / 3')).toBeTruthy();
 
     fireEvent.press(tile('Sono 4'));
     expect(screen.getByText('Choisir mes annonces gratuites · 3 / 3')).toBeTruthy();
