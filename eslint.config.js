@@ -113,8 +113,28 @@ const consoleErrorSilenced = {
   message: 'Declare the console.error this test provokes with expectConsoleError (test/consoleErrors.ts); any other is a fault to mend.',
 };
 
+// Promises nobody waits for: a dropped `await` reports a failure as a success and loses its
+// error. Read with the types of the three programs: the app (its web twins resolved as on the
+// web), and Node's side (the stand-in server, the journeys and their proxy, the scripts).
+const typedProjects = [
+  { files: ['**/*.web.ts', '**/*.web.tsx'], project: './tsconfig.web.json' },
+  { files: ['devserver/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'], project: './tsconfig.node.json' },
+];
+const promiseRules = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+};
+
 module.exports = defineConfig([
   expoConfig,
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    // The bench's blank app is a project of its own, built only to be measured.
+    ignores: ['bench/blank/**'],
+    languageOptions: { parserOptions: { project: './tsconfig.json', tsconfigRootDir: __dirname } },
+    rules: promiseRules,
+  },
+  ...typedProjects.map(({ files, project }) => ({ files, languageOptions: { parserOptions: { project, tsconfigRootDir: __dirname } } })),
   { ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'devserver/data/*', '**/*.json'] },
   // jest.mock factories must require their fakes lazily.
   { files: ['test/**', '**/*.test.ts', '**/*.test.tsx'], rules: { '@typescript-eslint/no-require-imports': 'off' } },

@@ -67,7 +67,8 @@ export function AccountContent() {
   if (!user) return null;
 
   function signOut() {
-    return run(async () => {
+    // run shows a failure as the screen's error, and never rejects: nothing waits for it.
+    void run(async () => {
       await logout();
       // From a tab, a replace is only a jump: the tab history would bring the hub back.
       replaceWithHome(router, navigation);

@@ -70,7 +70,8 @@ export function Form({ user }: { user: User }) {
 
   function submit() {
     if (!terms) return;
-    return run(async () => {
+    // run shows a failure as the form's error, and never rejects: nothing waits for it.
+    void run(async () => {
       // Sent as typed: the server decides what it accepts.
       await gql(ENABLE_PROVIDER, { input: form });
       await refresh();

@@ -30,7 +30,8 @@ export function ConfirmEmail() {
   const ready = !busy && code.length === 4 && email.trim() !== '';
 
   function confirm() {
-    return run(
+    // run shows a failure as the form's error, and never rejects: nothing waits for it.
+    void run(
       async () => {
         await gql(CONFIRM_REGISTRATION, { email: email.trim(), code });
         setCode('');

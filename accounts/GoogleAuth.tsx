@@ -129,7 +129,8 @@ export function GoogleAuth({ link = false, returnTo }: GoogleAuthProps) {
         icon={<GoogleMark />}
         title={busy ? 'Connexion Google…' : link ? 'Associer mon compte Google' : 'Continuer avec Google'}
         busy={busy}
-        onPress={() => signInWithGoogle()}
+        // signInWithGoogle shows every failure itself and never rejects: nothing waits for it.
+        onPress={() => void signInWithGoogle()}
       />
       {link ? <Text style={ui.muted}>Utilisez la même adresse email que votre compte kizo.</Text> : null}
       <Feedback error={error} retry={retryable ? () => void signInWithGoogle() : undefined} />
@@ -138,7 +139,7 @@ export function GoogleAuth({ link = false, returnTo }: GoogleAuthProps) {
         <GoogleEnrollment
           busy={busy}
           activities={configuration.data?.config.activities ?? []}
-          onSubmit={(choices) => signInWithGoogle(choices, true)}
+          onSubmit={(choices) => void signInWithGoogle(choices, true)}
           onCancel={() => {
             setPending(null);
             setError('');

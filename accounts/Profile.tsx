@@ -62,11 +62,12 @@ export function ProfileForm({ user }: { user: User }) {
 
   const change = (changed: Partial<ProfileValues>) => edit({ type: 'change', change: changed });
 
-  async function chooseLogo() {
+  function chooseLogo() {
     if (isRunning()) return;
     setSending('logo');
     edit({ type: 'logoPicking' });
-    await run(async () => {
+    // run shows a failure as the form's error, and never rejects: nothing waits for it.
+    void run(async () => {
       const photo = await pickImage({ allowsEditing: true, aspect: [1, 1], quality: 0.85 });
       if (!photo) return;
       setProgress(0);
@@ -75,11 +76,12 @@ export function ProfileForm({ user }: { user: User }) {
     });
   }
 
-  async function save() {
+  function save() {
     if (isRunning()) return;
     setSending('save');
     // A failure keeps everything as it is, so a second press sends the same input.
-    await run(async () => {
+    // run shows a failure as the form's error, and never rejects: nothing waits for it.
+    void run(async () => {
       await gql(SAVE_PROFILE, { input: profileInput(values, form.logoChange) });
       await refresh();
       edit({ type: 'saved' });

@@ -27,7 +27,8 @@ export function Recover() {
   const { busy, error, run } = useSubmission();
 
   function submit() {
-    return run(async () => {
+    // run shows a failure as the form's error, and never rejects: nothing waits for it.
+    void run(async () => {
       if (reset) await gql(RESET_PASSWORD, { token, password });
       else await gql(FORGOT_PASSWORD, { email: email.trim() });
       setDone(true);

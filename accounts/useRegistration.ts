@@ -32,13 +32,14 @@ export function useRegistration() {
   // From the latest form, not this render's: two quick taps leave the box as it was.
   const toggleTerms = useCallback(() => setForm((current) => ({ ...current, terms: !current.terms })), []);
 
-  async function submit() {
+  function submit() {
     if (isRunning()) return;
     if (missingRegistration(form)) {
       setError(REQUIRED_MESSAGE);
       return;
     }
-    await run(async () => {
+    // run shows a failure as the form's error, and never rejects: nothing waits for it.
+    void run(async () => {
       await gql(REGISTER, { input: registerInput(form) });
       change({ password: '' });
       router.replace({ pathname: '/confirmer-email', params: { email: form.email.trim() } });

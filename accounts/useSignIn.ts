@@ -26,14 +26,15 @@ export function useSignIn(returnTo: string | undefined) {
   );
   const question = challenge.data;
 
-  async function submit() {
+  function submit() {
     if (isRunning()) return;
     if (missingCredentials({ email, password })) {
       setError(REQUIRED_MESSAGE);
       return;
     }
     if (!question) return;
-    await run(
+    // run shows a failure as the form's error, and never rejects: nothing waits for it.
+    void run(
       async () => {
         await gql(LOGIN, loginVariables({ email, password }, question, answer));
         // The next screen must find the user loaded, not a visitor.

@@ -49,7 +49,8 @@ export function BlockFormCard({ kind, id, work, onBlocked, events, eventsLoading
       return;
     }
     setSent(null);
-    work.run(async () => {
+    // run shows a failure as the form's error, and never rejects: nothing waits for it.
+    void work.run(async () => {
       const answered = await createBlock(kind, id, request.block);
       setNonce(randomUUID());
       setSent({ id: answered, start: request.block.start, end: request.block.end, settled: false });

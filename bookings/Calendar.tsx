@@ -52,7 +52,8 @@ function OfferCalendar({ kind, id }: { kind: OfferKind; id: number }) {
   const work = useSubmission();
 
   function free(event: CalendarEvent & { id: number; version: number }) {
-    return work.run(async () => {
+    // run shows a failure as the calendar's error, and never rejects: nothing waits for it.
+    void work.run(async () => {
       await freeBlock(kind, event);
       await refresh();
     });

@@ -43,7 +43,8 @@ export function RequestCard({ request, userId, reload }: Props) {
   function move(target: string) {
     if (isRunning()) return;
     setRunning(target);
-    return run(async () => {
+    // run shows a failure as the card's error, and never rejects: nothing waits for it.
+    void run(async () => {
       // The note serves as the reason of any step, a refusal or a cancellation included.
       await updateRequest({
         id: request.id,

@@ -43,12 +43,14 @@ function ReservationsList() {
   function move(booking: Booking, target: string) {
     if (change.isRunning()) return;
     setRunning({ identity: bookingIdentity(booking), target });
-    return change.run(async () => {
+    // run shows a failure as the list's error, and never rejects: nothing waits for it.
+    void change.run(async () => {
       try {
         await changeBooking(bookingOfferKind(booking), booking, target);
       } catch (failure) {
         // Someone else changed it first: show what they left, beside the server's message.
-        if (failure instanceof ApiError && failure.code === 'CONFLICT') refresh();
+        // Not waited for: the refusal is this change's outcome, the reload only brings what they left.
+        if (failure instanceof ApiError && failure.code === 'CONFLICT') void refresh();
         throw failure;
       }
       await refresh();

@@ -78,9 +78,28 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
   const workerOptions: StartOptions = { ...shared, dataDir: prepared.dataDir, reset: false, seed: false, processHeader: true };
   cluster.setupPrimary({ exec: path.join(__dirname, 'clusterWorker.ts'), args: [] });
 
+  const workers = await superviseWorkers(count, () => cluster.fork({ [WORKER_OPTIONS_ENV]: JSON.stringify(workerOptions) }));
+  return { url: `https://localhost:${workers.port}`, ...workers };
+}
+
+/** What the primary needs of one server process: Node's cluster worker, or a test's stand-in. */
+export type ServerProcess = Pick<Worker, 'isDead' | 'isConnected'> & {
+  on(event: 'message', listener: (message: unknown) => void): unknown;
+  once(event: 'exit', listener: (code: number | null, signal: string | null) => void): unknown;
+  send(message: { type: typeof STOP }): unknown;
+  process: { pid?: number; kill(signal: NodeJS.Signals): unknown };
+};
+
+export type SupervisedWorkers = Omit<RunningCluster, 'url'>;
+
+/**
+ * Starts `count` processes with `spawn` and keeps that many serving: a process that dies is
+ * replaced (after `backoff`'s wait), and so is a replacement that dies while starting. When one
+ * of the first ones fails to start, every other is stopped before the start fails.
+ */
+export async function superviseWorkers(count: number, spawn: () => ServerProcess, backoff = new RestartBackoff()): Promise<SupervisedWorkers> {
   let stopping = false;
-  const live = new Set<Worker>();
-  const backoff = new RestartBackoff();
+  const live = new Set<ServerProcess>();
   const pending = new Set<NodeJS.Timeout>();
 
   /** A process that died serving is replaced, after a wait that grows while replacements die young. */
@@ -90,7 +109,10 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
     const timer = setTimeout(() => {
       pending.delete(timer);
       const started = Date.now();
-      if (!stopping) fork().catch((error) => {
+      if (stopping) return;
+      fork().catch((error) => {
+        // Stopped while starting because the cluster closes: nothing went wrong.
+        if (stopping) return;
         console.error('[devserver]', error instanceof Error ? error.message : error);
         replace(Date.now() - started);
       });
@@ -99,7 +121,7 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
   }
 
   function fork(): Promise<number> {
-    const worker = cluster.fork({ [WORKER_OPTIONS_ENV]: JSON.stringify(workerOptions) });
+    const worker = spawn();
     const started = Date.now();
     live.add(worker);
     return new Promise((resolve, reject) => {
@@ -158,7 +180,6 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
 
   let closing: Promise<void> | null = null;
   return {
-    url: `https://localhost:${port}`,
     port,
     workerPids: () => [...live].map((worker) => worker.process.pid!).filter(Boolean),
     close() {

@@ -20,14 +20,12 @@ export function telUrl(phone: string): string {
 export function PublisherContact() {
   const [error, setError] = useState('');
 
-  async function open(url: string) {
+  function open(url: string) {
     setError('');
-    try {
-      await openUrl(url);
-    } catch {
+    openUrl(url).catch(() => {
       // No dialler or mail app, or the phone refused: the details above stay selectable.
       setError(CANNOT_OPEN);
-    }
+    });
   }
 
   return (

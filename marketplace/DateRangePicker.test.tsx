@@ -57,6 +57,9 @@ describe('DateRangePicker: the month grid', () => {
     expect(screen.getAllByText('M')).toHaveLength(2);
     expect(day('2025-06-04').props.accessibilityLabel).toBe('2025-06-04 indisponible');
     expect(day('2025-06-04')).toBeDisabled();
+    // Announced as disabled, and takes no press either.
+    fireEvent.press(day('2025-06-04'));
+    expect(screen.getByText('Choisissez la date de début')).toBeTruthy();
     expect(day('2025-06-05').props.accessibilityLabel).toBe('2025-06-05 disponible');
     expect(screen.queryByText('Les dates occupées sont désactivées.')).toBeNull();
   });
@@ -186,6 +189,8 @@ describe('DateRangePicker: an offer’s availability', () => {
     openPeriod();
     expect(await screen.findByText('Offre introuvable.')).toBeTruthy();
     expect(day('2025-06-12')).toBeDisabled();
+    fireEvent.press(day('2025-06-12'));
+    expect(screen.getByText('Choisissez la date de début')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await waitFor(() => expect(day('2025-06-12')).not.toBeDisabled());
   });

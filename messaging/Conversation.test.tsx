@@ -50,8 +50,8 @@ beforeEach(() => {
   fileInfoFake.files.set('file:///photos/photo-1.jpg', 120_000);
 });
 
-async function renderConversation(gql = server(), id = '5') {
-  const view = renderScreen('conversation/[id]', Conversation, { gql, url: `/conversation/${id}`, session: { user: me } });
+async function renderConversation(gql = server(), id = '5', { light = false } = {}) {
+  const view = renderScreen('conversation/[id]', Conversation, { gql, url: `/conversation/${id}`, session: { user: me, light } });
   await act(async () => {});
   return view;
 }
@@ -135,6 +135,24 @@ describe('Conversation: sending', () => {
     expect(screen.getByLabelText('Votre message').props.value).toBe('');
     await act(async () => answer.resolve(stored(gql.sent('sendOfferingMessage')[0].variables)));
     expect(screen.getByText(/ · Envoyé$/)).toBeTruthy();
+  });
+
+  test('each stored message reloads the channel once, even in light mode, where nothing reloads it by the clock', async () => {
+    const gql = server();
+    await renderConversation(gql, '5', { light: true });
+    await screen.findByText('Message 1');
+    const loads = () => gql.sent('conversationChannel').length;
+    const before = loads();
+    for (const [index, text] of ['Bonjour', 'Êtes-vous libre le 14 ?'].entries()) {
+      write(text);
+      fireEvent.press(sendButton());
+      await waitFor(() => expect(gql.sent('sendOfferingMessage')).toHaveLength(index + 1));
+      await waitFor(() => expect(loads()).toBe(before + index + 1));
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(loads()).toBe(before + 2);
   });
 
   test.each(['', '   \n  '])('a draft of %j is not sent', async (draft) => {
@@ -242,14 +260,20 @@ describe('Conversation: older messages, receipts and deletion', () => {
     await renderConversation(gql);
     gql.answer('conversationChannel', (variables) => ((variables.input as { before?: number }).before ? older.promise : channel({ messages: [message(31), message(30)], hasMore: true })));
     const list = screen.UNSAFE_getByType(FlatList);
-    act(() => list.props.onEndReached());
-    act(() => list.props.onEndReached());
+    act(() => {
+      list.props.onEndReached();
+    });
+    act(() => {
+      list.props.onEndReached();
+    });
     await act(async () => {});
     const requests = () => gql.sent('conversationChannel').filter((operation) => (operation.variables.input as { before?: number }).before);
     expect(requests().map((operation) => operation.variables)).toEqual([{ input: { accessId: 5, before: 30 } }]);
     await act(async () => older.resolve(channel({ messages: [message(12), message(11)], hasMore: false })));
     expect(screen.getByText('Message 11')).toBeTruthy();
-    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    act(() => {
+      screen.UNSAFE_getByType(FlatList).props.onEndReached();
+    });
     await act(async () => {});
     expect(requests()).toHaveLength(1);
   });
@@ -329,7 +353,9 @@ test('a new conversation id starts a new view with nothing of the former one', a
   const view = await renderConversation();
   write('Brouillon');
   const { router } = jest.requireActual('expo-router');
-  act(() => router.setParams({ id: '6' }));
+  act(() => {
+    router.setParams({ id: '6' });
+  });
   await act(async () => {});
   expect(view.gql.lastVariables('conversationChannel')).toEqual({ input: { accessId: 6 } });
   expect(screen.getByLabelText('Votre message').props.value).toBe('');

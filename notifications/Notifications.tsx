@@ -80,7 +80,8 @@ function NotificationsList({ userId }: { userId: number }) {
     <Feed
       items={list.data?.items ?? []}
       itemKey={notificationIdentity}
-      renderItem={(record) => <NotificationCard record={record} onOpen={open} />}
+      // open shows its own failure (openError) and never rejects: nothing waits for it.
+      renderItem={(record) => <NotificationCard record={record} onOpen={(opened) => void open(opened)} />}
       empty={<Text style={[ui.text, styles.upToDate]}>Vous êtes à jour.</Text>}
       refresh={list.refresh}
       loadMore={list.loadMore}

@@ -1,15 +1,26 @@
 import type { PickedPhoto } from './photos';
 import { shrinkWith, type Manipulator, type ShrinkOptions } from './photoShrinking';
 
-// The real resizing, over a stand-in of expo-image-manipulator that keeps what it was mockAsked.
+// The real resizing, over a stand-in of expo-image-manipulator that keeps what it was asked and
+// every native object it handed out (a context, a rendered image), released or not.
 type Ref = { width: number; height: number; release: () => void; saveAsync: (options: object) => Promise<{ uri: string; width: number; height: number }> };
-const mockAsked: { resized: object[]; saved: object[] } = { resized: [], saved: [] };
-let mockDecodable = true;
+type Native = { kind: 'context' | 'image'; released: boolean };
+const mockAsked: { resized: object[]; saved: object[]; natives: Native[] } = { resized: [], saved: [], natives: [] };
+/** Which step fails: the first or second rendering (decoding or resizing), or the saving. */
+let mockFailing: 'render 1' | 'render 2' | 'save' | null = null;
 let mockSource = { width: 4032, height: 3024 };
+
+function mockNative(kind: Native['kind']): Native {
+  const native = { kind, released: false };
+  mockAsked.natives.push(native);
+  return native;
+}
 
 const mockManipulator = {
     manipulate: () => {
       let size = { ...mockSource };
+      let renders = 0;
+      const own = mockNative('context');
       const context = {
         reset: () => ((size = { ...mockSource }), context),
         resize: (target: { width?: number; height?: number }) => {
@@ -19,19 +30,26 @@ const mockManipulator = {
           return context;
         },
         renderAsync: async (): Promise<Ref> => {
-          if (!mockDecodable) throw new Error('Could not decode');
+          renders += 1;
+          if (mockFailing === `render ${renders}`) throw new Error('Could not decode');
           const { width, height } = size;
+          const image = mockNative('image');
           return {
             width,
             height,
-            release: () => {},
+            release: () => {
+              image.released = true;
+            },
             saveAsync: async (options) => {
+              if (mockFailing === 'save') throw new Error('No space left on device');
               mockAsked.saved.push(options);
               return { uri: 'file:///cache/resized', width, height };
             },
           };
         },
-        release: () => {},
+        release: () => {
+          own.released = true;
+        },
       };
       return context;
     },
@@ -45,7 +63,8 @@ const options = { longEdge: 1600, quality: 0.75 };
 beforeEach(() => {
   mockAsked.resized = [];
   mockAsked.saved = [];
-  mockDecodable = true;
+  mockAsked.natives = [];
+  mockFailing = null;
   mockSource = { width: 4032, height: 3024 };
 });
 
@@ -75,7 +94,28 @@ describe('shrinkPhoto', () => {
   });
 
   test('a file that is no image fails', async () => {
-    mockDecodable = false;
+    mockFailing = 'render 1';
     await expect(shrinkPhoto({ uri: 'a', fileName: 'notes.pdf' }, options)).rejects.toThrow();
+  });
+
+  const unsized = { uri: 'a', fileName: 'IMG_3.jpg' };
+  const sized = { ...unsized, width: 4032, height: 3024 };
+  const big = { width: 4032, height: 3024 };
+  test.each<[string, PickedPhoto, { width: number; height: number }, typeof mockFailing, string[]]>([
+    ['resized, its size known', sized, big, null, ['context', 'image']],
+    ['decoded, then resized', unsized, big, null, ['context', 'image', 'image']],
+    ['decoded, small enough as it is', unsized, { width: 1200, height: 900 }, null, ['context', 'image']],
+    ['not decodable', unsized, big, 'render 1', ['context']],
+    ['decoded, then not resizable', unsized, big, 'render 2', ['context', 'image']],
+    ['resized, then not saved', sized, big, 'save', ['context', 'image']],
+    ['decoded and resized, then not saved', unsized, big, 'save', ['context', 'image', 'image']],
+  ])('every context and rendered image is released: %s', async (_label, photo, source, failing, made) => {
+    mockSource = source;
+    mockFailing = failing;
+    const shrinking = shrinkPhoto(photo, options);
+    if (failing) await expect(shrinking).rejects.toThrow();
+    else await expect(shrinking).resolves.toBeTruthy();
+    expect(mockAsked.natives.map((native) => native.kind)).toEqual(made);
+    expect(mockAsked.natives.filter((native) => !native.released)).toEqual([]);
   });
 });

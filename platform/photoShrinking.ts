@@ -54,9 +54,14 @@ export async function shrinkWith(manipulator: Manipulator, photo: PickedPhoto, {
     context.resize(width >= height ? { width: longEdge } : { height: longEdge });
     const resized = await context.renderAsync();
     const png = isPng(photo);
-    // The package's enum is not imported: on phones its index would bring code the app never runs.
-    const saved = await resized.saveAsync(png ? { format: 'png' as SaveFormat } : { format: 'jpeg' as SaveFormat, compress: quality });
-    resized.release();
+    let saved: Awaited<ReturnType<typeof resized.saveAsync>>;
+    try {
+      // The package's enum is not imported: on phones its index would bring code the app never runs.
+      saved = await resized.saveAsync(png ? { format: 'png' as SaveFormat } : { format: 'jpeg' as SaveFormat, compress: quality });
+    } finally {
+      // A bitmap of the full resized photo: held until the collector runs, a few of them fill a phone's memory.
+      resized.release();
+    }
     return {
       uri: saved.uri,
       fileName: renamedFor(photo, png),

@@ -238,6 +238,13 @@ describe('a new service', () => {
       saves: [creation('Buffet', 'draft'), creation('Buffet', 'draft')],
       stored: { title: 'Buffet', status: 'draft', version: 1 },
     },
+    {
+      case: 'a stored draft whose answer was lost, then published unchanged',
+      faults: { lose: [1] },
+      second: { title: 'Buffet', press: 'Publier le service' },
+      saves: [creation('Buffet', 'draft'), creation('Buffet', 'published'), change(1, 'Buffet', 'published')],
+      stored: { title: 'Buffet', status: 'published', version: 2 },
+    },
   ])('$case: success only once the server holds the last content', async ({ faults, second, saves, stored }) => {
     const gql = new FakeGql();
     renderEditor('/editeur/service', { gql });

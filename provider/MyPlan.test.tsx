@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { FakeGql } from '../test/fakeGql';
+import { FakeGql, httpFailure } from '../test/fakeGql';
 import { renderScreen, testProvider } from '../test/renderScreen';
 import { MyPlan } from './MyPlan';
 import { MY_PLAN_OFFERS, SELECT_FREE_OFFERS } from './planOperations';
@@ -42,6 +42,10 @@ describe('the plan screen', () => {
     // A draft can be neither chosen nor left.
     expect(state('Photo 8')).toEqual({ checked: false, disabled: true });
     expect(screen.getByText('Service · À publier pour sélectionner')).toBeTruthy();
+    // Disabled is what the screen reader hears, and what a press meets.
+    fireEvent.press(tile('Photo 8'));
+    fireEvent.press(tile('Tente 7'));
+    expect(screen.getByText('Choisir mes annonces gratuites · 4 / 3')).toBeTruthy();
 
     fireEvent.press(tile('Sono 4'));
     expect(screen.getByText('Choisir mes annonces gratuites · 3 / 3')).toBeTruthy();
@@ -67,6 +71,20 @@ describe('the plan screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Enregistrer ma sélection' }));
     await waitFor(() => expect(view.gql.sent('selectFreeOffers')).toHaveLength(1));
     expect(view.gql.lastVariables('selectFreeOffers')).toEqual({ input: { listingIds: [], offeringIds: [] } });
+  });
+
+  test('a refused selection says why, never that it was saved, and can be sent again', async () => {
+    const view = renderPlan();
+    view.gql.answerOnce('selectFreeOffers', httpFailure(502));
+    await screen.findByText('Sono 4');
+    fireEvent.press(tile('Sono 4'));
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer ma sélection' }));
+    expect(await screen.findByText('Le serveur est momentanément indisponible (HTTP 502). Réessayez dans un instant.')).toBeTruthy();
+    expect(screen.queryByText('Votre sélection a été enregistrée.')).toBeNull();
+    expect(screen.getByText('Choisir mes annonces gratuites · 3 / 3')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer ma sélection' }));
+    expect(await screen.findByText('Votre sélection a été enregistrée.')).toBeTruthy();
+    expect(view.gql.sent('selectFreeOffers')).toHaveLength(2);
   });
 
   test('a provider without offers reads where they will appear', async () => {

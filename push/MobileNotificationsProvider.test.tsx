@@ -229,6 +229,14 @@ describe('the choice of the phone', () => {
     expect(seen.value).toMatchObject({ enabled: false, status: 'Impossible de désactiver les notifications. Réessayez.' });
   });
 
+  test('a choice the phone cannot store says the switch-off failed: it would be back at the next start', async () => {
+    await renderProvider();
+    keyValueFake.failNext('write');
+    await perform(() => seen.value!.disable());
+    expect(keyValueFake.values.get(PUSH_ENABLED_KEY)).toBeUndefined();
+    expect(seen.value).toMatchObject({ status: 'Impossible de désactiver les notifications. Réessayez.' });
+  });
+
   test('disable during a registration drops its outcome', async () => {
     const answer = deferred<unknown>();
     gql.answer('registerPushDevice', () => answer.promise);

@@ -186,7 +186,9 @@ export function useInfiniteResource<T>(
         done: Promise.resolve(),
       };
       inFlight.current = flight;
-      Promise.resolve().then(() => {
+      // At the end of this turn; a resolved promise never rejects, so nothing waits for it (not
+      // queueMicrotask, which a test's fake clock would hold).
+      void Promise.resolve().then(() => {
         flight.justStarted = false;
       });
       flight.done = load(flight, reset);

@@ -56,7 +56,9 @@ export function useResource<T>(key: string, loader: Loader<T>, enabled: boolean 
     started.current += 1;
     const load = started.current;
     justStarted.current = load;
-    Promise.resolve().then(() => {
+    // At the end of this turn; a resolved promise never rejects, so nothing waits for it (not
+    // queueMicrotask, which a test's fake clock would hold).
+    void Promise.resolve().then(() => {
       if (justStarted.current === load) justStarted.current = 0;
     });
     const controller = new AbortController();

@@ -69,8 +69,10 @@ describe('ScreenError', () => {
   test.each([
     { from: 'a screen opened from Explorer', start: '/', then: '/notifications', backTo: '/' },
     { from: 'a screen opened by a link', start: '/reservations', then: null, backTo: '/' },
+    // Nothing lies behind a tab opened by its address: going back would leave it where it is.
+    { from: 'a tab opened by its address', start: '/compte', then: null, backTo: '/' },
   ])('"Revenir en arrière" leaves $from', async ({ start, then, backTo }) => {
-    broken.add('notifications').add('reservations');
+    broken.add('notifications').add('reservations').add('Mon espace');
     const router = await open(start);
     if (then) await act(async () => appRouter.push(then));
     expect(screen.getByRole('alert')).toHaveTextContent(SCREEN_ERROR_TITLE);

@@ -21,7 +21,8 @@ type Reply =
   | { [REPLY]: 'refuse'; message: string; code?: string }
   | { [REPLY]: 'session'; value: unknown; session: Record<string, unknown> }
   | { [REPLY]: 'hang' }
-  | { [REPLY]: 'network' };
+  | { [REPLY]: 'network' }
+  | { [REPLY]: 'http'; status: number };
 
 export type Answer = unknown;
 export type Handler = (variables: Record<string, unknown>, operation: SentOperation) => Answer | Promise<Answer>;
@@ -44,6 +45,11 @@ export function hang(): Reply {
 /** The request fails as a lost connection does. */
 export function networkFailure(): Reply {
   return { [REPLY]: 'network' };
+}
+
+/** A gateway before the server answers with this status and a page of its own, not JSON. */
+export function httpFailure(status: number): Reply {
+  return { [REPLY]: 'http', status };
 }
 
 let tokens = 0;
@@ -175,6 +181,12 @@ export class FakeGql {
         if (signal?.aborted) abort();
         signal?.addEventListener('abort', abort, { once: true });
       });
+    }
+
+    const gateway = answers.find(({ reply }) => isReply(reply) && reply[REPLY] === 'http');
+    if (gateway && isReply(gateway.reply) && gateway.reply[REPLY] === 'http') {
+      const page = '<html><body>Bad Gateway</body></html>';
+      return { status: gateway.reply.status, ok: false, text: async () => page, json: async () => JSON.parse(page) } as Response;
     }
 
     const refused = answers.find(({ reply }) => isReply(reply) && reply[REPLY] === 'refuse');

@@ -44,7 +44,9 @@ function renderFeed(props: Partial<FeedProps> = {}) {
     reachEnd() {
       // The list's own end-of-content event, as the toolkit fires it when half a screen remains.
       const list = screen.UNSAFE_getByType(FlatList);
-      act(() => list.props.onEndReached({ distanceFromEnd: 100 }));
+      act(() => {
+        list.props.onEndReached({ distanceFromEnd: 100 });
+      });
     },
     /** The list lays out (its height, its content's) and stands scrolled `offset` down, as the toolkit reports it. */
     measure(visible: number, content: number, offset: number) {
@@ -79,7 +81,9 @@ describe('Feed', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(retry).toHaveBeenCalledTimes(1);
     expect(refresh).not.toHaveBeenCalled();
-    act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    act(() => {
+      screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+    });
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
@@ -106,7 +110,9 @@ describe('Feed', () => {
     const { refresh } = renderFeed({ items: records(2) });
     const control = screen.UNSAFE_getByType(FlatList).props.refreshControl;
     expect(control.props.refreshing).toBe(false);
-    act(() => control.props.onRefresh());
+    act(() => {
+      control.props.onRefresh();
+    });
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 

@@ -138,7 +138,7 @@ export function Feed<T>({
         ListHeaderComponent={
           <View style={[styles.header, !edgeToEdge && styles.headerGap]}>
             {header}
-            <Feedback loading={loading && !hasItems} error={error} retry={retry} />
+            <Feedback loading={loading && !hasItems} error={error} retry={() => quietly(retry)} />
           </View>
         }
         ListEmptyComponent={!loading && !error && empty ? <>{empty}</> : null}

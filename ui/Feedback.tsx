@@ -7,7 +7,8 @@ import { color, ui } from './theme';
 type Props = {
   loading?: boolean;
   error?: string | null;
-  retry?: () => void;
+  /** Loads again; a load reports its failure as `error`, never by rejecting. */
+  retry?: () => void | Promise<void>;
 };
 
 /** The loading spinner and the error card of a screen or a block; nothing when neither applies. */
@@ -21,7 +22,8 @@ export function Feedback({ loading = false, error, retry }: Props) {
           <Text style={ui.error} accessibilityRole="alert">
             {error}
           </Text>
-          {retry ? <Button title="Réessayer" secondary onPress={retry} /> : null}
+          {/* Nothing waits for the reload: its outcome comes back as `loading` and `error`. */}
+          {retry ? <Button title="Réessayer" secondary onPress={() => void retry()} /> : null}
         </View>
       ) : null}
     </View>

@@ -37,7 +37,9 @@ describe('ProviderAvatar', () => {
 
   test('a logo that fails shows the initial and is not tried again until the address changes', () => {
     const view = render(<ProviderAvatar url="/uploads/a.png" name="Fête Parfaite" />);
-    act(() => logo()!.props.onError({ nativeEvent: { error: 'HTTP 404' } }));
+    act(() => {
+      logo()!.props.onError({ nativeEvent: { error: 'HTTP 404' } });
+    });
     expect(logo()).toBeNull();
     expect(screen.getByText('F')).toBeTruthy();
 

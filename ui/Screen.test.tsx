@@ -31,7 +31,9 @@ describe('Screen', () => {
       </Screen>,
     );
     const indicator = () => screen.UNSAFE_getByType(RefreshControl);
-    act(() => indicator().props.onRefresh());
+    act(() => {
+      indicator().props.onRefresh();
+    });
     expect(indicator().props.refreshing).toBe(true);
     expect(operation).toHaveBeenCalledTimes(1);
     await act(async () => finish());

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Toggle } from './Toggle.web';
 
@@ -12,16 +12,26 @@ describe('Toggle in the browser', () => {
     expect(toggle).toHaveStyle({ minWidth: 60, minHeight: 48 });
   });
 
+  // The testing library calls no handler of a disabled pressable, whatever the event: a key sent
+  // with fireEvent would prove nothing. The browser does deliver a key to a switch that was
+  // focused before it was disabled (while its change is saved), so the key goes straight to the
+  // handler the box was given; a press is the pressable's own, which its `disabled` stops.
+  const spaceBar = (toggle: ReturnType<typeof screen.getByRole>) =>
+    act(() => {
+      toggle.props.onKeyDown({ key: ' ', preventDefault: () => {} });
+    });
   test.each([
     ['a press', (toggle: ReturnType<typeof screen.getByRole>) => fireEvent.press(toggle)],
-    ['the space bar', (toggle: ReturnType<typeof screen.getByRole>) => fireEvent(toggle, 'keyDown', { key: ' ', preventDefault: () => {} })],
+    ['the space bar', spaceBar],
   ])('%s turns it over, unless it is disabled', (_, turn) => {
     const changed = jest.fn();
     const { rerender } = render(<Toggle value={false} onValueChange={changed} accessibilityLabel="Notifications" />);
     turn(screen.getByRole('switch', { name: 'Notifications' }));
     expect(changed.mock.calls).toEqual([[true]]);
     rerender(<Toggle value={false} disabled onValueChange={changed} accessibilityLabel="Notifications" />);
-    turn(screen.getByRole('switch', { name: 'Notifications' }));
+    const disabled = screen.getByRole('switch', { name: 'Notifications' });
+    expect(disabled).toBeDisabled();
+    turn(disabled);
     expect(changed).toHaveBeenCalledTimes(1);
   });
 

@@ -11,7 +11,8 @@ type Props = Omit<SwitchProps, 'trackColor' | 'thumbColor' | 'ios_backgroundColo
  */
 export function Toggle({ value = false, onValueChange, disabled = false, accessibilityLabel, style, testID }: Props) {
   const flip = () => {
-    if (!disabled) onValueChange?.(!value);
+    // A switch flips at once; what the owner does with the new value is its own to report.
+    if (!disabled) void onValueChange?.(!value);
   };
   return (
     <Pressable

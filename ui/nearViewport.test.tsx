@@ -84,8 +84,8 @@ describe('rows near the visible part', () => {
 });
 
 describe('a part drawn in its cell', () => {
-  // Where the part lies inside its cell, as the toolkit's measuring answers it.
-  let partTop = 0;
+  // Where the part lies inside its cell, as the toolkit's measuring answers it; null when it cannot.
+  let partTop: number | null = 0;
 
   function Probe() {
     return <Text>{usePhotosWanted() ? 'asked' : 'waiting'}</Text>;
@@ -103,7 +103,9 @@ describe('a part drawn in its cell', () => {
       </NearRowsProvider>,
     );
     const [cell, part] = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function');
-    const measured = jest.fn((_within: unknown, found: (x: number, y: number, width: number, height: number) => void) => found(0, partTop, 390, 300));
+    const measured = jest.fn((_within: unknown, found: (x: number, y: number, width: number, height: number) => void, failed: () => void) =>
+      partTop === null ? failed() : found(0, partTop, 390, 300),
+    );
     const [instance] = screen.UNSAFE_root.findAll((node) => node.instance?.measureLayout !== undefined);
     jest.mocked(instance.instance.measureLayout).mockImplementation(measured);
     const layout = (node: typeof cell, height: number) => fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
@@ -124,5 +126,20 @@ describe('a part drawn in its cell', () => {
     partTop = 400;
     act(() => layout(cell, 800));
     expect(screen.getByText('asked')).toBeTruthy();
+  });
+
+  test.each([
+    ['on screen', 0, 'asked'],
+    ['a screen below', 1200, 'waiting'],
+  ])('a part that cannot be measured is asked with its row, the row %s', (_label, rowTop, expected) => {
+    const rows = createNearRows();
+    const { cell, part, layout } = drawPost(rows);
+    partTop = null;
+    act(() => {
+      fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: rowTop, width: 390, height: 1300 } } });
+      layout(part, 300);
+      rows.laidOut(0, 800);
+    });
+    expect(screen.getByText(expected)).toBeTruthy();
   });
 });

@@ -65,7 +65,8 @@ export function Explore() {
     refreshFavorites().catch(() => undefined);
     if (first) return;
     setListKey(refreshHome);
-    refresh();
+    // The feed shows its own reload and its failure: nothing waits for it.
+    void refresh();
   }, [refreshHome, madeWith, refresh, refreshFavorites]);
 
   const showSearch = single(params.showSearch);

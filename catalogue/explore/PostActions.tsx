@@ -33,7 +33,8 @@ export function PostActions({ item, start, end }: Props) {
       router.push({ pathname: '/connexion', params: { returnTo: `/offre/${item.kind}/${item.id}` } });
       return;
     }
-    opening.run(async () => {
+    // The task shows its own failure in an alert, and run never rejects: nothing waits for it.
+    void opening.run(async () => {
       try {
         const input = item.kind === 'material' ? { listingId: item.id } : { offeringId: item.id };
         const data = await gql(START_CONVERSATION, { input });

@@ -63,8 +63,12 @@ describe('ProviderDetail', () => {
     const gql = server().answer('catalog', (variables) => pages[(variables.filter as { page: number }).page - 1]);
     renderPage('/prestataire/21', gql);
     await screen.findByText('Sono 2 000 W');
-    act(() => offerList().props.onEndReached({ distanceFromEnd: 100 }));
-    act(() => offerList().props.onEndReached({ distanceFromEnd: 100 }));
+    act(() => {
+      offerList().props.onEndReached({ distanceFromEnd: 100 });
+    });
+    act(() => {
+      offerList().props.onEndReached({ distanceFromEnd: 100 });
+    });
     expect(await screen.findByText('Tables rondes')).toBeTruthy();
     expect(screen.getByText('Sono 2 000 W')).toBeTruthy();
     expect(gql.sent('catalog').map((sent) => sent.variables)).toEqual([

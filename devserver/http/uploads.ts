@@ -48,7 +48,9 @@ function readFilePart(req: IncomingMessage): Promise<FilePart> {
       });
     });
     parser.on('error', reject);
-    parser.on('close', () => pending.then(() => resolve(part), reject));
+    parser.on('close', () => {
+      pending.then(() => resolve(part), reject);
+    });
     req.pipe(parser);
   });
 }

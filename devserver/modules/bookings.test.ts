@@ -230,6 +230,25 @@ describe('status changes', () => {
     expect(code(await change('confirmed', 4, world.tokens.provider))).toBe('CONFLICT');
   });
 
+  it('keep a confirmed booking’s units while its cancellation is only asked, and let no client cancel it outright', async () => {
+    const listingId = addListing(world.server, { quantity: 1, title: 'Dernière sono à annuler' });
+    const day = (time: string) => at('2030-08-14', time);
+    const { id } = await book(reservation(listingId, 1, day('09:00'), day('18:00')));
+    const change = (status: string, version: number, token: string) => gql('changeListingBooking', { input: { id, version, status } }, token);
+    expect((await change('confirmed', 1, world.tokens.provider)).errors).toBeUndefined();
+
+    expect(code(await change('cancelled', 2, world.tokens.client))).toBe('FORBIDDEN');
+    expect(bookingRow(id)).toEqual({ status: 'confirmed', version: 2 });
+    expect((await change('cancel_requested', 2, world.tokens.client)).errors).toBeUndefined();
+
+    // Until the provider agrees, the unit is the first client's.
+    const second = await book(reservation(listingId, 1, day('12:00'), day('13:00')), world.tokens.stranger);
+    expect(code(second.res)).toBe('CONFLICT');
+    expect((await availability(listingId, 'material', '2030-08-01', '2030-09-01')).segments).toEqual([{ start: day('09:00'), end: day('18:00'), quantity: 1 }]);
+    expect((await change('cancelled', 3, world.tokens.provider)).errors).toBeUndefined();
+    expect((await book(reservation(listingId, 1, day('12:00'), day('13:00')), world.tokens.stranger)).id).toBeDefined();
+  });
+
   it('tell the other side, in the app and by push', async () => {
     const token = `ExponentPushToken[client-${Date.now()}]`;
     await gql('registerPushDevice', { input: { token, platform: 'android' } }, world.tokens.client);

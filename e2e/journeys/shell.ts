@@ -119,7 +119,12 @@ export async function aScreenThatThrowsKeepsTheTabsAndOffersAWayBack({ page, sho
   await audit(page, 'error screen');
   await shot('error-screen');
 
+  // Opened by its address, the tab has nothing behind it: the way back leads home.
+  await page.getByRole('button', { name: 'Revenir en arrière', exact: true }).click();
+  await expectPath(page, '/');
   // The tab bar still works; once the answer can be read again, the hub is drawn.
+  await page.getByRole('tab', { name: 'Mon espace' }).click();
+  await page.getByText('Cet écran n’a pas pu s’afficher.', { exact: true }).waitFor();
   await page.getByRole('tab', { name: 'Explorer' }).click();
   await expectPath(page, '/');
   await page.getByRole('tab', { name: 'Mon espace' }).click();
