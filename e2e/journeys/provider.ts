@@ -263,12 +263,16 @@ export async function correctedSaveAfterALostAnswerKeepsTheCorrection({ page, se
 
 type SeedListing = { id: number; title: string; description: string; version: number };
 
-/** A published equipment offer of the demo provider in the seed, `rank` counted from the last. */
+/**
+ * A published equipment offer of the demo provider in the seed, with photos (so it can be
+ * published again), `rank` counted after the first (the one the audits open).
+ */
 function seedListing(db: JourneyContext['server']['db'], rank: number): SeedListing {
   const row = db
     .prepare(
       `SELECT l.id, l.title, l.description, l.version FROM listings l JOIN users u ON u.id = l.owner_id
-       WHERE u.email = ? AND l.status = 'publish' ORDER BY l.id DESC LIMIT 1 OFFSET ?`,
+       WHERE u.email = ? AND l.status = 'publish' AND EXISTS (SELECT 1 FROM listing_photos p WHERE p.listing_id = l.id)
+       ORDER BY l.id LIMIT 1 OFFSET ?`,
     )
     .get(DEMO_PROVIDER.email, rank) as SeedListing | undefined;
   assert.ok(row, 'the seed has published equipment of the demo provider');
@@ -321,10 +325,10 @@ async function changeWithoutAnswerThenCorrect({ page, server, proxy, shot }: Jou
 }
 
 export async function changeWhoseAnswerIsLostIsCorrectedOnItsVersion(context: JourneyContext) {
-  await changeWithoutAnswerThenCorrect(context, 'drop-answer', 0, 'Connexion impossible. Vérifiez le réseau puis réessayez.');
+  await changeWithoutAnswerThenCorrect(context, 'drop-answer', 1, 'Connexion impossible. Vérifiez le réseau puis réessayez.');
 }
 
 export async function changeAnsweredTooLateIsCorrectedOnItsVersion(context: JourneyContext) {
   // Past the client's 15 s limit for a change.
-  await changeWithoutAnswerThenCorrect(context, { delay: 16_000 }, 1, 'Le serveur met trop de temps à répondre. Réessayez dans un instant.');
+  await changeWithoutAnswerThenCorrect(context, { delay: 16_000 }, 2, 'Le serveur met trop de temps à répondre. Réessayez dans un instant.');
 }
