@@ -102,11 +102,38 @@ describe('ConfirmEmail', () => {
   });
 
   test.each([
-    ['Corriger mon adresse ou demander un nouveau code', '/inscription'],
-    ['J’ai déjà un compte', '/connexion'],
-  ])('"%s" opens %s', async (button, path) => {
+    ['Corriger mon adresse ou demander un nouveau code', '/inscription', {}],
+    ['J’ai déjà un compte', '/connexion', { email: 'voahangy@example.mg' }],
+  ])('"%s" opens %s', async (button, path, params) => {
     const view = renderConfirm();
     fireEvent.press(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(view.getPathname()).toBe(path));
+    expect(view.getSearchParams()).toEqual(params);
+  });
+
+  test('a code sent again once the account exists says so and leads to sign-in with the address filled in', async () => {
+    const done = 'Ce compte est déjà validé. Connectez-vous avec votre mot de passe.';
+    const gql = new FakeGql().answer('confirmRegistration', refuse(done, 'CONFLICT'));
+    const view = renderConfirm(gql);
+    fireEvent.changeText(screen.getByLabelText(EMAIL), ' voahangy@example.mg ');
+    fireEvent.changeText(screen.getByLabelText(CODE), '4821');
+    fireEvent.press(screen.getByRole('button', { name: 'Valider mon compte' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(done, { exact: true });
+    expect(hasSession()).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Valider mon compte' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Me connecter avec cette adresse' }));
+    await waitFor(() => expect(view.getPathname()).toBe('/connexion'));
+    expect(view.getSearchParams()).toEqual({ email: 'voahangy@example.mg' });
+  });
+
+  test('another address or code after that offers the confirmation again', async () => {
+    const gql = new FakeGql().answerOnce('confirmRegistration', refuse('Ce compte est déjà validé. Connectez-vous avec votre mot de passe.', 'CONFLICT'));
+    renderConfirm(gql);
+    fireEvent.changeText(screen.getByLabelText(CODE), '4821');
+    fireEvent.press(screen.getByRole('button', { name: 'Valider mon compte' }));
+    await screen.findByRole('button', { name: 'Me connecter avec cette adresse' });
+    fireEvent.changeText(screen.getByLabelText(EMAIL), 'autre@example.mg');
+    expect(screen.getByRole('button', { name: 'Valider mon compte' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Me connecter avec cette adresse' })).toBeNull();
   });
 });

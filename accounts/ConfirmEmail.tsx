@@ -12,7 +12,7 @@ import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import { useSubmission } from '../ui/useSubmission';
 import { CONFIRM_REGISTRATION } from './accountOperations';
-import { codeDigits, confirmationFailureMessage } from './confirmation';
+import { accountAlreadyConfirmed, codeDigits, confirmationFailureMessage, signInWith } from './confirmation';
 import { useLeaveTo } from './leaveTo';
 import { routeParam } from './returnPath';
 
@@ -26,6 +26,8 @@ export function ConfirmEmail() {
   const [email, setEmail] = useState(() => routeParam(params.email) ?? '');
   const [code, setCode] = useState('');
   const { busy, error, run } = useSubmission();
+  // The server has said the account exists: signing in is the way on.
+  const [confirmed, setConfirmed] = useState(false);
 
   const ready = !busy && code.length === 4 && email.trim() !== '';
 
@@ -33,7 +35,13 @@ export function ConfirmEmail() {
     // run shows a failure as the form's error, and never rejects: nothing waits for it.
     void run(
       async () => {
-        await gql(CONFIRM_REGISTRATION, { email: email.trim(), code });
+        setConfirmed(false);
+        try {
+          await gql(CONFIRM_REGISTRATION, { email: email.trim(), code });
+        } catch (failure) {
+          setConfirmed(accountAlreadyConfirmed(failure));
+          throw failure;
+        }
         setCode('');
         await refresh();
         leaveTo('/compte');
@@ -55,7 +63,10 @@ export function ConfirmEmail() {
         label="Adresse email"
         required
         value={email}
-        onChangeText={setEmail}
+        onChangeText={(text) => {
+          setEmail(text);
+          setConfirmed(false);
+        }}
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
@@ -66,20 +77,27 @@ export function ConfirmEmail() {
         value={code}
         // No maxLength: the phone would cut a pasted "Votre code : 4821" to its first four
         // characters before the digits are picked out.
-        onChangeText={(text) => setCode(codeDigits(text))}
+        onChangeText={(text) => {
+          setCode(codeDigits(text));
+          setConfirmed(false);
+        }}
         keyboardType="number-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         style={styles.code}
       />
       <Feedback error={error} />
-      <Button title={busy ? 'Validation…' : 'Valider mon compte'} disabled={!ready} busy={busy} onPress={confirm} />
+      {confirmed ? (
+        <Button title="Me connecter avec cette adresse" onPress={() => router.replace(signInWith(email))} />
+      ) : (
+        <Button title={busy ? 'Validation…' : 'Valider mon compte'} disabled={!ready} busy={busy} onPress={confirm} />
+      )}
       <Button
         title="Corriger mon adresse ou demander un nouveau code"
         secondary
         onPress={() => router.replace('/inscription')}
       />
-      <Button title="J’ai déjà un compte" secondary onPress={() => router.replace('/connexion')} />
+      <Button title="J’ai déjà un compte" secondary onPress={() => router.replace(signInWith(email))} />
     </Screen>
   );
 }

@@ -163,6 +163,12 @@ describe('SignIn: sign-in', () => {
     await waitFor(() => expect(view.getPathname()).toBe(path));
   });
 
+  test('starts with the address a confirmation leads here with', async () => {
+    renderSignIn(challenges('3 + 4'), '/connexion?email=voahangy%40example.mg');
+    await screen.findByLabelText('Vérification : 3 + 4 = ?, obligatoire');
+    expect(screen.getByLabelText('Adresse email, obligatoire').props.value).toBe('voahangy@example.mg');
+  });
+
   test('shows and hides the password', async () => {
     renderSignIn(challenges('3 + 4'));
     await screen.findByLabelText('Vérification : 3 + 4 = ?, obligatoire');

@@ -25,7 +25,9 @@ function useReturnTo(): string | undefined {
 export function SignIn() {
   const router = useRouter();
   const returnTo = useReturnTo();
-  const signIn = useSignIn(returnTo);
+  // Filled in when the confirmation of an account that already exists leads here.
+  const { email } = useLocalSearchParams<{ email?: string | string[] }>();
+  const signIn = useSignIn(returnTo, routeParam(email) ?? '');
   const { challenge, question } = signIn;
 
   return (

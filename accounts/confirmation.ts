@@ -1,3 +1,4 @@
+import { ApiError } from '../server/ApiError';
 import { failureMessage } from '../server/loadFailure';
 import { mayHaveTakenEffect } from '../server/lostAnswer';
 
@@ -13,4 +14,18 @@ const MAYBE_DONE_HINT =
 export function confirmationFailureMessage(failure: unknown): string {
   const message = failureMessage(failure);
   return mayHaveTakenEffect(failure) ? message + MAYBE_DONE_HINT : message;
+}
+
+/**
+ * Whether the server says the account already exists: the code was taken before (a
+ * confirmation sent again after its answer was lost). The user then signs in instead.
+ */
+export function accountAlreadyConfirmed(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.code === 'CONFLICT';
+}
+
+/** The sign-in screen with the address of the confirmation filled in. */
+export function signInWith(email: string): { pathname: '/connexion'; params: { email?: string } } {
+  const address = email.trim();
+  return { pathname: '/connexion', params: address === '' ? {} : { email: address } };
 }

@@ -13,10 +13,10 @@ import { returnPathAfterSignIn } from './returnPath';
  * The sign-in form: the credentials, the robot check's question and its answer, and the
  * sending, which leaves for `returnTo` (or the hub) once the session holds the user.
  */
-export function useSignIn(returnTo: string | undefined) {
+export function useSignIn(returnTo: string | undefined, initialEmail = '') {
   const { refresh } = useSession();
   const leaveTo = useLeaveTo();
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(initialEmail);
   const [password, setPassword] = useState('');
   const [answer, setAnswer] = useState('');
   const { busy, error, setError, isRunning, run } = useSubmission();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { operation } from './appOperations';
 import { RestartBackoff } from './cluster';
-import { RESET_LINK_INVALID } from './modules/accountsSignIn';
+import { ALREADY_CONFIRMED, RESET_LINK_USED } from './modules/accountsSignIn';
 import { listingInput, uploadPhoto } from './modules/catalogueFixtures';
 import { addListing, nonce } from './modules/messagingFixtures';
 import { DEMO_CLIENT, DEMO_PROVIDER, SEED_PROVIDERS } from './seedAccounts';
@@ -79,7 +79,7 @@ describe('several server processes on one database', () => {
     }
   });
 
-  it('use a reset link once when every process is sent it at once, and refuse the others in French', async () => {
+  it('use a reset link once when every process is sent it at once, and tell the others in French that it has served', async () => {
     // A check after an await (the password's hashing) that reads before it writes would lose to
     // another process's write, and answer a server error instead of the refusal.
     // How long the hashing lasts depends on the machine's load: the lock comes at several moments.
@@ -101,7 +101,24 @@ describe('several server processes on one database', () => {
       const answers = await sent;
       expect(pidsOf(answers).size).toBe(WORKERS);
       const outcomes = answers.map(({ envelope }) => (envelope.errors ? `${envelope.errors[0].extensions.code}: ${envelope.errors[0].message}` : 'RESET')).sort();
-      expect(outcomes).toEqual(['RESET', ...Array(AT_ONCE - 1).fill(`BAD_USER_INPUT: ${RESET_LINK_INVALID}`)].sort());
+      expect(outcomes).toEqual(['RESET', ...Array(AT_ONCE - 1).fill(`BAD_USER_INPUT: ${RESET_LINK_USED}`)].sort());
+    }
+  });
+
+  it('make one account and one session of a confirmation sent to every process at once, and tell the others it is done', async () => {
+    for (let round = 0; round < 3; round += 1) {
+      const email = `confirmee-partout-${round}-${Date.now().toString(36)}@example.mg`;
+      const registered = await cluster.gql(operation('register'), {
+        input: { name: 'Voahangy', email, password: 'un-mot-de-passe-sûr', role: 'client', vendorType: '', terms: true, activity: 'location' },
+      });
+      expect(registered.errors).toBeUndefined();
+      const mail = (await cluster.readOutbox()).filter((entry) => entry.to === email && entry.data.type === 'registration-code').at(-1)!;
+      const answers = await atOnce(() => send('confirmRegistration', { email, code: String(mail.data.code) }, ''));
+      expect(pidsOf(answers).size).toBe(WORKERS);
+      const outcomes = answers.map(({ envelope }) => (envelope.errors ? `${envelope.errors[0].extensions.code}: ${envelope.errors[0].message}` : 'CONFIRMED')).sort();
+      expect(outcomes).toEqual(['CONFIRMED', ...Array(AT_ONCE - 1).fill(`CONFLICT: ${ALREADY_CONFIRMED}`)].sort());
+      expect(answers.filter(({ envelope }) => envelope.session?.token)).toHaveLength(1);
+      expect(count('SELECT COUNT(*) AS n FROM users WHERE email = ?', email)).toBe(1);
     }
   });
 

@@ -337,6 +337,120 @@ describe('saving a change', () => {
   });
 });
 
+describe('a change whose answer did not arrive', () => {
+  const LOST = 'Connexion impossible. Vérifiez le réseau puis réessayez.';
+  // The server's rule for changes, in small: a change needs the current version and moves it
+  // one further. `lose` names the saves (counted from 1) whose answer is lost after the store
+  // took them, `drop` those it never saw.
+  function listingStore(gql: FakeGql, { lose = [] as number[], drop = [] as number[] } = {}) {
+    const store = { listing: testListing() };
+    let saves = 0;
+    gql.answer('saveListing', ({ input }) => {
+      saves += 1;
+      if (drop.includes(saves)) return networkFailure();
+      const sent = input as Record<string, unknown>;
+      if (sent.version !== store.listing.version) return refuse('Cette offre a été modifiée entre-temps. Rechargez-la avant d’enregistrer vos changements.', 'CONFLICT');
+      store.listing = { ...store.listing, version: store.listing.version + 1, title: String(sent.title).trim(), price: sent.price as number };
+      return lose.includes(saves) ? networkFailure() : { id: 5 };
+    });
+    gql.answer('listing', () => store.listing);
+    return store;
+  }
+
+  const changes = (gql: FakeGql) =>
+    gql.sent('saveListing').map((sent) => {
+      const { version, title } = sent.variables.input as Record<string, unknown>;
+      return { version, title };
+    });
+
+  async function openEditor(faults: { lose?: number[]; drop?: number[] } = {}) {
+    const gql = new FakeGql().answer('config', config);
+    const store = listingStore(gql, faults);
+    renderScreen('editeur/[kind]', Editor, { url: '/editeur/material?id=5', gql, session: { user: testProvider() } });
+    await screen.findByText('Modifier un matériel à louer');
+    return { gql, store };
+  }
+
+  async function loseFirstSave(faults: { lose?: number[]; drop?: number[] }) {
+    const opened = await openEditor(faults);
+    type('Titre, obligatoire', 'Enceinte 800 W');
+    press('Publier le matériel');
+    expect(await screen.findByText(LOST)).toBeTruthy();
+    type('Titre, obligatoire', 'Enceinte 800 W, pied compris');
+    return opened;
+  }
+
+  test.each([
+    ['stored, the correction goes as a change of the stored version', { lose: [1] }, [2, 3]],
+    ['never stored, the correction goes on the version opened', { drop: [1] }, [2, 2]],
+  ])('%s', async (_case, faults, versions) => {
+    const { gql, store } = await loseFirstSave(faults);
+    press('Publier le matériel');
+    await screen.findByText('Écran mes-offres');
+    expect(changes(gql)).toEqual([
+      { version: versions[0], title: 'Enceinte 800 W' },
+      { version: versions[1], title: 'Enceinte 800 W, pied compris' },
+    ]);
+    expect(gql.sent('listing')).toHaveLength(2);
+    expect(store.listing.title).toBe('Enceinte 800 W, pied compris');
+  });
+
+  test('a lost change saved again unchanged is found stored and sends nothing more', async () => {
+    const { gql, store } = await openEditor({ lose: [1] });
+    type('Titre, obligatoire', 'Enceinte 800 W');
+    press('Publier le matériel');
+    await screen.findByText(LOST);
+    press('Publier le matériel');
+    await screen.findByText('Écran mes-offres');
+    expect(changes(gql)).toHaveLength(1);
+    expect(store.listing).toMatchObject({ version: 3, title: 'Enceinte 800 W' });
+  });
+
+  test('changed by someone else meanwhile: both versions are told, the typing kept, and the next save replaces it knowingly', async () => {
+    const { gql, store } = await loseFirstSave({ drop: [1] });
+    store.listing = { ...store.listing, version: 3, title: 'Enceinte de l’autre onglet', price: 55000 };
+    press('Publier le matériel');
+    const told = await screen.findByRole('alert');
+    expect(String(told.props.children).split('\n')).toEqual([
+      'Cette offre a été modifiée ailleurs entre-temps. Votre saisie est conservée.',
+      'Titre : « Enceinte de l’autre onglet » dans la version enregistrée, « Enceinte 800 W, pied compris » dans la vôtre.',
+      `Prix : ${'55\u202f000'} Ar dans la version enregistrée, ${'40\u202f000'} Ar dans la vôtre.`,
+      'Enregistrez à nouveau pour remplacer la version enregistrée par la vôtre.',
+    ]);
+    expect(screen.getByLabelText('Titre, obligatoire').props.value).toBe('Enceinte 800 W, pied compris');
+    expect(changes(gql)).toHaveLength(1);
+    press('Publier le matériel');
+    await screen.findByText('Écran mes-offres');
+    expect(changes(gql)[1]).toEqual({ version: 3, title: 'Enceinte 800 W, pied compris' });
+    expect(store.listing).toMatchObject({ version: 4, title: 'Enceinte 800 W, pied compris', price: 40000 });
+  });
+
+  test('a version refused as outdated tells what the stored offer holds', async () => {
+    const { gql, store } = await openEditor();
+    store.listing = { ...store.listing, version: 3, price: 55000 };
+    type('Titre, obligatoire', 'Enceinte 800 W');
+    press('Publier le matériel');
+    const told = await screen.findByRole('alert');
+    expect(String(told.props.children)).toMatch(/^Cette offre a été modifiée ailleurs entre-temps\. Votre saisie est conservée\.\nTitre : « Enceinte 500 W »/);
+    press('Publier le matériel');
+    await screen.findByText('Écran mes-offres');
+    expect(changes(gql).map((change) => change.version)).toEqual([2, 3]);
+  });
+
+  test('a read-back that fails too keeps the form and reads again at the next save', async () => {
+    const { gql, store } = await loseFirstSave({ lose: [1] });
+    gql.answerOnce('listing', networkFailure());
+    press('Publier le matériel');
+    await waitFor(() => expect(gql.sent('listing')).toHaveLength(2));
+    expect(await screen.findByText(LOST)).toBeTruthy();
+    expect(changes(gql)).toHaveLength(1);
+    press('Publier le matériel');
+    await screen.findByText('Écran mes-offres');
+    expect(changes(gql)[1]).toEqual({ version: 3, title: 'Enceinte 800 W, pied compris' });
+    expect(store.listing.version).toBe(4);
+  });
+});
+
 describe('photos', () => {
   beforeEach(() => fileInfoFake.files.set('file:///photos/photo-1.jpg', 120_000));
   const free = testProvider({ plan: { code: 'free', free: true, trial: false, expires: null, photoLimit: 3 } });

@@ -30,7 +30,8 @@ import {
 } from './editorDraft';
 import { EditorPhotos } from './EditorPhotos';
 import { MaterialFields } from './MaterialFields';
-import { newCreation, saveForm } from './offerSaving';
+import { newCreation, newEdit, saveForm, type Edit } from './offerSaving';
+import type { ChoiceNames } from './saveRecovery';
 import { ServiceFields } from './ServiceFields';
 
 export const FREE_PHOTO_LIMIT_MESSAGE = 'La formule gratuite permet trois photos maximum par annonce.';
@@ -47,10 +48,17 @@ function initialDraft(offer: EditedOffer | null, user: User): EditorDraft {
   return offer.kind === 'material' ? draftOfListing(offer.listing) : draftOfOffering(offer.offering);
 }
 
-function identityOf(offer: EditedOffer | null) {
+function editOf(offer: EditedOffer | null): Edit | null {
   if (!offer) return null;
   const record = offer.kind === 'material' ? offer.listing : offer.offering;
-  return { id: record.id, version: record.version };
+  return newEdit({ id: record.id, version: record.version });
+}
+
+function choiceNames(config: AppConfig): ChoiceNames {
+  return {
+    categories: Object.fromEntries((config.categories ?? []).map((category) => [String(category.id), category.name])),
+    activities: Object.fromEntries((config.activities ?? []).map((activity) => [activity.code, activity.name])),
+  };
 }
 
 /** The fields of one offer; built once from the loaded offer, or empty for a new one. */
@@ -74,6 +82,8 @@ function KnownKindForm({ kind, user, config, offer }: Props & { kind: OfferKind 
   // names the same creation, and the server answers the offer it already made.
   const [nonce] = useState(randomUUID);
   const creation = useRef(newCreation());
+  // The offer being changed, with the version the next change is based on.
+  const edit = useRef(editOf(offer));
   const { busy, error, setError, isRunning, run } = useSubmission();
   // How far the photo being added has gone, from 0 to 1, or null when none is being sent.
   const [progress, setProgress] = useState<number | null>(null);
@@ -104,10 +114,10 @@ function KnownKindForm({ kind, user, config, offer }: Props & { kind: OfferKind 
     void run(async () => {
       await saveForm({
         kind,
-        intent,
-        edited: identityOf(offer),
+        edit: edit.current,
         inputFor: (identity) => (material ? listingInput(draft, identity, intent, nonce) : offeringInput(draft, identity, intent, nonce)),
         creation: creation.current,
+        names: choiceNames(config),
       });
       // Replaced: going back from the catalogue must not reopen a saved form.
       router.replace({ pathname: '/mes-offres', params: { kind } });

@@ -55,6 +55,9 @@ function readFilePart(req: IncomingMessage): Promise<FilePart> {
   });
 }
 
+/** The kizo team's accounts look at the marketplace; they take no part in it. */
+export const MANAGER_UPLOAD_REFUSED = 'Un compte de gestion ne peut pas envoyer de photos.';
+
 export function createUploadHandler(makeContext: () => Omit<Ctx, 'user' | 'sessionHash'>) {
   return async function handleUpload(req: IncomingMessage, res: ServerResponse, search: URLSearchParams): Promise<void> {
     const ctx = makeContext();
@@ -67,6 +70,7 @@ export function createUploadHandler(makeContext: () => Omit<Ctx, 'user' | 'sessi
 
     const auth = authenticate(ctx.db, req.headers.authorization, ctx.now());
     if (!auth || auth === 'invalid') return refuse(401, 'Connectez-vous pour envoyer une photo.');
+    if (auth.user.role === 'manager') return refuse(403, MANAGER_UPLOAD_REFUSED);
 
     let accessId: number | null = null;
     const rawAccess = search.get('accessId');

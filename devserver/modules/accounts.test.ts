@@ -1,6 +1,7 @@
 import { operation } from '../appOperations';
 import { DEMO_CLIENT, DEMO_PROVIDER } from '../seedAccounts';
 import { startTestServer, type TestServer } from '../testing';
+import { ALREADY_CONFIRMED, RESET_LINK_INVALID, RESET_LINK_USED, WRONG_CODE } from './accountsSignIn';
 
 let server: TestServer;
 let clock = new Date('2026-03-02T08:00:00.000Z');
@@ -151,8 +152,50 @@ describe('registration', () => {
     expect(res.session?.token).toMatch(/^[0-9a-f]{64}$/);
     expect(res.data?.confirmRegistration).toMatchObject({ email, name: 'Ny Aina', role: 'client', isVendor: false });
     expect(await server.signIn(email, 'un-mot-de-passe-sûr')).toMatch(/^[0-9a-f]{64}$/);
-    // The code is gone with the pending account.
-    expect(code(await server.gql(operation('confirmRegistration'), { email, code: sent }))).toBe('BAD_USER_INPUT');
+  });
+
+  describe('a confirmation sent again once the account exists', () => {
+    async function confirmedAccount(email: string): Promise<string> {
+      await register({ email });
+      const sent = await lastCodeFor(email);
+      expect((await server.gql(operation('confirmRegistration'), { email, code: sent })).errors).toBeUndefined();
+      return sent;
+    }
+    const other = (sent: string) => String((Number(sent) + 1) % 10_000).padStart(4, '0');
+
+    it.each([
+      ['the code that made it', (email: string, sent: string) => ({ email, code: sent }), 'CONFLICT', ALREADY_CONFIRMED],
+      ['that code with the address in capitals', (email: string, sent: string) => ({ email: email.toUpperCase(), code: sent }), 'CONFLICT', ALREADY_CONFIRMED],
+      ['another code', (email: string, sent: string) => ({ email, code: other(sent) }), 'BAD_USER_INPUT', WRONG_CODE],
+      ['that code for another address', (_email: string, sent: string) => ({ email: DEMO_CLIENT.email, code: sent }), 'BAD_USER_INPUT', WRONG_CODE],
+    ])('answers %s truly, with no session', async (_label, variables, expectedCode, expectedMessage) => {
+      const email = `again-${Math.random().toString(16).slice(2)}@example.mg`;
+      const sent = await confirmedAccount(email);
+      const res = await server.gql(operation('confirmRegistration'), variables(email, sent));
+      expect([code(res), res.errors?.[0].message]).toEqual([expectedCode, expectedMessage]);
+      expect(res.session).toBeUndefined();
+      expect(countRows('SELECT COUNT(*) AS n FROM users WHERE email = ?', email)).toBe(1);
+    });
+
+    it('keeps the used code only hashed', async () => {
+      const email = 'hashed-code@example.mg';
+      const sent = await confirmedAccount(email);
+      const rows = server.db.prepare('SELECT c.* FROM confirmed_registrations c JOIN users u ON u.id = c.user_id WHERE u.email = ?').all(email);
+      expect(rows).toHaveLength(1);
+      expect(JSON.stringify(rows)).not.toContain(`:${sent}`);
+      expect((rows[0] as { code_hash: string }).code_hash).toMatch(/^[0-9a-f]{64}$/);
+    });
+
+    it('makes one account and one session of copies sent at once, and tells the others it is done', async () => {
+      const email = 'at-once@example.mg';
+      await register({ email });
+      const sent = await lastCodeFor(email);
+      const answers = await Promise.all(Array.from({ length: 12 }, () => server.gql(operation('confirmRegistration'), { email, code: sent })));
+      const outcomes = answers.map((res) => (res.errors ? `${code(res)}: ${res.errors[0].message}` : 'CONFIRMED'));
+      expect(outcomes.sort()).toEqual(['CONFIRMED', ...Array(11).fill(`CONFLICT: ${ALREADY_CONFIRMED}`)].sort());
+      expect(answers.filter((res) => res.session?.token)).toHaveLength(1);
+      expect(countRows('SELECT COUNT(*) AS n FROM users WHERE email = ?', email)).toBe(1);
+    });
   });
 
   it('starts a provider on the two-month trial', async () => {
@@ -238,6 +281,10 @@ describe('password recovery', () => {
     const mails = (await server.readOutbox()).filter((mail) => mail.to === email && mail.data.type === 'password-reset');
     return String(mails[mails.length - 1].data.link);
   }
+  async function newResetToken(email: string): Promise<string> {
+    await server.gql(operation('forgotPassword'), { email });
+    return new URL(await resetLinkFor(email)).searchParams.get('token')!;
+  }
 
   it('always succeeds, and mails a single-use link only to an existing account', async () => {
     const before = (await server.readOutbox()).length;
@@ -257,7 +304,9 @@ describe('password recovery', () => {
     // A refused password leaves the link usable.
     expect(code(await server.gql(operation('resetPassword'), { token, password: 'court' }))).toBe('BAD_USER_INPUT');
     expect((await server.gql(operation('resetPassword'), { token, password: 'nouveau-mot-de-passe' })).data).toEqual({ resetPassword: true });
-    expect(code(await server.gql(operation('resetPassword'), { token, password: 'encore-un-autre-mdp' }))).toBe('BAD_USER_INPUT');
+    // Sent again (its answer lost, say): the link is said to have served, and changes nothing.
+    const again = await server.gql(operation('resetPassword'), { token, password: 'encore-un-autre-mdp' });
+    expect([code(again), again.errors?.[0].message]).toEqual(['BAD_USER_INPUT', RESET_LINK_USED]);
 
     expect(code(await server.gql(operation('loadMe'), {}, oldSession))).toBe('UNAUTHENTICATED');
     await expect(server.signIn(email, 'ancien-mot-de-passe')).rejects.toThrow();
@@ -277,6 +326,40 @@ describe('password recovery', () => {
       clock = saved;
     }
     expect(await server.signIn(DEMO_CLIENT.email, DEMO_CLIENT.password)).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it.each([
+    ['used', async (email: string) => {
+      const token = await newResetToken(email);
+      expect((await server.gql(operation('resetPassword'), { token, password: 'premier-nouveau-mdp' })).errors).toBeUndefined();
+      return token;
+    }, RESET_LINK_USED],
+    ['replaced by a newer one', async (email: string) => {
+      const token = await newResetToken(email);
+      await newResetToken(email);
+      return token;
+    }, RESET_LINK_INVALID],
+    ['unknown', async () => 'e'.repeat(64), RESET_LINK_INVALID],
+  ])('tells a link %s apart', async (_label, linkOf, message) => {
+    const email = `link-${Math.random().toString(16).slice(2)}@example.mg`;
+    await register({ email, password: 'ancien-mot-de-passe' });
+    await server.gql(operation('confirmRegistration'), { email, code: await lastCodeFor(email) });
+    const token = await linkOf(email);
+    const res = await server.gql(operation('resetPassword'), { token, password: 'encore-un-autre-mdp' });
+    expect([code(res), res.errors?.[0].message]).toEqual(['BAD_USER_INPUT', message]);
+    await expect(server.signIn(email, 'encore-un-autre-mdp')).rejects.toThrow();
+  });
+
+  it('uses a link once when copies are sent at once, and tells the others it has served', async () => {
+    const email = 'reset-at-once@example.mg';
+    await register({ email, password: 'ancien-mot-de-passe' });
+    await server.gql(operation('confirmRegistration'), { email, code: await lastCodeFor(email) });
+    const token = await newResetToken(email);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, index) => server.gql(operation('resetPassword'), { token, password: `mot-de-passe-${index}-nouveau` })),
+    );
+    const outcomes = answers.map((res) => (res.errors ? `${code(res)}: ${res.errors[0].message}` : 'RESET'));
+    expect(outcomes.sort()).toEqual(['RESET', ...Array(7).fill(`BAD_USER_INPUT: ${RESET_LINK_USED}`)].sort());
   });
 
   it('refuses an empty address with a French message', async () => {

@@ -155,6 +155,21 @@ export const accountsModule: ServerModule = {
         );
       `,
     },
+    {
+      // A confirmation or a reset sent again after a lost answer is told what became of its
+      // secret: the codes that made an account (hashed, as the pending ones), and links
+      // replaced by a newer one apart from those used.
+      id: '003-used-secrets',
+      up: `
+        CREATE TABLE confirmed_registrations (
+          code_hash TEXT PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          confirmed_at TEXT NOT NULL
+        );
+        CREATE INDEX confirmed_registrations_user ON confirmed_registrations(user_id);
+        ALTER TABLE password_resets ADD COLUMN replaced_at TEXT;
+      `,
+    },
   ],
   resolvers: {
     Query: {

@@ -21,6 +21,9 @@ export const INVALID_CREDENTIALS = 'Adresse email ou mot de passe incorrect.';
 export const WRONG_CODE = 'Code incorrect. Vérifiez les quatre chiffres reçus par email.';
 export const DEAD_CODE = 'Ce code n’est plus valable. Recommencez l’inscription pour recevoir un nouveau code.';
 export const RESET_LINK_INVALID = 'Ce lien de réinitialisation n’est plus valable. Demandez-en un nouveau.';
+export const RESET_LINK_USED =
+  'Ce lien a déjà servi : votre mot de passe a été modifié. Connectez-vous avec le nouveau mot de passe, ou demandez un nouveau lien.';
+export const ALREADY_CONFIRMED = 'Ce compte est déjà validé. Connectez-vous avec votre mot de passe.';
 
 export const signInTypeDefs = /* GraphQL */ `
   input RegisterInput {
@@ -213,7 +216,17 @@ export const signInResolvers = {
     if (!/^[0-9]{4}$/.test(code)) fail('BAD_USER_INPUT', 'Saisissez les quatre chiffres du code.');
     const outcome = ctx.db.transaction((): { refused: string } | { user: UserRow } => {
       const pending = ctx.db.prepare('SELECT * FROM registrations WHERE email = ? COLLATE NOCASE').get(address) as Registration | undefined;
-      if (!pending) fail('BAD_USER_INPUT', WRONG_CODE);
+      if (!pending) {
+        // The code that made this account, sent again (its answer was lost): said so, no session.
+        const used = ctx.db
+          .prepare(
+            `SELECT 1 FROM confirmed_registrations c JOIN users u ON u.id = c.user_id
+             WHERE c.code_hash = ? AND u.email = ? COLLATE NOCASE`,
+          )
+          .get(codeHash(address, code), address);
+        if (used) fail('CONFLICT', ALREADY_CONFIRMED);
+        fail('BAD_USER_INPUT', WRONG_CODE);
+      }
       const now = ctx.now();
       if (pending.attempts >= CODE_ATTEMPTS || new Date(pending.code_expires_at).getTime() <= now.getTime()) {
         fail('BAD_USER_INPUT', DEAD_CODE);
@@ -225,7 +238,7 @@ export const signInResolvers = {
       }
       if (userByEmail(ctx.db, pending.email)) {
         ctx.db.prepare('DELETE FROM registrations WHERE email = ?').run(pending.email);
-        fail('CONFLICT', 'Ce compte est déjà validé. Connectez-vous avec votre mot de passe.');
+        fail('CONFLICT', ALREADY_CONFIRMED);
       }
       const user = createAccount(ctx, {
         email: pending.email,
@@ -236,6 +249,9 @@ export const signInResolvers = {
         activity: pending.activity,
       });
       ctx.db.prepare('DELETE FROM registrations WHERE email = ?').run(pending.email);
+      ctx.db
+        .prepare('INSERT OR REPLACE INTO confirmed_registrations (code_hash, user_id, confirmed_at) VALUES (?, ?, ?)')
+        .run(pending.code_hash, user.id, now.toISOString());
       startSession(ctx, user.id);
       return { user: userView(ctx.db, user) };
     })();
@@ -252,7 +268,9 @@ export const signInResolvers = {
     const token = newToken();
     ctx.db.transaction(() => {
       // Only the newest link works.
-      ctx.db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now.toISOString(), user.id);
+      ctx.db
+        .prepare('UPDATE password_resets SET replaced_at = ? WHERE user_id = ? AND used_at IS NULL AND replaced_at IS NULL')
+        .run(now.toISOString(), user.id);
       ctx.db
         .prepare('INSERT INTO password_resets (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
         .run(hashToken(token), user.id, now.toISOString(), addMinutes(now, RESET_MINUTES).toISOString());
@@ -270,13 +288,20 @@ export const signInResolvers = {
 
   async resetPassword(_: unknown, args: { token: string; password: string }, ctx: Ctx) {
     const token = typeof args.token === 'string' ? args.token : '';
-    const lookup = () =>
+    const row = () =>
       /^[0-9a-f]{64}$/.test(token)
-        ? (ctx.db
-            .prepare('SELECT user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?')
-            .get(hashToken(token), ctx.now().toISOString()) as { user_id: number } | undefined)
+        ? (ctx.db.prepare('SELECT user_id, used_at, replaced_at, expires_at FROM password_resets WHERE token_hash = ?').get(hashToken(token)) as
+            | { user_id: number; used_at: string | null; replaced_at: string | null; expires_at: string }
+            | undefined)
         : undefined;
-    if (!lookup()) fail('BAD_USER_INPUT', RESET_LINK_INVALID);
+    /** The link's account while it may still be used; a used link is told apart from a dead one. */
+    const lookup = (): { user_id: number } => {
+      const reset = row();
+      if (reset?.used_at) fail('BAD_USER_INPUT', RESET_LINK_USED);
+      if (!reset || reset.replaced_at !== null || reset.expires_at <= ctx.now().toISOString()) fail('BAD_USER_INPUT', RESET_LINK_INVALID);
+      return reset;
+    };
+    lookup();
     if (typeof args.password !== 'string' || !passwordLengthOk(args.password)) fail('BAD_USER_INPUT', PASSWORD_LENGTH_MESSAGE);
     const passwordHash = await hashPassword(args.password);
     // Immediate: the write lock first, then the check, so that another process's use of the link
@@ -284,7 +309,6 @@ export const signInResolvers = {
     ctx.db.transaction(() => {
       // Checked again: the link may have been used while the password was being hashed.
       const reset = lookup();
-      if (!reset) fail('BAD_USER_INPUT', RESET_LINK_INVALID);
       const now = ctx.now().toISOString();
       ctx.db.prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ?').run(now, hashToken(token));
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, reset.user_id);

@@ -88,6 +88,58 @@ describe('booking requests', () => {
   });
 });
 
+describe('the quote request of a booking', () => {
+  const requestOf = (bookingId: number | undefined) =>
+    world.server.db
+      .prepare("SELECT status, version FROM quote_requests WHERE json_extract(related, '$.kind') = 'material' AND json_extract(related, '$.bookingId') = ?")
+      .get(bookingId) as { status: string; version: number };
+
+  it.each([
+    ['cancelled by the client while pending', 'annulee', [['cancelled', 'client']], 2],
+    ['declined by the provider', 'refusee', [['declined', 'provider']], 2],
+    ['cancelled by the provider once confirmed', 'annulee', [['confirmed', 'provider'], ['cancelled', 'provider']], 2],
+    ['cancelled on the client’s asking', 'annulee', [['confirmed', 'provider'], ['cancel_requested', 'client'], ['cancelled', 'provider']], 2],
+    ['confirmed', 'nouvelle', [['confirmed', 'provider']], 1],
+    ['with its cancellation asked', 'nouvelle', [['confirmed', 'provider'], ['cancel_requested', 'client']], 1],
+  ] as const)('of a booking %s becomes %s', async (_label, status, steps, version) => {
+    const listingId = addListing(world.server);
+    const { id } = await book(reservation(listingId, 1, at('2030-06-16', '09:00'), at('2030-06-16', '18:00')));
+    for (const [index, [target, side]] of steps.entries()) {
+      const res = await gql('changeListingBooking', { input: { id, version: index + 1, status: target } }, world.tokens[side]);
+      expect(res.errors).toBeUndefined();
+    }
+    expect(requestOf(id)).toEqual({ status, version });
+    // The request's history says what ended it, and the list shows it so.
+    const events = world.server.db
+      .prepare("SELECT from_status, to_status FROM quote_request_events e JOIN quote_requests r ON r.id = e.request_id WHERE json_extract(r.related, '$.bookingId') = ? AND json_extract(r.related, '$.kind') = 'material'")
+      .all(id);
+    expect(events).toEqual(status === 'nouvelle' ? [] : [{ from_status: 'nouvelle', to_status: status }]);
+  });
+
+  it('that has ended already stays as it ended when its booking is cancelled', async () => {
+    const listingId = addListing(world.server);
+    const { id } = await book(reservation(listingId, 1, at('2030-06-17', '09:00'), at('2030-06-17', '18:00')));
+    const request = world.server.db
+      .prepare("SELECT id FROM quote_requests WHERE json_extract(related, '$.kind') = 'material' AND json_extract(related, '$.bookingId') = ?")
+      .get(id) as { id: number };
+    const refused = await gql('updateRequest', { input: { id: request.id, version: 1, status: 'refusee', note: 'Plus de stock', stockChecked: false } }, world.tokens.provider);
+    expect(refused.errors).toBeUndefined();
+    expect((await gql('changeListingBooking', { input: { id, version: 1, status: 'cancelled' } }, world.tokens.client)).errors).toBeUndefined();
+    expect(requestOf(id)).toEqual({ status: 'refusee', version: 2 });
+  });
+
+  it('of a service booking declined ends with it, and not a material request of the same id', async () => {
+    const offeringId = addOffering(world.server);
+    const { id } = await book({ offeringId, start: at('2030-06-18', '09:00'), end: at('2030-06-18', '18:00'), kind: 'reservation', note: '', nonce: nonce('s') }, world.tokens.client, 'createOfferingBooking');
+    const statusOf = (kind: string) =>
+      (world.server.db.prepare("SELECT status FROM quote_requests WHERE json_extract(related, '$.kind') = ? AND json_extract(related, '$.bookingId') = ?").get(kind, id) as { status: string } | undefined)?.status;
+    const materialBefore = statusOf('material');
+    expect((await gql('changeOfferingBooking', { input: { id, version: 1, status: 'declined' } }, world.tokens.provider)).errors).toBeUndefined();
+    expect(statusOf('service')).toBe('refusee');
+    expect(statusOf('material')).toBe(materialBefore);
+  });
+});
+
 describe('availability', () => {
   it('shows a fully booked day as a segment of the whole stock, refuses more, and frees it on cancellation', async () => {
     const listingId = addListing(world.server, { quantity: 3, title: 'Groupe électrogène de disponibilité' });

@@ -14,7 +14,7 @@ import { offerHasConversations } from './messaging';
 import { notify, providerTeam } from './notifications';
 import { OFFER_NOT_FOUND, OfferReader, offerStock, ownsOffer } from './offers';
 import { offerById, type OfferKind } from './offersTables';
-import { insertRequest } from './requestsStore';
+import { endRequestOfBooking, insertRequest } from './requestsStore';
 
 /**
  * Reservations of offers and the periods their providers block (the tables are in
@@ -29,6 +29,9 @@ const TRANSITIONS: Record<Side, Partial<Record<BookingStatus, readonly BookingSt
   provider: { pending: ['confirmed', 'declined'], confirmed: ['cancelled'], cancel_requested: ['cancelled'] },
   client: { pending: ['cancelled'], confirmed: ['cancel_requested'] },
 };
+
+/** The request's status when its booking ends without taking place. */
+const ENDING_REQUEST: Partial<Record<BookingStatus, 'annulee' | 'refusee'>> = { cancelled: 'annulee', declined: 'refusee' };
 
 /** The app picks periods of at most 93 days; a longer one is a mistake, not a booking. */
 const MAX_PERIOD_MS = 93 * DAY_MS;
@@ -110,9 +113,13 @@ function clientName(db: Database, id: number | null): string {
   return (id !== null && userById(db, id)?.name) || '';
 }
 
+/** The kizo team's accounts look at the offers; they ask providers for nothing. */
+export const MANAGER_BOOKING_REFUSED = 'Un compte de gestion ne peut pas demander de réservation aux prestataires.';
+
 function createBooking(kind: OfferKind) {
   return (_: unknown, { input }: { input: unknown }, ctx: Ctx) => {
     const user = requireUser(ctx);
+    if (user.role === 'manager') fail('FORBIDDEN', MANAGER_BOOKING_REFUSED);
     const fields = inputObject(input);
     const { table, column, input: idField } = BOOKING_TABLES[kind];
     const offerId = positiveId(fields[idField], 'Offre');
@@ -232,8 +239,12 @@ function changeBooking(kind: OfferKind) {
       fail('CONFLICT', `Cette réservation est « ${STATUS_LABELS[row.status]} » : elle ne peut pas passer à « ${STATUS_LABELS[target]} ».`);
     }
     ctx.db.transaction(() => {
-      ctx.db.prepare(`UPDATE ${table} SET status = ?, version = version + 1, updated_at = ? WHERE id = ?`).run(target, ctx.now().toISOString(), id);
+      const at = ctx.now().toISOString();
+      ctx.db.prepare(`UPDATE ${table} SET status = ?, version = version + 1, updated_at = ? WHERE id = ?`).run(target, at, id);
       if (row.kind !== 'reservation') return;
+      // A booking that will not take place ends the request it opened, in this same write.
+      const ended = ENDING_REQUEST[target];
+      if (ended) endRequestOfBooking(ctx.db, { kind, bookingId: id, status: ended, userId: user.id, at });
       const title = offerById(ctx.db, kind, row[column])?.title ?? '';
       if (side === 'provider') {
         const text = bookingNotice.toClient[target]!(title);

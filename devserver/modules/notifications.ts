@@ -180,6 +180,9 @@ function view(row: NotificationRow) {
   };
 }
 
+/** The kizo team's accounts take no part in the marketplace's activity. */
+export const MANAGER_PUSH_REFUSED = 'Un compte de gestion ne peut pas recevoir de notifications sur un téléphone.';
+
 export const notificationsModule: ServerModule = {
   id: 'notifications',
   typeDefs,
@@ -215,6 +218,11 @@ export const notificationsModule: ServerModule = {
         const user = requireUser(ctx);
         const fields = inputObject(input, { optional: true });
         const value = token(fields.token);
+        if (user.role === 'manager') {
+          // The phone is no longer its last account's: that account's pushes stop going to it.
+          ctx.db.prepare('DELETE FROM push_devices WHERE token = ?').run(value);
+          fail('FORBIDDEN', MANAGER_PUSH_REFUSED);
+        }
         const kind = platform(fields.platform);
         const at = ctx.now().toISOString();
         // A token names one phone: when another account signs in on it, the phone is theirs now.

@@ -82,3 +82,32 @@ export function insertRequest(
     .run(fields.clientId, fields.providerId, fields.status ?? 'nouvelle', JSON.stringify(fields.payload), JSON.stringify(fields.related ?? null), fields.at, fields.at);
   return Number(info.lastInsertRowid);
 }
+
+/** The statuses after which a request has ended: nothing moves it any more. */
+export const ENDED_REQUEST_STATUSES: readonly RequestStatus[] = ['terminee', 'refusee', 'annulee', 'expiree'];
+
+/**
+ * Ends the request a reservation opened when the booking ends without taking place, in the
+ * caller's transaction: cancelled → "annulee", declined → "refusee". A request already ended
+ * stays as it is. Answers the ids of the requests ended.
+ */
+export function endRequestOfBooking(
+  db: Database,
+  fields: { kind: 'material' | 'service'; bookingId: number; status: 'annulee' | 'refusee' | 'expiree'; userId: number | null; at: string },
+): number[] {
+  const rows = db
+    .prepare(
+      `SELECT id, status FROM quote_requests
+       WHERE json_extract(related, '$.kind') = ? AND json_extract(related, '$.bookingId') = ?
+         AND status NOT IN (${ENDED_REQUEST_STATUSES.map(() => '?').join(', ')})`,
+    )
+    .all(fields.kind, fields.bookingId, ...ENDED_REQUEST_STATUSES) as { id: number; status: RequestStatus }[];
+  for (const row of rows) {
+    db.prepare('UPDATE quote_requests SET status = ?, version = version + 1, updated_at = ? WHERE id = ?').run(fields.status, fields.at, row.id);
+    db.prepare(
+      `INSERT INTO quote_request_events (request_id, user_id, from_status, to_status, note, stock_checked, created_at)
+       VALUES (?, ?, ?, ?, '', (SELECT stock_checked FROM quote_requests WHERE id = ?), ?)`,
+    ).run(row.id, fields.userId, row.status, fields.status, row.id, fields.at);
+  }
+  return rows.map((row) => row.id);
+}

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_CLIENT } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import type { Fault } from '../proxy/faultRules';
-import { confirmRegistration, expectPath, field, fillRegistration, newAccount, register } from '../support/accounts';
+import { confirmRegistration, expectPath, field, fillRegistration, newAccount, register, registrationCode } from '../support/accounts';
 import { audit } from '../support/audit';
 import { answerSignInForm } from '../support/signIn';
 
@@ -125,4 +125,71 @@ export async function profileSaveAnswerLostThenSentAgain(context: JourneyContext
   assert.deepEqual(sent[1].variables, sent[0].variables, 'the second press sends the same input');
   const row = server.db.prepare('SELECT name, district FROM users WHERE email = ? COLLATE NOCASE').get(account.email);
   assert.deepEqual(row, { name: `${account.name} bis`, district: 'Analakely' });
+}
+
+export async function confirmationAnswerLostThenSentAgain(context: JourneyContext): Promise<void> {
+  const { page, proxy, baseUrl, shot } = context;
+  const account = newAccount('Confirmé');
+  await fillRegistration(page, account);
+  await page.getByRole('button', { name: 'Créer mon compte', exact: true }).click();
+  await expectPath(page, '/confirmer-email');
+  await field(page, 'Code à quatre chiffres, obligatoire').fill(await registrationCode(page, account.email));
+
+  // The server makes the account; the answer, with its session, never arrives.
+  proxy.fail({ operation: 'confirmRegistration' }, 'drop-answer');
+  const confirm = page.getByRole('button', { name: 'Valider mon compte', exact: true });
+  await confirm.click();
+  await page.getByRole('alert').filter({ hasText: NETWORK }).waitFor();
+  assert.deepEqual(accountsWith(context, account.email), { users: 1, pending: 0 });
+
+  // Sent again: told the truth, no session, and led to sign-in with the address.
+  await confirm.click();
+  await expectAlert(page, 'Ce compte est déjà validé. Connectez-vous avec votre mot de passe.');
+  assert.equal(await storedSession(page, baseUrl), null, 'a used code gives no session');
+  await shot('already-confirmed');
+  await audit(page, 'already-confirmed');
+  await page.getByRole('button', { name: 'Me connecter avec cette adresse', exact: true }).click();
+  await expectPath(page, '/connexion');
+  await page.getByText('Heureux de vous retrouver', { exact: true }).waitFor();
+  assert.equal(await field(page, 'Adresse email, obligatoire').inputValue(), account.email);
+  await answerSignInForm(page, account.email, account.password);
+  await expectPath(page, '/compte');
+  await page.getByRole('heading', { name: account.name }).waitFor();
+  assert.deepEqual(
+    proxy.reached('confirmRegistration').map((exchange) => exchange.delivered),
+    [false, true],
+  );
+}
+
+export async function resetAnswerLostThenSentAgain(context: JourneyContext): Promise<void> {
+  const { page: signedIn, proxy, server, newUser } = context;
+  const account = newAccount('Réinitialisé');
+  await register(signedIn, account);
+  // Someone who forgot the password is signed in nowhere (a new password ends every session).
+  const page = await newUser();
+  const passwordOf = () => (server.db.prepare('SELECT password_hash AS hash FROM users WHERE email = ? COLLATE NOCASE').get(account.email) as { hash: string }).hash;
+  const before = passwordOf();
+  await page.goto('/recuperation');
+  await field(page, 'Adresse email, obligatoire').fill(account.email);
+  await page.getByRole('button', { name: 'Valider', exact: true }).click();
+  await page.getByText('Si cette adresse correspond à un compte, un lien de réinitialisation vous sera envoyé.', { exact: true }).waitFor();
+  const mails = (await (await page.request.get('/dev/outbox')).json()) as { to: string; data: { type?: string; link?: string } }[];
+  const link = mails.filter((mail) => mail.to === account.email && mail.data.type === 'password-reset').at(-1)?.data.link;
+  assert.ok(link, 'a reset link was e-mailed');
+
+  const url = new URL(link);
+  await page.goto(`${url.pathname}${url.search}`);
+  await page.getByLabel('Nouveau mot de passe (12 caractères minimum), obligatoire', { exact: true }).fill('un nouveau mot de passe');
+  // The server changes the password; its answer never arrives.
+  proxy.fail({ operation: 'resetPassword' }, 'drop-answer');
+  const send = page.getByRole('button', { name: 'Valider', exact: true });
+  await send.click();
+  await expectAlert(page, NETWORK);
+  assert.notEqual(passwordOf(), before, 'the server changed the password');
+  await send.click();
+  await expectAlert(page, 'Ce lien a déjà servi : votre mot de passe a été modifié. Connectez-vous avec le nouveau mot de passe, ou demandez un nouveau lien.');
+  assert.deepEqual(
+    proxy.reached('resetPassword').map((exchange) => exchange.delivered),
+    [false, true],
+  );
 }

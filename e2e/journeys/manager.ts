@@ -2,11 +2,13 @@
 // offer posts read "Voir" without "Contacter", a provider's page offers no contact, the offer
 // page's "Contacter" is refused by the server in French, its bell and Messages tab always read
 // 0 (the counts are not even asked for), its phone is not registered for push, and its
-// settings show no Google button although the server offers Google sign-in.
+// settings show no Google button although the server offers Google sign-in. Its booking
+// request is refused in French too, and holds no stock.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_MANAGER, SEED_DEMO_PROVIDER_ID, SEED_MANAGER_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
+import { seedSamples } from '../support/seedSamples';
 import { signInThroughTheForm } from '../support/signIn';
 
 /** A web client identifier in Google's form. */
@@ -85,4 +87,34 @@ export async function managerSeesEverythingAndContactsNoOne({ page, server, prox
   // Counts are never asked for a manager, and its phone is never registered for push.
   assert.deepEqual(proxy.reached('mobileActivity'), [], 'no count asked for a manager');
   assert.deepEqual(proxy.reached('registerPushDevice'), [], 'no push registration for a manager');
+}
+
+/** A day of Antananarivo, `days` from today. */
+function dayAhead(days: number): string {
+  return new Date(Date.now() + 3 * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+export async function managerIsRefusedABookingRequest(context: JourneyContext): Promise<void> {
+  const { page, server, shot } = context;
+  const { listing } = seedSamples(context);
+  await signInThroughTheForm(page, DEMO_MANAGER.email, DEMO_MANAGER.password);
+  const requests = () => (server.db.prepare('SELECT COUNT(*) AS n FROM quote_requests').get() as { n: number }).n;
+  const before = requests();
+
+  // The sheet sends the request (a manager sees the offer as anybody does); the server refuses it in French.
+  const start = dayAhead(50);
+  await page.goto(`/offre/material/${listing}?start=${start}&end=${dayAhead(51)}`);
+  await page.getByRole('button', { name: 'Réserver / Devis', exact: true }).click();
+  await page.getByText('Demander une réservation', { exact: true }).waitFor();
+  await page.getByRole('textbox', { name: 'Votre demande', exact: true }).fill('Pour voir');
+  await page.getByRole('button', { name: 'Envoyer la demande', exact: true }).click();
+  const refusal =
+    'Un compte de gestion ne peut pas demander de réservation aux prestataires. Consultez vos réservations avant de renvoyer une demande.';
+  await page.getByText(refusal, { exact: true }).first().waitFor();
+  await shot('booking-refused');
+  const booked = server.db
+    .prepare('SELECT (SELECT COUNT(*) FROM listing_bookings WHERE created_by = ?) + (SELECT COUNT(*) FROM offering_bookings WHERE created_by = ?) AS n')
+    .get(SEED_MANAGER_ID, SEED_MANAGER_ID) as { n: number };
+  assert.equal(booked.n, 0, 'no booking holds the offer’s stock');
+  assert.equal(requests(), before, 'no quote request reaches the provider');
 }

@@ -10,7 +10,7 @@ import type { JourneyContext } from '../journey';
 import { signInThroughTheForm } from '../support/signIn';
 import { shotAtBothWidths } from '../support/widths';
 
-const CONFLICT = 'Cette offre a été modifiée entre-temps. Rechargez-la avant d’enregistrer vos changements.';
+const CONFLICT = 'Cette offre a été modifiée ailleurs entre-temps. Votre saisie est conservée.';
 
 function field(page: Page, label: string) {
   return page.getByRole('textbox', { name: label, exact: true });
@@ -72,7 +72,13 @@ export async function createPublishAndChooseVisible({ page, server, shot }: Jour
   await page.getByRole('button', { name: 'Publier le service', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/mes-offres');
   await second.getByRole('button', { name: 'Publier le service', exact: true }).click();
-  await second.getByText(CONFLICT, { exact: true }).waitFor();
+  // The second tab reads the offer back and tells what the first one saved.
+  const told = second.getByRole('alert').filter({ hasText: CONFLICT });
+  await told.waitFor();
+  assert.ok(
+    ((await told.textContent()) ?? '').includes(`Titre : « ${title} ! » dans la version enregistrée, « ${title} (autre onglet) » dans la vôtre.`),
+    'the conflict names both titles',
+  );
   assert.equal(await field(second, 'Titre, obligatoire').inputValue(), `${title} (autre onglet)`);
   await second.close();
   const stored = server.db.prepare('SELECT title FROM offerings WHERE id = ?').get(created[0].id) as { title: string };
@@ -253,4 +259,76 @@ export async function correctedSaveAfterALostAnswerKeepsTheCorrection({ page, se
     { change: false, title: corrected, delivered: true },
     { change: true, title: corrected, delivered: true },
   ]);
+}
+
+type SeedListing = { id: number; title: string; description: string; version: number };
+
+/**
+ * A published equipment offer of the demo provider in the seed, with photos (so it can be
+ * published again), `rank` counted after the first (the one the audits open).
+ */
+function seedListing(db: JourneyContext['server']['db'], rank: number): SeedListing {
+  const row = db
+    .prepare(
+      `SELECT l.id, l.title, l.description, l.version FROM listings l JOIN users u ON u.id = l.owner_id
+       WHERE u.email = ? AND l.status = 'publish' AND EXISTS (SELECT 1 FROM listing_photos p WHERE p.listing_id = l.id)
+       ORDER BY l.id LIMIT 1 OFFSET ?`,
+    )
+    .get(DEMO_PROVIDER.email, rank) as SeedListing | undefined;
+  assert.ok(row, 'the seed has published equipment of the demo provider');
+  return row;
+}
+
+/**
+ * The provider changes a seed offer; the change is stored but its answer does not arrive as
+ * `fault` says. The corrected form goes as a change of the stored version, and what was typed
+ * reaches the server.
+ */
+async function changeWithoutAnswerThenCorrect({ page, server, proxy, shot }: JourneyContext, fault: 'drop-answer' | { delay: number }, rank: number, lostText: string) {
+  const listing = seedListing(server.db, rank);
+  const tag = Date.now().toString(36);
+  const first = `${listing.title} ${tag}`;
+  const corrected = `${first} corrigé`;
+  const description = `${listing.description} Livré monté, ${tag}.`;
+  try {
+    await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+    await page.goto(`/editeur/material?id=${listing.id}`);
+    await page.getByText('Modifier un matériel à louer', { exact: true }).waitFor();
+    await field(page, 'Titre, obligatoire').fill(first);
+    await field(page, 'Description, obligatoire').fill(description);
+
+    proxy.fail({ operation: 'saveListing' }, fault);
+    await page.getByRole('button', { name: 'Publier le matériel', exact: true }).click();
+    await page.getByText(lostText, { exact: true }).waitFor({ timeout: 25_000 });
+    await shot('answer-missing');
+    assert.equal(new URL(page.url()).pathname, '/editeur/material');
+    assert.equal(await field(page, 'Titre, obligatoire').inputValue(), first);
+    assert.equal(await field(page, 'Description, obligatoire').inputValue(), description);
+    const held = server.db.prepare('SELECT title, version FROM listings WHERE id = ?').get(listing.id);
+    assert.deepEqual(held, { title: first, version: listing.version + 1 }, 'the server took the change');
+
+    await field(page, 'Titre, obligatoire').fill(corrected);
+    await page.getByRole('button', { name: 'Publier le matériel', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/mes-offres');
+    await shot('corrected');
+
+    const stored = server.db.prepare('SELECT title, description, status, version FROM listings WHERE id = ?').get(listing.id);
+    assert.deepEqual(stored, { title: corrected, description, status: 'publish', version: listing.version + 2 });
+    // The correction went on the version the lost change made, after reading the offer back.
+    const saves = proxy.reached('saveListing').map((exchange) => (exchange.variables?.input as { version?: number } | undefined)?.version);
+    assert.deepEqual(saves, [listing.version, listing.version + 1]);
+    assert.ok(proxy.reached('listing').length >= 2, 'the offer was read back before the correction');
+  } finally {
+    // Other journeys find the seed's offers by their titles.
+    server.db.prepare('UPDATE listings SET title = ?, description = ? WHERE id = ?').run(listing.title, listing.description, listing.id);
+  }
+}
+
+export async function changeWhoseAnswerIsLostIsCorrectedOnItsVersion(context: JourneyContext) {
+  await changeWithoutAnswerThenCorrect(context, 'drop-answer', 1, 'Connexion impossible. Vérifiez le réseau puis réessayez.');
+}
+
+export async function changeAnsweredTooLateIsCorrectedOnItsVersion(context: JourneyContext) {
+  // Past the client's 15 s limit for a change.
+  await changeWithoutAnswerThenCorrect(context, { delay: 16_000 }, 2, 'Le serveur met trop de temps à répondre. Réessayez dans un instant.');
 }
