@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { PickedPhoto } from '../platform/photos';
-import { pickImageFor } from '../ui/pendingPick';
 import { uploadImage } from '../server/upload';
+import { pickImageFor } from '../ui/pendingPick';
 
 /** The conversation's screen as the picker notes it, to hand it a photo that outlived the app. */
 export function conversationPicker(accessId: number) {

@@ -142,7 +142,9 @@ function dropHeld(): boolean {
  */
 export function usePendingPick(asker: PickAsker | null, ready: boolean, onPhoto: (photo: PickedPhoto) => void): void {
   const latest = useRef(onPhoto);
-  latest.current = onPhoto;
+  useEffect(() => {
+    latest.current = onPhoto;
+  });
   const screen = asker?.screen;
   const path = asker?.path;
 
@@ -171,7 +173,9 @@ export function usePendingPick(asker: PickAsker | null, ready: boolean, onPhoto:
  */
 export function usePendingPickAtStart(open: (path: string) => void, notify: (title: string, message: string) => void): void {
   const actions = useRef({ open, notify });
-  actions.current = { open, notify };
+  useEffect(() => {
+    actions.current = { open, notify };
+  });
 
   useEffect(() => {
     let live = true;
