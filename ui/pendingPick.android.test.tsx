@@ -46,7 +46,8 @@ describe('at start', () => {
 
   test.each([
     ['no note of its screen', null],
-    ['a note that is not one', '{"screen":"profile","path":"https://evil.example"}'],
+    ['a note that is not one', '{"screen":"profile","path":"//evil.example"}'],
+    ['a note of a route that picks nothing', '{"screen":"editor","path":"/parametres"}'],
   ])('a kept photo with %s is dropped at once with the notice, nothing opened', async (_case, note) => {
     photosFake.pending = kept;
     if (note) keyValueFake.values.set(PICK_ASKER_KEY, note);

@@ -18,6 +18,12 @@ export type PickAsker = { screen: 'editor' | 'profile' | 'conversation'; path: s
 
 type StoredAsker = PickAsker & { quality?: number };
 
+const ASKER_ROUTES: Record<PickAsker['screen'], RegExp> = {
+  editor: /^\/editeur\/(material|service)(\?id=[1-9]\d*)?$/,
+  profile: /^\/profil$/,
+  conversation: /^\/conversation\/[1-9]\d*$/,
+};
+
 export const PICK_ASKER_KEY = 'kizo.picking';
 
 /**
@@ -38,9 +44,10 @@ function readAsker(text: string | null): StoredAsker | null {
   if (!text) return null;
   try {
     const value = JSON.parse(text) as Partial<StoredAsker> | null;
-    if (!value || typeof value.path !== 'string' || !value.path.startsWith('/')) return null;
-    if (value.screen !== 'editor' && value.screen !== 'profile' && value.screen !== 'conversation') return null;
-    return { screen: value.screen, path: value.path, quality: typeof value.quality === 'number' ? value.quality : undefined };
+    if (!value || typeof value.path !== 'string' || typeof value.screen !== 'string') return null;
+    // Only the routes of the three screens that pick photos are ever opened again.
+    if (!Object.prototype.hasOwnProperty.call(ASKER_ROUTES, value.screen) || !ASKER_ROUTES[value.screen as PickAsker['screen']].test(value.path)) return null;
+    return { screen: value.screen as PickAsker['screen'], path: value.path, quality: typeof value.quality === 'number' ? value.quality : undefined };
   } catch {
     return null;
   }
