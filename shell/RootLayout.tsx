@@ -11,7 +11,7 @@ import { MobileNotificationsProvider } from '../push/MobileNotificationsProvider
 import { useDisplayPreferences } from '../session/SessionContext';
 import { loadAppFont } from '../ui/fontSource';
 import { scheduleListWorkReliably } from '../ui/listScheduling';
-import { usePendingPickAtStart } from '../ui/pendingPick';
+import { usePendingPickAtStart } from '../ui/pendingPickAtStart';
 import { color, fontFamily } from '../ui/theme';
 import { BackButton } from './BackButton';
 import { useBackNavigation } from './backNavigation';

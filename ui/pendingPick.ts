@@ -136,8 +136,14 @@ function takeHeld(asker: PickAsker): PickedPhoto | null {
   return photo;
 }
 
-/** The kept photo that no screen has taken, which is then dropped. */
-function dropHeld(): boolean {
+/** What is held: a token for the photo kept (compared with a later reading), and its screen's route. */
+export function heldPick(): { token: object; path: string | null } | null {
+  return held ? { token: held, path: held.asker?.path ?? null } : null;
+}
+
+/** Drops the kept photo if it is still the one read as `token`; true when one was dropped. */
+export function dropHeld(token?: object): boolean {
+  if (token !== undefined && held !== token) return false;
   const dropped = held !== null;
   held = null;
   return dropped;
@@ -171,40 +177,4 @@ export function usePendingPick(asker: PickAsker | null, ready: boolean, onPhoto:
       listeners.delete(offer);
     };
   }, [screen, path, ready]);
-}
-
-/**
- * For the root: asks for a kept photo when the app starts, reopens the screen that asked for
- * it, and drops it with a notice when no screen took it in time (the screen is gone: signed
- * out, the conversation closed) or nothing says which screen asked.
- */
-export function usePendingPickAtStart(open: (path: string) => void, notify: (title: string, message: string) => void): void {
-  const actions = useRef({ open, notify });
-  useEffect(() => {
-    actions.current = { open, notify };
-  });
-
-  useEffect(() => {
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const drop = () => {
-      if (dropHeld()) actions.current.notify(PENDING_PICK_DROPPED_TITLE, PENDING_PICK_DROPPED);
-    };
-    void askPendingPick().then(() => {
-      const found = held;
-      if (!live || !found) return;
-      if (!found.asker) {
-        drop();
-        return;
-      }
-      actions.current.open(found.asker.path);
-      timer = setTimeout(() => {
-        if (held === found) drop();
-      }, PENDING_PICK_WAIT_MS);
-    });
-    return () => {
-      live = false;
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
 }

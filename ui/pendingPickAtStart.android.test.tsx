@@ -2,6 +2,7 @@
 // (photosFake.pending, read once like the library's getPendingResultAsync), the note of the
 // screen that asked is in plain storage. The screens' part is tested beside each screen
 // (accounts/Profile, provider/Editor, messaging/Conversation .android.test.tsx).
+// The browser's twin (pendingPickAtStart.web.ts) does nothing: its picker keeps nothing.
 import { act, renderHook, waitFor } from 'expo-router/testing-library';
 
 import { keyValueFake } from '../test/fakes/keyValue';
@@ -11,8 +12,8 @@ import {
   PENDING_PICK_DROPPED_TITLE,
   PENDING_PICK_WAIT_MS,
   PICK_ASKER_KEY,
-  usePendingPickAtStart,
 } from './pendingPick';
+import { usePendingPickAtStart } from './pendingPickAtStart';
 
 const kept = { uri: 'file:///photos/kept.jpg', fileSize: 90_000, fileName: 'kept.jpg', mimeType: 'image/jpeg' };
 
