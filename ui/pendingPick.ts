@@ -90,13 +90,13 @@ function foregroundLimit(): { done: Promise<null>; stop: () => void } {
  */
 export async function pickImageFor(asker: PickAsker, options: PickOptions): Promise<PickedPhoto | null> {
   const stored: StoredAsker = { ...asker, quality: options.quality };
-  await setItem(PICK_ASKER_KEY, JSON.stringify(stored)).catch(() => {});
+  // Not awaited: the browser opens its chooser only within the tap that asked, and the note is
+  // written long before Android could reclaim the app behind an opening picker.
+  const noted = setItem(PICK_ASKER_KEY, JSON.stringify(stored)).catch(() => {});
   const picking = pickImage(options);
   // Forgotten once the pick answers here; a pick that never answers leaves it for the kept photo.
-  picking.then(
-    () => removeItem(PICK_ASKER_KEY).catch(() => {}),
-    () => removeItem(PICK_ASKER_KEY).catch(() => {}),
-  );
+  const forget = () => noted.then(() => removeItem(PICK_ASKER_KEY)).catch(() => {});
+  picking.then(forget, forget);
   const limit = foregroundLimit();
   try {
     return await Promise.race([picking, limit.done]);
