@@ -12,6 +12,12 @@ export type BuildSettings = {
   pushProjectId: string;
   publisher: { name: string; phone: string; email: string };
   documentsDate: string;
+  /** The Android build carries the push service's configuration (KIZO_GOOGLE_SERVICES_FILE). */
+  androidPushService: boolean;
+  /** Google sign-in may be offered (KIZO_GOOGLE_SIGN_IN is not "off"). */
+  googleSignIn: boolean;
+  /** The iOS URL scheme of Google sign-in built in, empty without one (see below). */
+  googleIosUrlScheme: string;
 };
 
 /** development: a debug build against the stand-in server; preview: a release build for testers; production: the stores. */
@@ -25,6 +31,20 @@ function setting(name: string, fallback: string): string {
 /** The form of a push project identifier, which a real build replaces. */
 export const PLACEHOLDER_PUSH_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
 
+/**
+ * Firebase's google-services.json of the Android app, the path that an EAS file variable gives
+ * (never committed). Android hands push tokens out through Firebase only: without it a build
+ * cannot register for push.
+ */
+const googleServicesFile = setting('KIZO_GOOGLE_SERVICES_FILE', '');
+
+/**
+ * The reversed iOS client identifier of Google sign-in ("com.googleusercontent.apps.…"). The
+ * client identifiers themselves come from the server's configuration at run time, but iOS hands
+ * the account chooser's answer back through this URL scheme, which must be in the build.
+ */
+const googleIosUrlScheme = setting('KIZO_GOOGLE_IOS_URL_SCHEME', '');
+
 export const buildSettings: BuildSettings = {
   serverOrigin: setting('KIZO_SERVER_ORIGIN', 'https://localhost:8443'),
   pushProjectId: setting('KIZO_PUSH_PROJECT_ID', PLACEHOLDER_PUSH_PROJECT_ID),
@@ -34,14 +54,10 @@ export const buildSettings: BuildSettings = {
     email: setting('KIZO_PUBLISHER_EMAIL', 'contact@kizo.mg'),
   },
   documentsDate: setting('KIZO_DOCUMENTS_DATE', '2026-12-01'),
+  androidPushService: googleServicesFile !== '',
+  googleSignIn: setting('KIZO_GOOGLE_SIGN_IN', 'on') !== 'off',
+  googleIosUrlScheme,
 };
-
-/**
- * The reversed iOS client identifier of Google sign-in ("com.googleusercontent.apps.…"). The
- * client identifiers themselves come from the server's configuration at run time, but iOS hands
- * the account chooser's answer back through this URL scheme, which must be in the build.
- */
-const googleIosUrlScheme = setting('KIZO_GOOGLE_IOS_URL_SCHEME', '');
 
 function isLoopback(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
@@ -54,18 +70,40 @@ function isLoopback(hostname: string): boolean {
   );
 }
 
+/** What a build is made for, besides its profile and the app's own settings. */
+export type BuildTarget = {
+  /** The platform of an EAS build (EAS_BUILD_PLATFORM); unknown locally, and then both are checked. */
+  platform?: string;
+  /** The path of the google-services.json given, empty without one. */
+  googleServicesFile?: string;
+};
+
 /** What stops a build of this profile with these settings; empty when it may go ahead. */
 export function buildProblems(
   profile: string,
-  settings: Pick<BuildSettings, 'serverOrigin' | 'pushProjectId'>,
-  iosUrlScheme = '',
+  settings: Pick<BuildSettings, 'serverOrigin' | 'pushProjectId' | 'googleSignIn' | 'googleIosUrlScheme'>,
+  target: BuildTarget = {},
 ): string[] {
   const problems: string[] = [];
   if (!['development', 'preview', 'production'].includes(profile)) {
     problems.push(`KIZO_BUILD_PROFILE "${profile}" is not development, preview or production.`);
   }
+  const iosUrlScheme = settings.googleIosUrlScheme;
   if (iosUrlScheme !== '' && !/^com\.googleusercontent\.apps\.[A-Za-z0-9_-]+$/.test(iosUrlScheme)) {
     problems.push(`KIZO_GOOGLE_IOS_URL_SCHEME "${iosUrlScheme}" is not of the form com.googleusercontent.apps.<id>.`);
+  }
+  // A development build may go without both: it then says in Settings why push is off, and
+  // shows no Google button on iOS.
+  if (profile === 'preview' || profile === 'production') {
+    const android = target.platform === undefined || target.platform === 'android';
+    const ios = target.platform === undefined || target.platform === 'ios';
+    if (android && !target.googleServicesFile) {
+      problems.push('KIZO_GOOGLE_SERVICES_FILE is not set: give the google-services.json of the Android app (an EAS file variable), without which push never registers.');
+    }
+    // Without the scheme, the library's iOS code throws on the first press (caught in debug only).
+    if (ios && settings.googleSignIn && iosUrlScheme === '') {
+      problems.push('KIZO_GOOGLE_IOS_URL_SCHEME is not set: give the reversed iOS client identifier of Google sign-in, or set KIZO_GOOGLE_SIGN_IN=off.');
+    }
   }
   if (profile !== 'production') return problems;
   let origin: URL | null = null;
@@ -86,7 +124,11 @@ export function buildProblems(
 }
 
 const profile = setting('KIZO_BUILD_PROFILE', 'development');
-const problems = buildProblems(profile, buildSettings, googleIosUrlScheme);
+const platform = setting('EAS_BUILD_PLATFORM', '');
+const problems = buildProblems(profile, buildSettings, {
+  platform: platform === '' ? undefined : platform,
+  googleServicesFile,
+});
 if (problems.length > 0) {
   throw new Error(`The ${profile} build cannot be made:\n- ${problems.join('\n- ')}`);
 }
@@ -110,6 +152,14 @@ export const blockedAndroidPermissions = [
 /** The text of the one system prompt the app can bring up on iOS, the photo library's. */
 export const photoLibraryUsage =
   'kizo accède à vos photos pour que vous choisissiez celles de vos annonces, de votre logo et de vos messages.';
+
+/**
+ * The camera's purpose string. The app never opens the camera (it picks from the photo library
+ * only), so iOS never shows it; but the picker's iOS library references the camera API, and App
+ * Store processing refuses a binary that references a protected API without its purpose string.
+ */
+export const cameraUsage =
+  'kizo n’utilise pas l’appareil photo : vos photos sont choisies dans votre photothèque.';
 
 /**
  * Android debug builds (the development profile) also trust the certificates installed on the
@@ -160,8 +210,13 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ios: {
       bundleIdentifier: 'mg.kizo.app',
       supportsTablet: true,
-      // The app's texts are all French: the system's own buttons and prompts follow.
-      infoPlist: { CFBundleDevelopmentRegion: 'fr', CFBundleLocalizations: ['fr'] },
+      infoPlist: {
+        // The app's texts are all French: the system's own buttons and prompts follow.
+        CFBundleDevelopmentRegion: 'fr',
+        CFBundleLocalizations: ['fr'],
+        // HTTPS through the system only: exempt, so App Store Connect asks nothing per build.
+        ITSAppUsesNonExemptEncryption: false,
+      },
     },
     primaryColor: pink,
     android: {
@@ -173,6 +228,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         monochromeImage: './assets/adaptive-icon-foreground.png',
       },
       blockedPermissions: blockedAndroidPermissions,
+      // Prebuild copies it to android/app and applies the google-services Gradle plugin.
+      ...(googleServicesFile === '' ? {} : { googleServicesFile }),
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
@@ -188,12 +245,14 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'expo-notifications',
         { defaultChannel: 'kizo-activity', icon: './assets/notification-icon.png', color: pink },
       ],
-      // The picker opens the photo library only, and takes no video.
+      // The picker opens the photo library only, and takes no video. The camera's purpose
+      // string is there for App Review only (see cameraUsage); Android's camera permission stays
+      // blocked above.
       [
         'expo-image-picker',
-        { photosPermission: photoLibraryUsage, cameraPermission: false, microphonePermission: false },
+        { photosPermission: photoLibraryUsage, cameraPermission: cameraUsage, microphonePermission: false },
       ],
-      googleIosUrlScheme === ''
+      googleIosUrlScheme === '' || !buildSettings.googleSignIn
         ? '@react-native-google-signin/google-signin'
         : ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
     ],

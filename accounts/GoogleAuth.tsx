@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
+
+import { buildSettings } from '../platform/buildSettings';
 
 import { isPreviewClient } from '../platform/device';
 import { loadGoogleService } from '../platform/google';
@@ -14,7 +16,7 @@ import { Feedback } from '../ui/Feedback';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
 import { GOOGLE_LOGIN, GOOGLE_LOGIN_CHALLENGE } from './accountOperations';
-import { configuredGoogleSignIn } from './googleConfig';
+import { configuredGoogleSignIn, googleButtonAvailable } from './googleConfig';
 import { GoogleEnrollment, type RegistrationChoices } from './GoogleEnrollment';
 import { GoogleMark } from './GoogleMark';
 import { chooseGoogleAccount, dismissKeyboardForGoogle, readGoogleChallenge } from './googleSignIn';
@@ -120,7 +122,8 @@ export function GoogleAuth({ link = false, returnTo }: GoogleAuthProps) {
     }
   }
 
-  if (!config.enabled) return null;
+  const build = { enabled: buildSettings.googleSignIn, iosUrlScheme: buildSettings.googleIosUrlScheme };
+  if (!googleButtonAvailable(config, build, Platform.OS)) return null;
 
   return (
     <View style={{ gap: 10 }}>

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Platform } from 'react-native';
 
+import { buildSettings } from '../platform/buildSettings';
 import { hasSession } from '../server/session';
 import { deferred, FakeGql, refuse, withSession } from '../test/fakeGql';
 import { deviceFake } from '../test/fakes/device';
 import { googleFake } from '../test/fakes/google';
-import { renderScreen, testConfig, testUser } from '../test/renderScreen';
+import { renderScreen, testConfig, testGoogleClientId, testGoogleIosClientId, testUser } from '../test/renderScreen';
 import { Screen } from '../ui/Screen';
 import { GoogleAuthButton } from './GoogleAuthButton';
 
@@ -42,6 +44,36 @@ describe('GoogleAuthButton: configuration', () => {
     await waitFor(() => expect(view.gql.sent('config')).toHaveLength(1));
     await act(async () => {});
     expect(screen.queryByRole('button', { name: CONTINUE })).toBeNull();
+  });
+
+  // The suite runs under the iOS and the Android preset: iOS needs the server's iOS client to be
+  // the one whose scheme the build carries (the test build's is com.googleusercontent.apps.123-ios),
+  // or its release build would crash at the first press; Android has no such scheme.
+  const web = testGoogleClientId;
+  test.each([
+    ['the iOS client of the build’s scheme', { iosClientId: testGoogleIosClientId }, true, true],
+    ['no iOS client', {}, false, true],
+    ['another iOS client', { iosClientId: '456-other.apps.googleusercontent.com' }, false, true],
+    ['a malformed iOS client', { iosClientId: 'com.googleusercontent.apps.123-ios' }, false, true],
+  ])('with %s the button shows on iOS: %s, on Android: %s', async (_case, ios, onIos, onAndroid) => {
+    const view = renderButton({}, server({ enabled: true, webClientId: web, ...ios }));
+    await waitFor(() => expect(view.gql.sent('config')).toHaveLength(1));
+    await act(async () => {});
+    const shown = screen.queryByRole('button', { name: CONTINUE }) !== null;
+    expect(shown).toBe(Platform.OS === 'ios' ? onIos : onAndroid);
+  });
+
+  test('a build with Google sign-in off shows no button, whatever the server says', async () => {
+    const build = buildSettings as { googleSignIn: boolean };
+    build.googleSignIn = false;
+    try {
+      const view = renderButton();
+      await waitFor(() => expect(view.gql.sent('config')).toHaveLength(1));
+      await act(async () => {});
+      expect(screen.queryByRole('button', { name: CONTINUE })).toBeNull();
+    } finally {
+      build.googleSignIn = true;
+    }
   });
 
   test('shows nothing while the configuration fails to load', async () => {

@@ -1,7 +1,7 @@
 import { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pickImage } from '../platform/photos';
+import type { PickedPhoto } from '../platform/photos';
 import { loadConfig } from '../server/account';
 import type { User } from '../server/fields';
 import { gql } from '../server/gql';
@@ -14,6 +14,7 @@ import { Button } from '../ui/Button';
 import { Choice } from '../ui/Choice';
 import { Feedback } from '../ui/Feedback';
 import { Field } from '../ui/Field';
+import { pickImageFor, usePendingPick } from '../ui/pendingPick';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
@@ -26,6 +27,8 @@ import { SAVE_PROFILE } from './accountOperations';
 import { editProfile, profileFormOf } from './profileEdits';
 import { profileInput, type ProfileValues } from './profileInput';
 
+
+const PROFILE_PICKER = { screen: 'profile', path: '/profil' } as const;
 
 /** "/profil": reserved to signed-in users. */
 export function Profile() {
@@ -62,19 +65,22 @@ export function ProfileForm({ user }: { user: User }) {
 
   const change = (changed: Partial<ProfileValues>) => edit({ type: 'change', change: changed });
 
-  function chooseLogo() {
+  /** Picks a logo and sends it; `kept`: the photo of a pick that outlived the app, sent as it is. */
+  function chooseLogo(kept?: PickedPhoto) {
     if (isRunning()) return;
     setSending('logo');
     edit({ type: 'logoPicking' });
     // run shows a failure as the form's error, and never rejects: nothing waits for it.
     void run(async () => {
-      const photo = await pickImage({ allowsEditing: true, aspect: [1, 1], quality: 0.85 });
+      const photo = kept ?? (await pickImageFor(PROFILE_PICKER, { allowsEditing: true, aspect: [1, 1], quality: 0.85 }));
       if (!photo) return;
       setProgress(0);
       const record = await uploadImage(photo, { onProgress: setProgress });
       edit({ type: 'logoUploaded', url: record.url, id: record.id });
     });
   }
+
+  usePendingPick(PROFILE_PICKER, showLogo && !busy, (photo) => chooseLogo(photo));
 
   function save() {
     if (isRunning()) return;
@@ -111,7 +117,7 @@ export function ProfileForm({ user }: { user: User }) {
                 title={uploading ? 'Envoi de l’image…' : logoUrl ? 'Remplacer le logo' : 'Ajouter un logo'}
                 disabled={saving}
                 busy={uploading}
-                onPress={chooseLogo}
+                onPress={() => chooseLogo()}
               />
               {logoUrl ? (
                 <Button title="Retirer le logo" secondary disabled={saving || uploading} onPress={() => edit({ type: 'logoRemoved' })} />

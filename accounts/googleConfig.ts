@@ -31,3 +31,27 @@ export function configuredGoogleSignIn(googleSignIn: unknown): GoogleSignInConfi
     iosClientId: clientId(source.iosClientId),
   };
 }
+
+/** What this build brings to Google sign-in (its build settings). */
+export type GoogleSignInBuild = {
+  /** Google sign-in is on in this build. */
+  enabled: boolean;
+  /** The URL scheme built into the iOS app, through which the account chooser answers. */
+  iosUrlScheme: string;
+};
+
+/** The URL scheme that iOS expects for a client identifier: its parts in reverse order. */
+export function reversedClientId(clientId: string): string {
+  return clientId.split('.').reverse().join('.');
+}
+
+/**
+ * Whether the Google button may show. On iOS the library throws, uncaught in a release build,
+ * when the chooser's URL scheme is missing from the build, and fails when it has no iOS client
+ * identifier: the server's iOS client must be the one whose scheme the build carries.
+ */
+export function googleButtonAvailable(config: GoogleSignInConfig, build: GoogleSignInBuild, platform: string): boolean {
+  if (!config.enabled || !build.enabled) return false;
+  if (platform !== 'ios') return true;
+  return config.iosClientId !== '' && reversedClientId(config.iosClientId) === build.iosUrlScheme;
+}

@@ -1,16 +1,18 @@
 import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 
+import type { PickedPhoto } from '../platform/photos';
 import { randomUUID } from '../platform/uuid';
 import { failureMessage } from '../server/loadFailure';
 import { useLiveRefresh } from '../server/refresh';
 import { useResource } from '../server/useResource';
 import { useSession } from '../session/SessionContext';
+import { usePendingPick } from '../ui/pendingPick';
 import { knownMessages, pendingMessage, shownMessages, type PendingMessage } from './conversationRules';
 import { heldMessages, NOTHING_HELD } from './heldMessages';
 import { confirmMessageDeletion } from './messageDeletion';
 import { channelKey, loadChannel, sendMessage, type Message } from './messagingData';
 import { useDraft } from './useDraft';
-import { useMessagePhoto } from './useMessagePhoto';
+import { conversationPicker, useMessagePhoto } from './useMessagePhoto';
 import { useOlderMessages } from './useOlderMessages';
 import { useReadReceipts } from './useReadReceipts';
 
@@ -102,16 +104,17 @@ export function useConversation(accessId: number, onSent: () => void) {
     [held.pending, transmit],
   );
 
-  const photo = useCallback(async () => {
+  const photo = useCallback(async (kept?: PickedPhoto) => {
     if (photoBusy() || data?.canSend !== true) return;
     setError('');
     try {
-      const upload = await pickAndUpload(data.accessId);
+      const upload = await pickAndUpload(data.accessId, kept);
       if (upload) queue(data.accessId, currentDraft(), upload);
     } catch (failure) {
       fail(failure);
     }
   }, [photoBusy, pickAndUpload, data, queue, currentDraft, fail]);
+  usePendingPick(conversationPicker(accessId), data?.canSend === true && !uploading, (kept) => void photo(kept));
 
   const confirmDelete = useCallback(
     (message: Message) =>

@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Device from 'expo-device';
+import { Platform } from 'react-native';
 
 import { buildSettings } from './buildSettings';
 
@@ -26,4 +27,13 @@ export function appVersion(): string | null {
 /** The app's identifier at the push notification service, or null when the build has none. */
 export function pushProjectId(): string | null {
   return buildSettings.pushProjectId || null;
+}
+
+/**
+ * Whether this build can reach the phone's push notification service: Android hands tokens out
+ * through Firebase, whose configuration only a build given google-services.json carries (a
+ * development build may go without it).
+ */
+export function pushServiceConfigured(): boolean {
+  return Platform.OS !== 'android' || buildSettings.androidPushService;
 }

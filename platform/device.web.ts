@@ -20,3 +20,8 @@ export function appVersion(): string | null {
 export function pushProjectId(): string | null {
   return buildSettings.pushProjectId || null;
 }
+
+/** The browser has no push service at all (isPhysicalDevice already says no). */
+export function pushServiceConfigured(): boolean {
+  return false;
+}

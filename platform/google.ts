@@ -13,11 +13,29 @@ function outcomeOf(response: unknown): GoogleSignInOutcome {
   return { type: 'success', idToken: typeof idToken === 'string' && idToken !== '' ? idToken : null };
 }
 
+/**
+ * The library's codes for a build or a Google project that does not fit: Android's
+ * DEVELOPER_ERROR (10), a client that was never configured ("RNGoogleSignin"), iOS's
+ * configuration refused for want of a client identifier ("configure") and, in debug builds
+ * only, its missing URL scheme ("SIGN_IN_ERROR"). Their messages are English and technical.
+ */
+const CONFIGURATION_CODES = new Set(['DEVELOPER_ERROR', '10', 'RNGoogleSignin', 'configure', 'SIGN_IN_ERROR']);
+
+/** A failure of the service as the app reads it: one code for a cancel, one for a configuration fault. */
+function translatedFailure(error: unknown, cancelledCode: unknown): unknown {
+  if (!error || typeof error !== 'object') return error;
+  const coded = error as CodedError;
+  if (coded.code === cancelledCode) coded.code = 'SIGN_IN_CANCELLED';
+  else if (typeof coded.code === 'string' && CONFIGURATION_CODES.has(coded.code)) coded.code = 'DEVELOPER_ERROR';
+  return error;
+}
+
 let loading: Promise<GoogleService> | null = null;
 
 /**
  * Loads the native module on first use only: it is large, and a visitor who never presses
- * the Google button never pays for it.
+ * the Google button never pays for it. A build without the native module fails as a
+ * configuration fault.
  */
 export function loadGoogleService(): Promise<GoogleService> {
   if (!loading) {
@@ -27,15 +45,17 @@ export function loadGoogleService(): Promise<GoogleService> {
         try {
           return await call();
         } catch (error) {
-          const coded = error as CodedError;
-          if (coded && typeof coded === 'object' && coded.code === statusCodes.SIGN_IN_CANCELLED) {
-            coded.code = 'SIGN_IN_CANCELLED';
-          }
-          throw error;
+          throw translatedFailure(error, statusCodes.SIGN_IN_CANCELLED);
         }
       };
       const service: GoogleService = {
-        configure: (options) => GoogleSignin.configure(options),
+        configure: (options) => {
+          try {
+            GoogleSignin.configure(options);
+          } catch (error) {
+            throw translatedFailure(Object.assign(error as Error, { code: 'configure' }), statusCodes.SIGN_IN_CANCELLED);
+          }
+        },
         checkServices: async () => {
           await translated(() => GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true }));
         },
@@ -48,6 +68,8 @@ export function loadGoogleService(): Promise<GoogleService> {
         },
       };
       return service;
+    }, (error: unknown) => {
+      throw Object.assign(error instanceof Error ? error : new Error(String(error)), { code: 'DEVELOPER_ERROR' });
     });
     // A failed load (module missing from this build) may be retried at the next press.
     loading.catch(() => {

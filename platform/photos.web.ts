@@ -47,3 +47,8 @@ export function pickImage(options: PickOptions): Promise<PickedPhoto | null> {
     input.click();
   });
 }
+
+/** Only Android's picker hands a photo back after the app was reclaimed: never in the browser. */
+export async function pendingImage(): Promise<PickedPhoto | null> {
+  return null;
+}

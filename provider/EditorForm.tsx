@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pickImage } from '../platform/photos';
+import type { PickedPhoto } from '../platform/photos';
 import { randomUUID } from '../platform/uuid';
 import type { AppConfig, User } from '../server/fields';
 import { uploadImage } from '../server/upload';
@@ -10,6 +10,7 @@ import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
 import { Field } from '../ui/Field';
 import { FormSection } from '../ui/FormSection';
+import { pickImageFor, usePendingPick } from '../ui/pendingPick';
 import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
@@ -95,20 +96,27 @@ function KnownKindForm({ kind, user, config, offer }: Props & { kind: OfferKind 
     setDraft((current) => ({ ...current, ...(typeof patch === 'function' ? patch(current) : patch) }));
   }
 
-  function addPhoto() {
+  // The route that opens this form again, for a photo picked while Android reclaimed the app.
+  const edited = identityOf(offer);
+  const asker = { screen: 'editor', path: edited ? `/editeur/${kind}?id=${edited.id}` : `/editeur/${kind}` } as const;
+
+  /** Picks a photo and adds it; `kept`: the photo of a pick that outlived the app, added as it is. */
+  function addPhoto(kept?: PickedPhoto) {
     if (isRunning()) return;
     if (photoLimitReached(user.plan, draft.photos.length)) {
       setError(FREE_PHOTO_LIMIT_MESSAGE);
       return;
     }
     void run(async () => {
-      const picked = await pickImage({ allowsEditing: true, quality: 0.8 });
+      const picked = kept ?? (await pickImageFor(asker, { allowsEditing: true, quality: 0.8 }));
       if (!picked) return;
       setProgress(0);
       const record = await uploadImage(picked, { onProgress: setProgress });
       change((current) => ({ photos: [...current.photos, { id: record.id, url: record.url }] }));
     }).finally(() => setProgress(null));
   }
+
+  usePendingPick(asker, !busy, (photo) => addPhoto(photo));
 
   function save(intent: SaveIntent) {
     void run(async () => {
@@ -150,7 +158,7 @@ function KnownKindForm({ kind, user, config, offer }: Props & { kind: OfferKind 
         freePlan={freePlan}
         busy={busy}
         progress={progress}
-        onAdd={addPhoto}
+        onAdd={() => addPhoto()}
         onRemove={(index) => change((current) => ({ photos: current.photos.filter((_, at) => at !== index) }))}
       />
 

@@ -1,4 +1,4 @@
-import { isPhysicalDevice, isPreviewClient, pushProjectId } from '../platform/device';
+import { isPhysicalDevice, isPreviewClient, pushProjectId, pushServiceConfigured } from '../platform/device';
 import {
   dismissAllNotifications,
   getPermission,
@@ -11,6 +11,7 @@ import {
 } from '../platform/push';
 import { deleteItem, getItem, setItem } from '../platform/secureStorage';
 import { gql } from '../server/gql';
+import { PUSH_NOT_CONFIGURED } from './pushMessages';
 import { REGISTER_PUSH, UNREGISTER_PUSH } from './pushOperations';
 import {
   completePushRegistration,
@@ -25,7 +26,10 @@ import {
 export const PUSH_TOKEN_KEY = 'kizo.push-token';
 
 /** A physical phone running the app's own build: emulators and the preview client get no push. */
-export const supportsPush: boolean = isPhysicalDevice() && !isPreviewClient();
+const ownBuildOnPhone = isPhysicalDevice() && !isPreviewClient();
+
+/** Push is offered: the app's own build on a phone, made with the push service's configuration. */
+export const supportsPush: boolean = ownBuildOnPhone && pushServiceConfigured();
 
 if (supportsPush) presentWhileOpen();
 
@@ -64,6 +68,8 @@ export async function registerMobilePush(
   signal: AbortSignal,
   progress: (step: string) => void,
 ): Promise<PushRegistrationResult> {
+  // Asking for a token could only fail ("Default FirebaseApp is not initialized"): say why instead.
+  if (ownBuildOnPhone && !supportsPush) return { state: 'unsupported', message: PUSH_NOT_CONFIGURED };
   const own = new AbortController();
   const follow = () => own.abort();
   if (signal.aborted) own.abort();

@@ -2,6 +2,9 @@
 // steps (pushSteps.ts): the browser, which never registers, needs these and not the steps.
 
 export const PUSH_UNSUPPORTED = 'Les notifications nécessitent l’application installée sur un téléphone.';
+/** A development build made without the push service's configuration (Android's Firebase file). */
+export const PUSH_NOT_CONFIGURED =
+  'Les notifications sont désactivées dans cette version de développement : elle a été construite sans la configuration du service de notifications.';
 const SERVER_UPDATE = 'Le serveur doit être mis à jour pour activer les notifications.';
 const BAD_CONFIGURATION = 'La configuration des notifications de cette version est invalide. Mettez l’application à jour.';
 const GENERIC = 'Activation impossible. Vérifiez votre connexion puis réessayez.';

@@ -3,8 +3,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { blockedAndroidPermissions, photoLibraryUsage } from '../app.config';
+import { blockedAndroidPermissions, cameraUsage, photoLibraryUsage } from '../app.config';
 import {
+  dummyGoogleServicesFile,
   exists,
   libraryPermissions,
   linkedAndroidModules,
@@ -14,6 +15,7 @@ import {
   prebuild,
   read,
   scratchCopy,
+  storeIosUrlScheme,
 } from './nativeProjects';
 
 // Two prebuilds side by side take a few seconds; a busy machine can stretch them.
@@ -47,8 +49,12 @@ const libraryRequests = {
   'expo-notifications': ['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED'],
 };
 
-/** Every system prompt iOS may show for kizo, with its French text. */
-const iosUsageStrings = { NSPhotoLibraryUsageDescription: photoLibraryUsage };
+/**
+ * Every purpose string of kizo's iOS build, in French: the photo library's, the one prompt iOS
+ * shows, and the camera's, never shown (the app never opens the camera) but required by App
+ * Review because the picker's library references the camera API.
+ */
+const iosUsageStrings = { NSCameraUsageDescription: cameraUsage, NSPhotoLibraryUsageDescription: photoLibraryUsage };
 
 let android = '';
 let ios = '';
@@ -67,6 +73,13 @@ afterAll(() => {
 describe('the Android project', () => {
   const res = (...parts: string[]) => path.join('android', 'app', 'src', 'main', 'res', ...parts);
   const manifest = () => read(android, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+
+  // Android hands push tokens out through Firebase: without its plugin and file, no token.
+  test('applies the google-services plugin with the Firebase file it was given', () => {
+    expect(read(android, 'android', 'build.gradle')).toMatch(/classpath\s*\(?['"]com\.google\.gms:google-services:[\d.]+['"]/);
+    expect(read(android, 'android', 'app', 'build.gradle')).toMatch(/apply plugin:\s*['"]com\.google\.gms\.google-services['"]/);
+    expect(read(android, 'android', 'app', 'google-services.json')).toBe(read(android, dummyGoogleServicesFile));
+  });
 
   test('is the package mg.kizo.app', () => {
     const gradle = read(android, 'android', 'app', 'build.gradle');
@@ -155,13 +168,25 @@ describe('the iOS project', () => {
     expect(schemes).toContain('<string>kizo</string>');
   });
 
-  test('carries the usage text of the photo library only, in French, and speaks French', () => {
+  test('carries the purpose strings of the photo library and the camera only, in French, and speaks French', () => {
     const strings = plistStrings(plist());
     const usage = Object.fromEntries(Object.entries(strings).filter(([key]) => key.endsWith('UsageDescription')));
     expect(usage).toEqual(iosUsageStrings);
     // The keys without a string value (none today) would escape the table above.
-    expect(plist().match(/<key>NS\w+UsageDescription<\/key>/g)).toEqual(['<key>NSPhotoLibraryUsageDescription</key>']);
+    expect(plist().match(/<key>NS\w+UsageDescription<\/key>/g)?.sort()).toEqual(
+      Object.keys(iosUsageStrings).map((key) => `<key>${key}</key>`),
+    );
     expect(strings.CFBundleDevelopmentRegion).toBe('fr');
+  });
+
+  // App Store Connect asks at every upload unless the build says it uses no encryption of its own.
+  test('declares no encryption beyond the system’s', () => {
+    expect(plist()).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+  });
+
+  test('hands Google’s account chooser back through the URL scheme it was given', () => {
+    const schemes = [...plist().matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)].map((match) => match[1]).join('');
+    expect(schemes).toContain(`<string>${storeIosUrlScheme}</string>`);
   });
 
   test('has the app icon and the splash picture on the pink', async () => {

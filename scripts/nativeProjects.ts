@@ -15,24 +15,59 @@ const projectFiles = ['app.config.ts', 'package.json', 'assets'];
 
 export type Platform = 'android' | 'ios';
 
+/** The scratch copy's stand-in for the Firebase file that an EAS file variable gives a store build. */
+export const dummyGoogleServicesFile = 'google-services.json';
+
+/** The reversed iOS client identifier a store build with Google sign-in is given. */
+export const storeIosUrlScheme = 'com.googleusercontent.apps.123456789012-kizocheck';
+
 /** Settings of a store build, so that the production profile's own checks run too. */
 const storeBuildEnv = {
   KIZO_BUILD_PROFILE: 'production',
   KIZO_SERVER_ORIGIN: 'https://api.kizo.mg',
   KIZO_PUSH_PROJECT_ID: '5b0e8b1c-3f0a-4c55-9d57-2f1f0c7c2a10',
-  KIZO_GOOGLE_IOS_URL_SCHEME: '',
+  KIZO_GOOGLE_SERVICES_FILE: dummyGoogleServicesFile,
+  KIZO_GOOGLE_IOS_URL_SCHEME: storeIosUrlScheme,
+  KIZO_GOOGLE_SIGN_IN: 'on',
 };
 
-/** Copies the project without node_modules, which is linked instead. */
+/** A google-services.json of the app's package, of made-up project and keys. */
+const dummyGoogleServices = {
+  project_info: { project_number: '123456789012', project_id: 'kizo-check', storage_bucket: 'kizo-check.appspot.com' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:123456789012:android:0123456789abcdef',
+        android_client_info: { package_name: 'mg.kizo.app' },
+      },
+      oauth_client: [],
+      api_key: [{ current_key: 'not-a-real-key' }],
+      services: { appinvite_service: { other_platform_oauth_client: [] } },
+    },
+  ],
+  configuration_version: '1',
+};
+
+/** Copies the project without node_modules, which is linked instead, and adds the dummy Firebase file. */
 export function scratchCopy(label: string, from = root): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kizo-${label}-`));
   for (const name of projectFiles) fs.cpSync(path.join(from, name), path.join(dir, name), { recursive: true });
   fs.symlinkSync(path.join(from, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  fs.writeFileSync(path.join(dir, dummyGoogleServicesFile), JSON.stringify(dummyGoogleServices, null, 2));
   return dir;
 }
 
-export async function prebuild(dir: string, platform: Platform): Promise<void> {
-  const env = { ...process.env, ...storeBuildEnv, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+export async function prebuild(dir: string, platform: Platform, overrides: Record<string, string> = {}): Promise<void> {
+  const env = {
+    ...process.env,
+    ...storeBuildEnv,
+    // As EAS sets it: the build checks what this platform needs only.
+    EAS_BUILD_PLATFORM: platform,
+    ...overrides,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
   try {
     await run('npx', ['expo', 'prebuild', '--platform', platform, '--no-install'], { cwd: dir, env, maxBuffer: 1 << 24 });
   } catch (error) {

@@ -1,16 +1,17 @@
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { HeaderTitle } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { useWindowDimensions, type ColorValue } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../platform/alerts';
+import { AlertHost, showAlert } from '../platform/alerts';
 import { holdSplashScreen, releaseSplashScreen } from '../platform/splashScreen';
 import { MobileNotificationsProvider } from '../push/MobileNotificationsProvider';
 import { useDisplayPreferences } from '../session/SessionContext';
 import { loadAppFont } from '../ui/fontSource';
 import { scheduleListWorkReliably } from '../ui/listScheduling';
+import { usePendingPickAtStart } from '../ui/pendingPickAtStart';
 import { color, fontFamily } from '../ui/theme';
 import { BackButton } from './BackButton';
 import { useBackNavigation } from './backNavigation';
@@ -46,6 +47,12 @@ function StackTitle({ children, tintColor }: { children: string; tintColor?: Col
 /** The root stack: the tab group first, then every other route under its title. */
 export function Navigation() {
   useBackNavigation();
+  const router = useRouter();
+  // A photo picked while Android reclaimed the app goes back to the screen that asked for it.
+  usePendingPickAtStart(
+    (path) => router.push(path as never),
+    (title, message) => showAlert(title, message),
+  );
   const { light, reducedMotion } = useDisplayPreferences();
   return (
     <>

@@ -42,6 +42,8 @@ import type * as icon from '../ui/Icon';
 import type * as iconWeb from '../ui/Icon.web';
 import type * as laterIcons from '../ui/laterIcons';
 import type * as laterIconsWeb from '../ui/laterIcons.web';
+import type * as pendingPickAtStart from '../ui/pendingPickAtStart';
+import type * as pendingPickAtStartWeb from '../ui/pendingPickAtStart.web';
 import type * as sharedCode from '../ui/sharedCode';
 import type * as sharedCodeWeb from '../ui/sharedCode.web';
 import type * as toggle from '../ui/Toggle';
@@ -111,4 +113,5 @@ export type WebTwins = [
   StandsFor<typeof pushDevice, typeof pushDeviceWeb>,
   StandsFor<typeof toggle, typeof toggleWeb>,
   StandsFor<typeof shownImage, typeof shownImageWeb>,
+  StandsFor<typeof pendingPickAtStart, typeof pendingPickAtStartWeb>,
 ];

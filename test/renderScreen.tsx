@@ -66,12 +66,14 @@ export function testProvider(overrides: Partial<User> = {}): User {
 }
 
 export const testGoogleClientId = '123456789012-kizotest.apps.googleusercontent.com';
+/** The iOS client whose reversed form is the test build's URL scheme (test/fakes/buildSettings.ts). */
+export const testGoogleIosClientId = '123-ios.apps.googleusercontent.com';
 
 /** The server's configuration, with two activities and Google sign-in enabled. */
 export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
   return {
     identity: null,
-    googleSignIn: { enabled: true, webClientId: testGoogleClientId },
+    googleSignIn: { enabled: true, webClientId: testGoogleClientId, iosClientId: testGoogleIosClientId },
     offeringActivityForms: {},
     categories: [{ id: 1, name: 'Sonorisation' }],
     activities: [

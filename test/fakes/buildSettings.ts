@@ -6,4 +6,7 @@ export const buildSettings: BuildSettings = {
   pushProjectId: 'test-project-id',
   publisher: { name: 'Hery Rakotomalala', phone: '+261 34 00 000 00', email: 'contact@kizo.mg' },
   documentsDate: '2026-12-01',
+  androidPushService: true,
+  googleSignIn: true,
+  googleIosUrlScheme: 'com.googleusercontent.apps.123-ios',
 };

@@ -6,6 +6,7 @@ const state = {
   previewClient: false,
   version: '1.0.0' as string | null,
   projectId: 'test-project-id' as string | null,
+  pushService: true,
 };
 
 export function isPhysicalDevice(): boolean {
@@ -24,11 +25,16 @@ export function pushProjectId(): string | null {
   return state.projectId;
 }
 
+export function pushServiceConfigured(): boolean {
+  return state.pushService;
+}
+
 export const deviceFake = Object.assign(state, {
   reset(): void {
     state.physical = true;
     state.previewClient = false;
     state.version = '1.0.0';
     state.projectId = 'test-project-id';
+    state.pushService = true;
   },
 });
