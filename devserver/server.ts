@@ -9,6 +9,7 @@ import { systemClock, type Clock } from './clock';
 import type { Ctx, Hooks, Settings } from './context';
 import { migrate, openDatabase } from './db';
 import type { GoogleVerifier } from './google';
+import { ACCOUNT_DELETION_PAGE, createAccountDeletionHandler } from './http/accountDeletion';
 import { createGraphqlHandler } from './http/graphql';
 import { isLoopback, sendJson } from './http/respond';
 import { createStaticHandler } from './http/static';
@@ -120,6 +121,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const upload = createUploadHandler(makeContext);
   const image = createImageHandler(makeContext, resizedDirOf(dataDir));
   const serveStatic = createStaticHandler(options.webDir ?? 'dist');
+  const accountDeletion = createAccountDeletionHandler({ db, now, outbox, dataDir });
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // Read as a path on our own origin: "//x" alone would name a host, and a broken one throws.
@@ -147,6 +149,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (!settings.dev || !isLoopback(req) || method !== 'GET') return sendJson(res, 404, { message: 'Introuvable.' });
       return sendJson(res, 200, outbox.list());
     }
+    if (pathname === ACCOUNT_DELETION_PAGE) return accountDeletion(req, res, url.searchParams);
     if (pathname.startsWith('/api/')) return sendJson(res, 404, { message: 'Introuvable.' });
     if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { message: 'Méthode non prise en charge.' });
     return serveStatic(req, res, pathname);

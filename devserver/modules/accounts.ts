@@ -7,6 +7,7 @@ import { planForUser } from '../plans';
 import { userView } from '../users';
 import { googleResolvers, googleTypeDefs } from './accountsGoogle';
 import { profileResolvers, profileTypeDefs } from './accountsProfile';
+import { deletionMigrations } from './accountsDeletion';
 import { seedAccounts } from './accountsSeed';
 import { signInResolvers, signInTypeDefs } from './accountsSignIn';
 
@@ -155,6 +156,7 @@ export const accountsModule: ServerModule = {
         );
       `,
     },
+    ...deletionMigrations,
   ],
   resolvers: {
     Query: {
