@@ -15,5 +15,3 @@ export const SAVE_PROFILE = `mutation($input:ProfileInput!){saveProfile(input:$i
 export const ENABLE_PROVIDER = 'mutation($input:JSON!){enableOfferingProvider(input:$input)}';
 /** The provider's counts on the hub: they name catalogue fields. */
 export const ACCOUNT_COUNTS = 'query{myListings{total} offeringDirectory(mine:true){total}}';
-/** The server's own page that deletes an account, opened in the phone's browser on the build's origin. */
-export const ACCOUNT_DELETION_PATH = '/suppression-compte';

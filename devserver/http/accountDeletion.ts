@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
-import { ACCOUNT_DELETION_PATH } from '../../accounts/accountOperations';
+import { ACCOUNT_DELETION_PATH } from '../../server/accountOperations';
 import type { Clock } from '../clock';
 import {
   answerQuestion,

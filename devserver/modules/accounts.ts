@@ -5,9 +5,9 @@ import { jsonList, bool } from '../db';
 import type { ServerModule } from '../module';
 import { planForUser } from '../plans';
 import { userView } from '../users';
+import { deletionMigrations } from './accountsDeletion';
 import { googleResolvers, googleTypeDefs } from './accountsGoogle';
 import { profileResolvers, profileTypeDefs } from './accountsProfile';
-import { deletionMigrations } from './accountsDeletion';
 import { seedAccounts } from './accountsSeed';
 import { signInResolvers, signInTypeDefs } from './accountsSignIn';
 
