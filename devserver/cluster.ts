@@ -1,7 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import path from 'node:path';
-import { loadCertificate } from './cert';
-import { prepareData, type StartOptions } from './server';
+import { loadCertificate, serverHosts } from './cert';
+import { originOf, prepareData, type StartOptions } from './server';
 
 /**
  * Several server processes on one port and one data folder (`KIZO_WORKERS`): one event loop
@@ -15,7 +15,7 @@ import { prepareData, type StartOptions } from './server';
  */
 
 /** What a worker process needs to start its server: plain values, passed in its environment. */
-export type ClusterOptions = Pick<StartOptions, 'port' | 'dataDir' | 'dev' | 'webDir' | 'googleWebClientId' | 'quiet' | 'reset'> & {
+export type ClusterOptions = Pick<StartOptions, 'port' | 'host' | 'devOrigins' | 'dataDir' | 'dev' | 'webDir' | 'googleWebClientId' | 'quiet' | 'reset'> & {
   workers: number;
 };
 
@@ -72,7 +72,7 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
   // Reset, migrations, seed and certificate once, before any worker opens the folder.
   const prepared = await prepareData({ ...options, seed: true });
   prepared.db.close();
-  loadCertificate(prepared.dataDir);
+  loadCertificate(prepared.dataDir, serverHosts(options.host ? [options.host] : []));
 
   const { workers: count, reset: _reset, ...shared } = options;
   const workerOptions: StartOptions = { ...shared, dataDir: prepared.dataDir, reset: false, seed: false, processHeader: true };
@@ -158,7 +158,7 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
 
   let closing: Promise<void> | null = null;
   return {
-    url: `https://localhost:${port}`,
+    url: originOf(options.host, port),
     port,
     workerPids: () => [...live].map((worker) => worker.process.pid!).filter(Boolean),
     close() {

@@ -4,12 +4,13 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { loadCertificate } from './cert';
+import { loadCertificate, serverHosts } from './cert';
 import { systemClock, type Clock } from './clock';
 import type { Ctx, Hooks, Settings } from './context';
 import { migrate, openDatabase } from './db';
 import type { GoogleVerifier } from './google';
 import { ACCOUNT_DELETION_PAGE, createAccountDeletionHandler } from './http/accountDeletion';
+import { applyCors, developmentOrigins, type CorsRule } from './http/cors';
 import { createGraphqlHandler } from './http/graphql';
 import { isLoopback, sendJson } from './http/respond';
 import { createStaticHandler } from './http/static';
@@ -23,6 +24,13 @@ import { buildModuleSchema } from './schema';
 export type StartOptions = {
   /** 0 picks a free port. Default 8443. */
   port?: number;
+  /**
+   * The address to listen on. Default 127.0.0.1 (this machine only); 0.0.0.0 or one of the
+   * machine's addresses lets a phone on the same network reach it.
+   */
+  host?: string;
+  /** Origins allowed to call the server from a browser in development mode, beyond Metro's (http/cors.ts). */
+  devOrigins?: string[];
   /** Database, uploads and certificate. Default devserver/data. */
   dataDir?: string;
   /** Development mode: introspection and GET /dev/outbox. */
@@ -52,7 +60,7 @@ export type RunningServer = {
   close(): Promise<void>;
   db: Database;
   outbox: Outbox;
-  /** The certificate, for clients that should trust this server only. */
+  /** The certificate authority of this data folder, for clients that should trust this server only. */
   cert: string;
   dataDir: string;
 };
@@ -101,7 +109,7 @@ export async function prepareData(options: StartOptions = {}): Promise<PreparedD
   const settings: Settings = {
     dev: options.dev ?? false,
     // Known once listening; links in e-mails never take the host a client claims.
-    origin: `https://localhost:${options.port ?? 8443}`,
+    origin: originOf(options.host, options.port ?? 8443),
     dataDir,
     uploadsDir: uploadsDirOf(dataDir),
     googleWebClientId: options.googleWebClientId?.trim() ?? '',
@@ -113,6 +121,19 @@ export async function prepareData(options: StartOptions = {}): Promise<PreparedD
   return { db, dataDir, settings, outbox, hooks, now, modules };
 }
 
+/**
+ * The origin the app is built against: localhost, unless the server listens on one address of
+ * the network only, which is then the one a phone uses (and the e-mails' links).
+ */
+export function originOf(host: string | undefined, port: number): string {
+  const loopbackOrAny = !host || ['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost'].includes(host);
+  const name = loopbackOrAny ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `https://${name}:${port}`;
+}
+
+/** The path of the certificate authority's file in development mode, for phones to install. */
+export const CA_PATH = '/dev/ca.crt';
+
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const { db, dataDir, settings, outbox, hooks, now, modules } = await prepareData(options);
   const schema = buildModuleSchema(modules);
@@ -122,6 +143,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const image = createImageHandler(makeContext, resizedDirOf(dataDir));
   const serveStatic = createStaticHandler(options.webDir ?? 'dist');
   const accountDeletion = createAccountDeletionHandler({ db, now, outbox, dataDir });
+
+  const hosts = serverHosts(options.host ? [options.host] : []);
+  const cors: CorsRule = { dev: settings.dev, origins: developmentOrigins(hosts, options.devOrigins) };
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // Read as a path on our own origin: "//x" alone would name a host, and a broken one throws.
@@ -133,6 +157,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     const method = req.method ?? 'GET';
     const { pathname } = url;
+    if (pathname === '/api/mobile/graphql' || pathname === '/api/mobile/uploads') {
+      if (applyCors(req, res, cors, 'POST')) return;
+    } else if (pathname.startsWith('/uploads/')) {
+      if (applyCors(req, res, cors, 'GET, HEAD')) return;
+    }
     if (pathname === '/api/mobile/graphql') {
       if (method !== 'POST') return sendJson(res, 405, { message: 'Utilisez POST.' }, { Allow: 'POST' });
       return graphql(req, res);
@@ -145,6 +174,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { message: 'Utilisez GET.' }, { Allow: 'GET, HEAD' });
       return image(req, res, pathname.slice('/uploads/'.length), url.searchParams);
     }
+    if (pathname === CA_PATH) {
+      // Any address: a phone on the network fetches it before it trusts the server.
+      if (!settings.dev || (method !== 'GET' && method !== 'HEAD')) return sendJson(res, 404, { message: 'Introuvable.' });
+      res.writeHead(200, {
+        'Content-Type': 'application/x-x509-ca-cert',
+        'Content-Disposition': 'attachment; filename="kizo-devserver-ca.crt"',
+        'Content-Length': Buffer.byteLength(certificates.ca),
+        'Cache-Control': 'no-store',
+      });
+      res.end(method === 'HEAD' ? undefined : certificates.ca);
+      return;
+    }
     if (pathname === '/dev/outbox') {
       if (!settings.dev || !isLoopback(req) || method !== 'GET') return sendJson(res, 404, { message: 'Introuvable.' });
       return sendJson(res, 200, outbox.list());
@@ -155,7 +196,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     return serveStatic(req, res, pathname);
   }
 
-  const { key, cert } = loadCertificate(dataDir);
+  const certificates = loadCertificate(dataDir, hosts);
+  const { key, cert } = certificates;
   const processHeader = settings.dev && (options.processHeader ?? false) ? String(process.pid) : null;
   const server = https.createServer({ key, cert }, (req, res) => {
     if (processHeader) res.setHeader('X-Kizo-Process', processHeader);
@@ -170,21 +212,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8443, '127.0.0.1', () => {
+    server.listen(options.port ?? 8443, options.host || '127.0.0.1', () => {
       server.off('error', reject);
       resolve();
     });
   });
   const port = (server.address() as AddressInfo).port;
-  settings.origin = `https://localhost:${port}`;
+  settings.origin = originOf(options.host, port);
 
   let closing: Promise<void> | null = null;
   return {
-    url: `https://localhost:${port}`,
+    url: settings.origin,
     port,
     db,
     outbox,
-    cert,
+    cert: certificates.ca,
     dataDir,
     close() {
       closing ??= new Promise<void>((resolve) => {
