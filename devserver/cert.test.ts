@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { loadCertificate, serverHosts, SERVER_DAYS } from './cert';
+import { originOf } from './origin';
 import { startTestServer } from './testing';
 
 const folders: string[] = [];
@@ -93,4 +94,14 @@ describe('the authority’s file for phones', () => {
       await server.close();
     }
   });
+});
+
+test.each([
+  [undefined, 'https://localhost:8443'],
+  ['127.0.0.1', 'https://localhost:8443'],
+  ['0.0.0.0', 'https://localhost:8443'],
+  ['192.168.1.20', 'https://192.168.1.20:8443'],
+  ['fd00::20', 'https://[fd00::20]:8443'],
+])('a server listening on %s has the origin %s', (host, origin) => {
+  expect(originOf(host, 8443)).toBe(origin);
 });

@@ -1,7 +1,8 @@
 import cluster, { type Worker } from 'node:cluster';
 import path from 'node:path';
 import { loadCertificate, serverHosts } from './cert';
-import { originOf, prepareData, type StartOptions } from './server';
+import { originOf } from './origin';
+import { prepareData, type StartOptions } from './server';
 
 /**
  * Several server processes on one port and one data folder (`KIZO_WORKERS`): one event loop

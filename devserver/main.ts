@@ -4,8 +4,9 @@ import { lanAddresses, serverHosts } from './cert';
 import { MAX_WORKERS, startCluster } from './cluster';
 import { developmentOrigins } from './http/cors';
 import { googleClientId } from './modules/accountsGoogle';
+import { CA_PATH } from './origin';
 import { DEMO_ACCOUNTS } from './seedAccounts';
-import { CA_PATH, startServer } from './server';
+import { startServer } from './server';
 
 // `npm run devserver [-- --reset]`: the stand-in server for the app, on this machine (or its network, with KIZO_HOST).
 async function main(): Promise<void> {

@@ -18,6 +18,7 @@ import { createImageHandler, createUploadHandler } from './http/uploads';
 import { resizedDirOf, uploadsDirOf } from './media';
 import type { ServerModule } from './module';
 import { modules as registeredModules } from './modules/registry';
+import { CA_PATH, originOf } from './origin';
 import { Outbox, outboxMigrations } from './outbox';
 import { buildModuleSchema } from './schema';
 
@@ -120,19 +121,6 @@ export async function prepareData(options: StartOptions = {}): Promise<PreparedD
   if (options.seed ?? true) await seedModules(db, modules, settings, now, quiet);
   return { db, dataDir, settings, outbox, hooks, now, modules };
 }
-
-/**
- * The origin the app is built against: localhost, unless the server listens on one address of
- * the network only, which is then the one a phone uses (and the e-mails' links).
- */
-export function originOf(host: string | undefined, port: number): string {
-  const loopbackOrAny = !host || ['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost'].includes(host);
-  const name = loopbackOrAny ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  return `https://${name}:${port}`;
-}
-
-/** The path of the certificate authority's file in development mode, for phones to install. */
-export const CA_PATH = '/dev/ca.crt';
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const { db, dataDir, settings, outbox, hooks, now, modules } = await prepareData(options);
