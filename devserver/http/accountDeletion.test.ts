@@ -1,4 +1,4 @@
-import { CONVERSATION_INBOX } from '../../messaging/messagingOperations';
+import { CONVERSATION_CHANNEL, CONVERSATION_INBOX, SEND_MESSAGE } from '../../messaging/messagingOperations';
 import { expectConsoleError } from '../../test/consoleErrors';
 import {
   ATTEMPT_LIMIT,
@@ -8,6 +8,7 @@ import {
   STEP_EXPIRED,
   TOO_MANY_ATTEMPTS,
 } from '../modules/accountsDeletion';
+import { DELETED_ACCOUNT_CLOSED } from '../modules/messaging';
 import { DEMO_CLIENT, DEMO_FREE_PROVIDER, DEMO_PROVIDER } from '../seedAccounts';
 import { startTestServer, type RawResponse, type TestServer } from '../testing';
 import { ACCOUNT_DELETION_PAGE, escapeHtml } from './accountDeletion';
@@ -135,6 +136,13 @@ describe('deleting an account with its password', () => {
       provider,
     );
     expect(inbox.data!.conversationInbox.items.map((item) => item.name)).toContain('Compte supprimé');
+    // Readable, and closed to writing: nobody would read it.
+    const thread = server.db.prepare('SELECT id FROM conversation_accesses WHERE client_id = ? LIMIT 1').get(id) as { id: number };
+    const channel = await server.gql(CONVERSATION_CHANNEL, { input: { accessId: thread.id } }, provider);
+    expect(channel.data!.conversationChannel).toMatchObject({ name: 'Compte supprimé', canSend: false, waitingForClient: false });
+    expect(channel.data!.conversationChannel.messages.length).toBeGreaterThan(0);
+    const sent = await server.gql(SEND_MESSAGE, { input: { accessId: thread.id, body: 'Toujours là ?', nonce: 'f3b1c2d4-0000-4000-8000-000000000001' } }, provider);
+    expect(sent.errors?.[0]).toMatchObject({ message: DELETED_ACCOUNT_CLOSED, extensions: { code: 'FORBIDDEN' } });
     expect(count('SELECT COUNT(*) AS n FROM messages WHERE sender_id = ?', id)).toBeGreaterThan(0);
 
     // The confirmation is used up: sent again, it deletes nothing more.

@@ -156,7 +156,7 @@ function startConversation(_: unknown, { input }: { input: unknown }, ctx: Ctx) 
   } else {
     providerId = positiveId(fields.providerId, 'Prestataire');
     const account = userById(ctx.db, providerId);
-    if (!account || account.role !== 'vendor' || account.provider_id !== null) fail('NOT_FOUND', 'Prestataire introuvable.');
+    if (!account || account.role !== 'vendor' || account.provider_id !== null || account.deleted_at !== null) fail('NOT_FOUND', 'Prestataire introuvable.');
   }
   if (isProvider(user) && providerIdentity(user) === providerId) {
     fail('BAD_USER_INPUT', 'Vous ne pouvez pas démarrer une conversation avec votre propre compte.');
@@ -192,6 +192,7 @@ function conversationChannel(_: unknown, { input }: { input: unknown }, ctx: Ctx
     if (title) firsts.set(start.first, `À propos de « ${isolate(title)} »`);
   }
   const written = clientHasWritten(ctx.db, channel);
+  const gone = otherSideDeleted(ctx.db, access, side);
   const { name, logoUrl } = otherParty(ctx.db, access, side);
   return {
     accessId: access.id,
@@ -203,9 +204,20 @@ function conversationChannel(_: unknown, { input }: { input: unknown }, ctx: Ctx
       .reverse()
       .map((row) => messageView(ctx.settings.dataDir, row, firsts.get(row.id))),
     hasMore: rows.length > CHANNEL_PAGE,
-    canSend: side === 'client' || written,
-    waitingForClient: side === 'provider' && !written,
+    // A deleted account's threads stay readable, closed to writing.
+    canSend: !gone && (side === 'client' || written),
+    waitingForClient: !gone && side === 'provider' && !written,
   };
+}
+
+export const DELETED_ACCOUNT_CLOSED = 'Ce compte a été supprimé : la conversation reste lisible, mais on ne peut plus y écrire.';
+
+/** Whether the account on the other side of a thread was deleted. */
+function otherSideDeleted(db: Database, access: { client_id: number; provider_id: number }, side: 'client' | 'provider'): boolean {
+  const other = db.prepare('SELECT deleted_at FROM users WHERE id = ?').get(side === 'client' ? access.provider_id : access.client_id) as
+    | { deleted_at: string | null }
+    | undefined;
+  return !other || other.deleted_at !== null;
 }
 
 function sendOfferingMessage(_: unknown, { input }: { input: unknown }, ctx: Ctx) {
@@ -222,6 +234,7 @@ function sendOfferingMessage(_: unknown, { input }: { input: unknown }, ctx: Ctx
   const mediaId = fields.mediaId === undefined || fields.mediaId === null ? null : positiveId(fields.mediaId, 'Photo');
   if (body === '' && mediaId === null) fail('BAD_USER_INPUT', 'Écrivez un message ou joignez une photo.');
   const channel = channelOf(ctx.db, access);
+  if (otherSideDeleted(ctx.db, access, side)) fail('FORBIDDEN', DELETED_ACCOUNT_CLOSED);
   if (side === 'provider' && !clientHasWritten(ctx.db, channel)) fail('FORBIDDEN', 'Le client doit envoyer le premier message.');
   if (mediaId !== null) {
     const media = mediaById(ctx.db, mediaId);

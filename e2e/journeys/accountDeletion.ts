@@ -1,7 +1,7 @@
 // Deleting an account from the app: a client made for this journey writes to a provider, opens
 // "Supprimer mon compte" in the hub, proves the account on the server's page in the browser,
 // and confirms. The address no longer signs in, and the provider still reads the conversation,
-// under the name "Compte supprimé".
+// under the name "Compte supprimé", closed to writing.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -44,7 +44,7 @@ export async function deleteTheAccountFromTheHub({ page, server, shot, newUser }
   await deletion.getByRole('heading', { name: 'Supprimer mon compte kizo' }).waitFor();
   await deletion.getByLabel('Adresse email').fill(account.email);
   await deletion.getByLabel('Mot de passe').fill(account.password);
-  const question = deletion.getByLabel(/^Vérification : combien font/);
+  const question = deletion.getByLabel(/^Vérification\s: combien font/);
   const sum = /(\d) \+ (\d)/.exec((await deletion.locator('label', { has: question }).innerText()) ?? '');
   assert.ok(sum, 'the page asks its question');
   await question.fill(String(Number(sum[1]) + Number(sum[2])));
@@ -78,6 +78,8 @@ export async function deleteTheAccountFromTheHub({ page, server, shot, newUser }
   await provider.getByText(text, { exact: true }).last().waitFor();
   // The conversation's header (the inbox stays mounted below it, hidden).
   await provider.getByText('Compte supprimé', { exact: true }).last().waitFor();
+  // Readable, and closed to writing: nobody would read an answer.
+  await provider.getByText('Cette conversation est fermée.', { exact: true }).waitFor();
   await shotOf(provider, 'provider');
   const left = server.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(account.email) as { n: number };
   assert.equal(left.n, 0, 'the address is no longer on any account');
