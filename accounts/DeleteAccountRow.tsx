@@ -27,7 +27,6 @@ export function DeleteAccountRow({ last = false }: { last?: boolean }) {
   return (
     <MenuRow
       title="Supprimer mon compte"
-      subtitle="Compte, offres, favoris et sessions"
       icon="trash-outline"
       last={last}
       onPress={() =>
