@@ -68,7 +68,7 @@ const folderOf = (file) => file.split('/')[0];
 
 // The only modules of a feature that another feature may import, each listed with why in
 // docs/architecture.md. What several features need goes into marketplace/ instead.
-const sharedFeatureModules = ['accounts/GoogleAuthButton.tsx'];
+const sharedFeatureModules = ['accounts/GoogleAuthButton.tsx', 'accounts/DeleteAccountRow.tsx'];
 
 const appFolders = layers.slice(1).flatMap((layer) => layer.folders);
 const asPaths = (folders) => folders.map((folder) => `./${folder}`);

@@ -4,7 +4,9 @@ import { RefreshControl } from 'react-native';
 
 import { SESSION_KEY } from '../server/origin';
 import { deferred, FakeGql, newSession, refuse, withSession } from '../test/fakeGql';
+import { alertsFake } from '../test/fakes/alerts';
 import { deviceFake } from '../test/fakes/device';
+import { linksFake } from '../test/fakes/links';
 import { secureStorageFake } from '../test/fakes/secureStorage';
 import { renderScreen, testProvider, testUser, type RenderScreenOptions } from '../test/renderScreen';
 import { tabRole } from '../test/tabRole';
@@ -132,6 +134,44 @@ describe('Account: navigation', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(view.getPathname()).toBe(path));
     expect(view.getSearchParams()).toMatchObject(params);
+  });
+});
+
+describe('Account: deleting the account', () => {
+  const PAGE = 'https://localhost:8443/suppression-compte';
+
+  test.each([
+    ['a client', testUser()],
+    ['a provider', testProvider()],
+  ])('%s reads what goes, then the server’s page opens in the browser', async (_label, user) => {
+    const view = renderHub({ user });
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer mon compte' }));
+    const alert = alertsFake.last()!;
+    expect(alert.title).toBe('Supprimer mon compte');
+    expect(alert.message).toContain('vos offres et leurs photos, vos favoris, vos notifications et vos sessions');
+    expect(alert.message).toContain('sous le nom « Compte supprimé »');
+    alertsFake.press('Annuler');
+    expect(linksFake.opened).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer mon compte' }));
+    alertsFake.press('Ouvrir la page de suppression');
+    expect(linksFake.opened).toEqual([PAGE]);
+    // The app itself sends nothing: the proof is asked on the page.
+    await act(async () => {});
+    expect(view.gql.operations.flatMap((operation) => operation.fields).filter((field) => !['myListings', 'offeringDirectory'].includes(field))).toEqual([]);
+    expect(view.getPathname()).toBe('/compte');
+  });
+
+  test('a phone that cannot open the page gets its address to copy', async () => {
+    linksFake.refuse((url) => url.startsWith('https:'));
+    renderHub({ user: testUser() });
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer mon compte' }));
+    alertsFake.press('Ouvrir la page de suppression');
+    await act(async () => {});
+    expect(alertsFake.last()).toEqual(
+      expect.objectContaining({ title: 'Navigateur indisponible', message: expect.stringContaining(`Ouvrez cette adresse dans votre navigateur : ${PAGE}`) }),
+    );
   });
 });
 

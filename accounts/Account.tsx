@@ -1,4 +1,5 @@
 import { useNavigationContainerRef, useRouter, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appVersion } from '../platform/device';
@@ -20,6 +21,7 @@ import { Text } from '../ui/Text';
 import { color, controlColor, tint, ui } from '../ui/theme';
 import { useSubmission } from '../ui/useSubmission';
 import { ACCOUNT_COUNTS } from './accountOperations';
+import { DeleteAccountRow } from './DeleteAccountRow';
 import { IdentityCard } from './IdentityCard';
 
 /** "Mon espace", the fourth tab: reserved to signed-in users. */
@@ -33,7 +35,7 @@ export function Account() {
 
 type Row = { title: string; icon: IconName; subtitle?: string; badge?: number; path: Href };
 
-function Rows({ rows }: { rows: Row[] }) {
+function Rows({ rows, after }: { rows: Row[]; after?: ReactNode }) {
   const router = useRouter();
   return (
     <Group>
@@ -44,10 +46,11 @@ function Rows({ rows }: { rows: Row[] }) {
           subtitle={row.subtitle}
           icon={row.icon}
           badge={row.badge}
-          last={index === rows.length - 1}
+          last={!after && index === rows.length - 1}
           onPress={() => router.push(row.path)}
         />
       ))}
+      {after}
     </Group>
   );
 }
@@ -195,6 +198,7 @@ export function AccountContent() {
           { title: 'Mon profil', icon: 'person-outline', path: '/profil' },
           { title: 'Paramètres', icon: 'options-outline', subtitle: 'Mode léger et notifications', path: '/parametres' },
         ]}
+        after={<DeleteAccountRow last />}
       />
 
       <AppInformationLinks />

@@ -28,6 +28,8 @@ export type UserRow = {
   plan_expires: string | null;
   google_sub: string | null;
   created_at: string;
+  /** Set when the account was deleted: the row stays, nameless, for the other side's threads. */
+  deleted_at: string | null;
 };
 
 export const SESSION_DAYS = 30;

@@ -1,6 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import path from 'node:path';
-import { loadCertificate } from './cert';
+import { loadCertificate, serverHosts } from './cert';
+import { originOf } from './origin';
 import { prepareData, type StartOptions } from './server';
 
 /**
@@ -15,7 +16,7 @@ import { prepareData, type StartOptions } from './server';
  */
 
 /** What a worker process needs to start its server: plain values, passed in its environment. */
-export type ClusterOptions = Pick<StartOptions, 'port' | 'dataDir' | 'dev' | 'webDir' | 'googleWebClientId' | 'quiet' | 'reset'> & {
+export type ClusterOptions = Pick<StartOptions, 'port' | 'host' | 'devOrigins' | 'dataDir' | 'dev' | 'webDir' | 'googleWebClientId' | 'quiet' | 'reset'> & {
   workers: number;
 };
 
@@ -72,14 +73,14 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
   // Reset, migrations, seed and certificate once, before any worker opens the folder.
   const prepared = await prepareData({ ...options, seed: true });
   prepared.db.close();
-  loadCertificate(prepared.dataDir);
+  loadCertificate(prepared.dataDir, serverHosts(options.host ? [options.host] : []));
 
   const { workers: count, reset: _reset, ...shared } = options;
   const workerOptions: StartOptions = { ...shared, dataDir: prepared.dataDir, reset: false, seed: false, processHeader: true };
   cluster.setupPrimary({ exec: path.join(__dirname, 'clusterWorker.ts'), args: [] });
 
   const workers = await superviseWorkers(count, () => cluster.fork({ [WORKER_OPTIONS_ENV]: JSON.stringify(workerOptions) }));
-  return { url: `https://localhost:${workers.port}`, ...workers };
+  return { url: originOf(options.host, workers.port), ...workers };
 }
 
 /** What the primary needs of one server process: Node's cluster worker, or a test's stand-in. */

@@ -130,6 +130,20 @@ export function mediaByName(db: Database, name: string): MediaRow | null {
   return (db.prepare('SELECT * FROM media WHERE name = ?').get(name) as MediaRow | undefined) ?? null;
 }
 
+/** Removes a stored image and every resized copy of it (its row is the caller's). */
+export function removeImageFiles(dataDir: string, name: string): void {
+  const base = name.replace(/\.[a-z]+$/, '');
+  fs.rmSync(path.join(uploadsDirOf(dataDir), name), { force: true });
+  const resized = resizedDirOf(dataDir);
+  let copies: string[] = [];
+  try {
+    copies = fs.readdirSync(resized).filter((file) => file.startsWith(`${base}-w`));
+  } catch {
+    // No resized copy was ever made.
+  }
+  for (const file of copies) fs.rmSync(path.join(resized, file), { force: true });
+}
+
 export function mediaUrl(row: Pick<MediaRow, 'name'>): string {
   return `/uploads/${row.name}`;
 }

@@ -149,7 +149,8 @@ describe('GraphQL endpoint', () => {
     ])('a search page for Accept-Encoding "%s"', async (accept, encoding) => {
       const plain = await post(page);
       const res = await post(page, accept ? { 'Accept-Encoding': accept } : {});
-      expect([res.status, res.headers['content-encoding'], res.headers.vary]).toEqual([200, encoding, 'Accept-Encoding']);
+      // A development-mode server answers the listed browser origins, hence Origin too.
+      expect([res.status, res.headers['content-encoding'], res.headers.vary]).toEqual([200, encoding, 'Origin, Accept-Encoding']);
       expect(res.headers['content-length']).toBe(String(res.body.length));
       expect(JSON.parse(decode(encoding, res.body).toString('utf8'))).toEqual(plain.json());
       if (encoding) expect(res.body.length).toBeLessThan(plain.body.length / 2);

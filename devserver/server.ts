@@ -4,11 +4,13 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { loadCertificate } from './cert';
+import { loadCertificate, serverHosts } from './cert';
 import { systemClock, type Clock } from './clock';
 import type { Ctx, Hooks, Settings } from './context';
 import { migrate, openDatabase } from './db';
 import type { GoogleVerifier } from './google';
+import { ACCOUNT_DELETION_PAGE, createAccountDeletionHandler } from './http/accountDeletion';
+import { applyCors, developmentOrigins, type CorsRule } from './http/cors';
 import { createGraphqlHandler } from './http/graphql';
 import { isLoopback, sendJson } from './http/respond';
 import { createStaticHandler } from './http/static';
@@ -16,12 +18,20 @@ import { createImageHandler, createUploadHandler } from './http/uploads';
 import { resizedDirOf, uploadsDirOf } from './media';
 import type { ServerModule } from './module';
 import { modules as registeredModules } from './modules/registry';
+import { CA_PATH, originOf } from './origin';
 import { Outbox, outboxMigrations } from './outbox';
 import { buildModuleSchema } from './schema';
 
 export type StartOptions = {
   /** 0 picks a free port. Default 8443. */
   port?: number;
+  /**
+   * The address to listen on. Default 127.0.0.1 (this machine only); 0.0.0.0 or one of the
+   * machine's addresses lets a phone on the same network reach it.
+   */
+  host?: string;
+  /** Origins allowed to call the server from a browser in development mode, beyond Metro's (http/cors.ts). */
+  devOrigins?: string[];
   /** Database, uploads and certificate. Default devserver/data. */
   dataDir?: string;
   /** Development mode: introspection and GET /dev/outbox. */
@@ -51,7 +61,7 @@ export type RunningServer = {
   close(): Promise<void>;
   db: Database;
   outbox: Outbox;
-  /** The certificate, for clients that should trust this server only. */
+  /** The certificate authority of this data folder, for clients that should trust this server only. */
   cert: string;
   dataDir: string;
 };
@@ -100,7 +110,7 @@ export async function prepareData(options: StartOptions = {}): Promise<PreparedD
   const settings: Settings = {
     dev: options.dev ?? false,
     // Known once listening; links in e-mails never take the host a client claims.
-    origin: `https://localhost:${options.port ?? 8443}`,
+    origin: originOf(options.host, options.port ?? 8443),
     dataDir,
     uploadsDir: uploadsDirOf(dataDir),
     googleWebClientId: options.googleWebClientId?.trim() ?? '',
@@ -120,6 +130,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const upload = createUploadHandler(makeContext);
   const image = createImageHandler(makeContext, resizedDirOf(dataDir));
   const serveStatic = createStaticHandler(options.webDir ?? 'dist');
+  const accountDeletion = createAccountDeletionHandler({ db, now, outbox, dataDir });
+
+  const hosts = serverHosts(options.host ? [options.host] : []);
+  const cors: CorsRule = { dev: settings.dev, origins: developmentOrigins(hosts, options.devOrigins) };
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // Read as a path on our own origin: "//x" alone would name a host, and a broken one throws.
@@ -131,6 +145,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     const method = req.method ?? 'GET';
     const { pathname } = url;
+    if (pathname === '/api/mobile/graphql' || pathname === '/api/mobile/uploads') {
+      if (applyCors(req, res, cors, 'POST')) return;
+    } else if (pathname.startsWith('/uploads/')) {
+      if (applyCors(req, res, cors, 'GET, HEAD')) return;
+    }
     if (pathname === '/api/mobile/graphql') {
       if (method !== 'POST') return sendJson(res, 405, { message: 'Utilisez POST.' }, { Allow: 'POST' });
       return graphql(req, res);
@@ -143,16 +162,30 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { message: 'Utilisez GET.' }, { Allow: 'GET, HEAD' });
       return image(req, res, pathname.slice('/uploads/'.length), url.searchParams);
     }
+    if (pathname === CA_PATH) {
+      // Any address: a phone on the network fetches it before it trusts the server.
+      if (!settings.dev || (method !== 'GET' && method !== 'HEAD')) return sendJson(res, 404, { message: 'Introuvable.' });
+      res.writeHead(200, {
+        'Content-Type': 'application/x-x509-ca-cert',
+        'Content-Disposition': 'attachment; filename="kizo-devserver-ca.crt"',
+        'Content-Length': Buffer.byteLength(certificates.ca),
+        'Cache-Control': 'no-store',
+      });
+      res.end(method === 'HEAD' ? undefined : certificates.ca);
+      return;
+    }
     if (pathname === '/dev/outbox') {
       if (!settings.dev || !isLoopback(req) || method !== 'GET') return sendJson(res, 404, { message: 'Introuvable.' });
       return sendJson(res, 200, outbox.list());
     }
+    if (pathname === ACCOUNT_DELETION_PAGE) return accountDeletion(req, res, url.searchParams);
     if (pathname.startsWith('/api/')) return sendJson(res, 404, { message: 'Introuvable.' });
     if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { message: 'Méthode non prise en charge.' });
     return serveStatic(req, res, pathname);
   }
 
-  const { key, cert } = loadCertificate(dataDir);
+  const certificates = loadCertificate(dataDir, hosts);
+  const { key, cert } = certificates;
   const processHeader = settings.dev && (options.processHeader ?? false) ? String(process.pid) : null;
   const server = https.createServer({ key, cert }, (req, res) => {
     if (processHeader) res.setHeader('X-Kizo-Process', processHeader);
@@ -167,21 +200,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8443, '127.0.0.1', () => {
+    server.listen(options.port ?? 8443, options.host || '127.0.0.1', () => {
       server.off('error', reject);
       resolve();
     });
   });
   const port = (server.address() as AddressInfo).port;
-  settings.origin = `https://localhost:${port}`;
+  settings.origin = originOf(options.host, port);
 
   let closing: Promise<void> | null = null;
   return {
-    url: `https://localhost:${port}`,
+    url: settings.origin,
     port,
     db,
     outbox,
-    cert,
+    cert: certificates.ca,
     dataDir,
     close() {
       closing ??= new Promise<void>((resolve) => {

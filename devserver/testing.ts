@@ -182,7 +182,7 @@ export async function startTestCluster(workers: number): Promise<TestCluster> {
     // `exited` only resolves, with the exit code; after a start, this rejection is one nobody reads.
     void exited.then((code) => reject(new Error(`The cluster stopped at start (exit code ${code}):\n${output.slice(-2000)}`)));
   });
-  const cert = fs.readFileSync(path.join(dataDir, 'tls-cert.pem'), 'utf8');
+  const cert = fs.readFileSync(path.join(dataDir, 'ca-cert.pem'), 'utf8');
   const db = openDatabase(path.join(dataDir, 'kizo.db'));
   return {
     ...testClient({ port, cert }),

@@ -20,10 +20,10 @@ const seen: string[] = [];
 
 beforeAll(async () => {
   const keys = loadCertificate(fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-proxy-test-')));
-  cert = keys.cert;
+  cert = keys.ca;
   // Answers like the stand-in server: GraphQL compressed when the client takes it, files plain.
   const served = new WeakSet<object>();
-  server = https.createServer(keys, (req, res) => {
+  server = https.createServer({ key: keys.key, cert: keys.cert }, (req, res) => {
     // As a server whose idle time-out ends a kept-alive connection just as the next request
     // comes on it: reset, no answer, the request unread.
     const reused = served.has(req.socket);

@@ -36,6 +36,8 @@ export type ProxyOptions = {
   /** The server's certificate and key, which the proxy presents to Chromium. */
   key: string;
   cert: string;
+  /** The authority that signed the server's certificate, which the proxy trusts towards it. */
+  ca: string;
 };
 
 type Request = { url: string; pathname: string; body: Buffer; operations: string[]; variables: Record<string, unknown> | null };
@@ -131,8 +133,8 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse, { rul
   }
 }
 
-export async function startFaultProxy({ serverPort, key, cert }: ProxyOptions): Promise<FaultProxy> {
-  const parts: Parts = { rules: new FaultRules(), log: new ExchangeLog(), server: serverConnection(serverPort, cert), serverPort };
+export async function startFaultProxy({ serverPort, key, cert, ca }: ProxyOptions): Promise<FaultProxy> {
+  const parts: Parts = { rules: new FaultRules(), log: new ExchangeLog(), server: serverConnection(serverPort, ca), serverPort };
   const { rules, log, server } = parts;
   const tls = https.createServer({ key, cert }, (req, res) => {
     handle(req, res, parts).catch((error: Error) => {

@@ -118,3 +118,11 @@ describe('documentsDateText', () => {
     expect(documentsDateText(setting)).toBe(text);
   });
 });
+
+test('the privacy policy tells where to delete the account: the row and the server’s page', () => {
+  const paragraph = privacyPolicyFor(other, 'https://serveur.exemple/suppression-compte').sections.find(
+    (section) => section.title === 'Conservation et suppression',
+  )!.paragraphs[2];
+  expect(paragraph).toContain('« Supprimer mon compte » dans « Mon espace » ou dans « Paramètres »');
+  expect(paragraph).toContain('(https://serveur.exemple/suppression-compte)');
+});

@@ -1,6 +1,8 @@
+import { ACCOUNT_DELETION_URL } from '../server/origin';
 import { publisher, unbroken, type InformationDocument, type Publisher } from './documents';
 
-export function privacyPolicyFor(publisher: Publisher): InformationDocument {
+/** `deletionPage`: the address of the server's deletion page, which the text names. */
+export function privacyPolicyFor(publisher: Publisher, deletionPage: string = ACCOUNT_DELETION_URL): InformationDocument {
   const { name, email } = publisher;
   const phone = unbroken(publisher.phone);
   return {
@@ -58,7 +60,7 @@ export function privacyPolicyFor(publisher: Publisher): InformationDocument {
         paragraphs: [
           'Vos données sont gardées tant que votre compte existe. Une session prend fin quand vous vous déconnectez, et au plus tard 30 jours après la connexion. Un code de vérification reçu par email n’est valable que 10 minutes.',
           'Quand vous vous déconnectez, le téléphone oublie votre session et cesse d’être inscrit pour recevoir vos notifications.',
-          `Pour supprimer votre compte et les données qui y sont liées, écrivez à ${email} depuis l’adresse de votre compte. La suppression est faite dans les 30 jours ; seuls les éléments que la loi oblige à garder sont conservés, pendant la durée qu’elle fixe.`,
+          `Pour supprimer votre compte, touchez « Supprimer mon compte » dans « Mon espace » ou dans « Paramètres » : l’application ouvre dans votre navigateur la page de suppression de kizo (${deletionPage}), où vous confirmez avec votre adresse email et votre mot de passe, ou avec un code reçu par email si vous vous connectez avec Google. Votre compte et votre profil, vos offres et leurs photos, vos favoris, vos notifications et vos sessions sont alors supprimés aussitôt ; vos conversations restent lisibles pour vos interlocuteurs, sous le nom « Compte supprimé ». Vous pouvez aussi écrire à ${email} depuis l’adresse de votre compte. Seuls les éléments que la loi oblige à garder sont conservés, pendant la durée qu’elle fixe.`,
         ],
       },
       {

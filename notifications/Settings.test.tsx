@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { defaultMobileNotificationsValue, MobileNotificationsContext, type MobileNotificationsValue } from '../push/NotificationsContext';
 import type { SessionValue } from '../session/SessionContext';
 import { deferred, FakeGql, hang, refuse } from '../test/fakeGql';
+import { alertsFake } from '../test/fakes/alerts';
 import { linksFake } from '../test/fakes/links';
 import { pushFake } from '../test/fakes/push';
 import { secureStorageFake } from '../test/fakes/secureStorage';
@@ -70,7 +71,7 @@ describe('Settings: a visitor', () => {
     expect(screen.getByText('Messages, demandes et réservations.')).toBeTruthy();
     expect(screen.queryByRole('switch', { name: 'Notifications' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Conditions commerciales' })).toBeTruthy();
-    for (const absent of ['Se déconnecter', 'Associer mon compte Google', 'Tester les notifications', 'Réglages du téléphone']) {
+    for (const absent of ['Se déconnecter', 'Supprimer mon compte', 'Associer mon compte Google', 'Tester les notifications', 'Réglages du téléphone']) {
       expect(screen.queryByText(absent)).toBeNull();
     }
     expect(view.gql.operations).toHaveLength(0);
@@ -260,6 +261,14 @@ describe('Settings: the account', () => {
     await renderSettings({ session: { user: testUser({ role }) } });
     await advance();
     expect(screen.queryByText('Associer mon compte Google') !== null).toBe(shown);
+  });
+
+  test('"Supprimer mon compte" explains, then opens the server’s deletion page', async () => {
+    await renderSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer mon compte' }));
+    expect(alertsFake.last()?.message).toContain('sous le nom « Compte supprimé »');
+    alertsFake.press('Ouvrir la page de suppression');
+    expect(linksFake.opened).toEqual(['https://localhost:8443/suppression-compte']);
   });
 
   test('"Se déconnecter" signs out and goes home', async () => {

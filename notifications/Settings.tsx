@@ -1,18 +1,20 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { DeleteAccountRow } from '../accounts/DeleteAccountRow';
 import { GoogleAuthButton } from '../accounts/GoogleAuthButton';
 import { failureMessage } from '../server/loadFailure';
 import { useSession } from '../session/SessionContext';
 import { AppInformationLinks } from '../ui/AppInformationLinks';
 import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
+import { Group } from '../ui/Group';
 import { Screen } from '../ui/Screen';
 import { useSubmission } from '../ui/useSubmission';
 import { LightModeControl } from './LightModeControl';
 import { NotificationsCard } from './NotificationsCard';
 
-/** "/parametres": light mode, notifications and their test, the information pages, sign-out. */
+/** "/parametres": light mode, notifications and their test, the information pages, account deletion, sign-out. */
 export function Settings() {
   const router = useRouter();
   const { user, logout } = useSession();
@@ -40,6 +42,11 @@ export function Settings() {
       <Feedback error={error} />
       <AppInformationLinks />
       {user && user.role !== 'manager' ? <GoogleAuthButton link /> : null}
+      {user ? (
+        <Group>
+          <DeleteAccountRow last />
+        </Group>
+      ) : null}
       {user ? (
         <Button
           title={signOut.busy ? 'Déconnexion…' : 'Se déconnecter'}

@@ -132,7 +132,7 @@ describe('the Android project', () => {
     expect(exists(android, res(`drawable-${density}`, 'splashscreen_logo.png'))).toBe(true);
   });
 
-  // The stand-in server's certificate is self-signed: a debug build trusts what the user
+  // The stand-in server's certificate authority is its own: a debug build trusts what the user
   // installed, a release build only the system's authorities (no network configuration at all).
   test('trusts user-installed certificates in debug builds only', () => {
     const debugManifest = read(android, 'android', 'app', 'src', 'debug', 'AndroidManifest.xml');

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import tls from 'node:tls';
+import { originOf } from '../devserver/origin';
 import { runMain } from './commandLine';
 import { exportWeb, projectRoot } from './exportWeb';
 
@@ -17,7 +18,7 @@ function readPort(): number {
 }
 
 // Checked before the export so that a busy port is told in a second, not after the build.
-function ensurePortFree(port: number): Promise<void> {
+function ensurePortFree(host: string, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', (error: NodeJS.ErrnoException) =>
@@ -27,14 +28,14 @@ function ensurePortFree(port: number): Promise<void> {
           : error,
       ),
     );
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+    probe.listen(port, host, () => probe.close(() => resolve()));
   });
 }
 
-function accepts(port: number): Promise<boolean> {
+function accepts(host: string, port: number): Promise<boolean> {
   return new Promise((resolve) => {
-    // Only asks whether the server answers TLS; its self-signed certificate is not in question here.
-    const socket = tls.connect({ host: '127.0.0.1', port, servername: 'localhost', rejectUnauthorized: false });
+    // Only asks whether the server answers TLS; its certificate is not in question here.
+    const socket = tls.connect({ host, port, servername: 'localhost', rejectUnauthorized: false });
     socket.setTimeout(1000);
     socket.once('secureConnect', () => {
       socket.destroy();
@@ -50,9 +51,12 @@ function accepts(port: number): Promise<boolean> {
 
 async function main(): Promise<number> {
   const port = readPort();
-  const origin = `https://localhost:${port}`;
+  // KIZO_HOST (checked by the server): the address to listen on, and the origin when it is one LAN address.
+  const host = process.env.KIZO_HOST?.trim() || '127.0.0.1';
+  const origin = originOf(host, port);
+  const probeHost = host === '0.0.0.0' ? '127.0.0.1' : host;
   const webDir = process.env.KIZO_WEB_DIR?.trim() || 'dist';
-  await ensurePortFree(port);
+  await ensurePortFree(host, port);
 
   console.log(`Exporting the web app for ${origin} into ${webDir}/ …`);
   await exportWeb({ serverOrigin: origin, outputDir: webDir });
@@ -75,13 +79,14 @@ async function main(): Promise<number> {
     });
   }
 
-  while (running && !(await accepts(port))) await new Promise((resolve) => setTimeout(resolve, 250));
+  while (running && !(await accepts(probeHost, port))) await new Promise((resolve) => setTimeout(resolve, 250));
   if (running) {
     console.log(
       [
         '',
         `kizo is running: open ${origin} in a browser.`,
-        'The server uses a self-signed certificate: the browser warns about it once; accept it to go on.',
+        'The server’s certificate is signed by its own authority (devserver/README.md): the browser warns about it',
+        'once unless it trusts that authority; accept it to go on.',
         '',
       ].join('\n'),
     );

@@ -7,3 +7,5 @@ export const ME = `query {me{${meFields}}}`;
 export const CONFIG =
   'query {config{identity googleSignIn offeringActivityForms categories{id name} activities{code name} zones}}';
 export const LOGOUT = 'mutation {logout}';
+/** The server's own page that deletes an account, opened in the phone's browser on the build's origin. */
+export const ACCOUNT_DELETION_PATH = '/suppression-compte';

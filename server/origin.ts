@@ -1,4 +1,5 @@
 import { buildSettings } from '../platform/buildSettings';
+import { ACCOUNT_DELETION_PATH } from './accountOperations';
 
 export type ServerOrigin = {
   /** Scheme, host and port, without a trailing slash. */
@@ -34,3 +35,5 @@ const origin = readServerOrigin(buildSettings.serverOrigin);
 
 export const API_URL = origin.apiUrl;
 export const SESSION_KEY = sessionKeyFor(origin);
+/** The server's deletion page, which the app opens and the privacy policy names. */
+export const ACCOUNT_DELETION_URL = `${API_URL}${ACCOUNT_DELETION_PATH}`;

@@ -47,7 +47,8 @@ export function sendCompressedJson(req: IncomingMessage, res: ServerResponse, st
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': sent.length,
     'Cache-Control': 'no-store',
-    Vary: 'Accept-Encoding',
+    // Kept beside what the cross-origin rule set (http/cors.ts).
+    Vary: res.hasHeader('Vary') ? `${String(res.getHeader('Vary'))}, Accept-Encoding` : 'Accept-Encoding',
     ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
   });
   res.end(sent);

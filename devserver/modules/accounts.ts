@@ -5,6 +5,7 @@ import { jsonList, bool } from '../db';
 import type { ServerModule } from '../module';
 import { planForUser } from '../plans';
 import { userView } from '../users';
+import { deletionMigrations } from './accountsDeletion';
 import { googleResolvers, googleTypeDefs } from './accountsGoogle';
 import { profileResolvers, profileTypeDefs } from './accountsProfile';
 import { seedAccounts } from './accountsSeed';
@@ -170,6 +171,7 @@ export const accountsModule: ServerModule = {
         ALTER TABLE password_resets ADD COLUMN replaced_at TEXT;
       `,
     },
+    ...deletionMigrations,
   ],
   resolvers: {
     Query: {

@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
 import type { Ctx } from '../context';
 import { fail } from '../errors';
-import { mediaById, resizedDirOf } from '../media';
+import { mediaById, removeImageFiles } from '../media';
 import type { ServerModule } from '../module';
 import { isolate } from '../userText';
 import { inputObject, isObject, positiveId, text } from '../validate';
@@ -158,7 +156,7 @@ function startConversation(_: unknown, { input }: { input: unknown }, ctx: Ctx) 
   } else {
     providerId = positiveId(fields.providerId, 'Prestataire');
     const account = userById(ctx.db, providerId);
-    if (!account || account.role !== 'vendor' || account.provider_id !== null) fail('NOT_FOUND', 'Prestataire introuvable.');
+    if (!account || account.role !== 'vendor' || account.provider_id !== null || account.deleted_at !== null) fail('NOT_FOUND', 'Prestataire introuvable.');
   }
   if (isProvider(user) && providerIdentity(user) === providerId) {
     fail('BAD_USER_INPUT', 'Vous ne pouvez pas démarrer une conversation avec votre propre compte.');
@@ -194,6 +192,7 @@ function conversationChannel(_: unknown, { input }: { input: unknown }, ctx: Ctx
     if (title) firsts.set(start.first, `À propos de « ${isolate(title)} »`);
   }
   const written = clientHasWritten(ctx.db, channel);
+  const gone = otherSideDeleted(ctx.db, access, side);
   const { name, logoUrl } = otherParty(ctx.db, access, side);
   return {
     accessId: access.id,
@@ -205,9 +204,20 @@ function conversationChannel(_: unknown, { input }: { input: unknown }, ctx: Ctx
       .reverse()
       .map((row) => messageView(ctx.settings.dataDir, row, firsts.get(row.id))),
     hasMore: rows.length > CHANNEL_PAGE,
-    canSend: side === 'client' || written,
-    waitingForClient: side === 'provider' && !written,
+    // A deleted account's threads stay readable, closed to writing.
+    canSend: !gone && (side === 'client' || written),
+    waitingForClient: !gone && side === 'provider' && !written,
   };
+}
+
+export const DELETED_ACCOUNT_CLOSED = 'Ce compte a été supprimé : la conversation reste lisible, mais on ne peut plus y écrire.';
+
+/** Whether the account on the other side of a thread was deleted. */
+function otherSideDeleted(db: Database, access: { client_id: number; provider_id: number }, side: 'client' | 'provider'): boolean {
+  const other = db.prepare('SELECT deleted_at FROM users WHERE id = ?').get(side === 'client' ? access.provider_id : access.client_id) as
+    | { deleted_at: string | null }
+    | undefined;
+  return !other || other.deleted_at !== null;
 }
 
 function sendOfferingMessage(_: unknown, { input }: { input: unknown }, ctx: Ctx) {
@@ -224,6 +234,7 @@ function sendOfferingMessage(_: unknown, { input }: { input: unknown }, ctx: Ctx
   const mediaId = fields.mediaId === undefined || fields.mediaId === null ? null : positiveId(fields.mediaId, 'Photo');
   if (body === '' && mediaId === null) fail('BAD_USER_INPUT', 'Écrivez un message ou joignez une photo.');
   const channel = channelOf(ctx.db, access);
+  if (otherSideDeleted(ctx.db, access, side)) fail('FORBIDDEN', DELETED_ACCOUNT_CLOSED);
   if (side === 'provider' && !clientHasWritten(ctx.db, channel)) fail('FORBIDDEN', 'Le client doit envoyer le premier message.');
   if (mediaId !== null) {
     const media = mediaById(ctx.db, mediaId);
@@ -263,19 +274,6 @@ function dropMessagePhoto(ctx: Ctx, mediaId: number): string | null {
   return media.name;
 }
 
-function removeFiles(ctx: Ctx, name: string): void {
-  const base = name.replace(/\.[a-z]+$/, '');
-  fs.rmSync(path.join(ctx.settings.uploadsDir, name), { force: true });
-  const resized = resizedDirOf(ctx.settings.dataDir);
-  let copies: string[] = [];
-  try {
-    copies = fs.readdirSync(resized).filter((file) => file.startsWith(`${base}-w`));
-  } catch {
-    // No resized copy was ever made.
-  }
-  for (const file of copies) fs.rmSync(path.join(resized, file), { force: true });
-}
-
 function deleteOfferingMessage(_: unknown, { input }: { input: unknown }, ctx: Ctx) {
   const fields = inputObject(input);
   const { user, access } = requireAccess(ctx, positiveId(fields.accessId, 'Conversation'));
@@ -287,7 +285,7 @@ function deleteOfferingMessage(_: unknown, { input }: { input: unknown }, ctx: C
     ctx.db.prepare("UPDATE messages SET body = '', media_id = NULL, deleted_at = ? WHERE id = ?").run(ctx.now().toISOString(), message.id);
     return message.media_id === null ? null : dropMessagePhoto(ctx, message.media_id);
   })();
-  if (removed) removeFiles(ctx, removed);
+  if (removed) removeImageFiles(ctx.settings.dataDir, removed);
   return true;
 }
 

@@ -175,3 +175,23 @@ export async function deletingOwnMessageAsksFirst({ page, server, shot }: Journe
   assert.ok(stored().deleted_at, 'the server holds the message as deleted');
   await shot('deleted');
 }
+
+const DELETION_EXPLAINED =
+  'La suppression efface votre compte et votre profil, vos offres et leurs photos, vos favoris, vos notifications et vos sessions. ' +
+  'Vos conversations restent lisibles pour vos interlocuteurs, sous le nom « Compte supprimé ». ' +
+  'Vous la confirmez sur la page de suppression de kizo, dans votre navigateur, avec votre adresse email et votre mot de passe ' +
+  '(ou un code reçu par email si vous vous connectez avec Google).';
+
+export async function deletingTheAccountExplainsFirst({ page, shot }: JourneyContext): Promise<void> {
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await page.goto('/parametres');
+  await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
+  await expectAlert(page, 'Supprimer mon compte', DELETION_EXPLAINED, ['Annuler', 'Ouvrir la page de suppression']);
+  await shot('explained');
+  // Cancelled: no page opens, the account stays signed in here.
+  const opened: unknown[] = [];
+  page.context().on('page', (other) => opened.push(other));
+  await closeWith(page, 'Supprimer mon compte', 'Annuler');
+  await page.getByRole('button', { name: 'Se déconnecter' }).waitFor();
+  assert.deepEqual(opened, []);
+}

@@ -20,9 +20,9 @@ export function endToEnd(headers: http.IncomingHttpHeaders): http.OutgoingHttpHe
   return Object.fromEntries(Object.entries(headers).filter(([name]) => !HOP_BY_HOP.has(name)));
 }
 
-/** Connections kept alive to the server on 127.0.0.1:`serverPort`, which presents `cert` for "localhost". */
-export function serverConnection(serverPort: number, cert: string) {
-  const agent = new https.Agent({ keepAlive: true, ca: cert, servername: 'localhost' });
+/** Connections kept alive to the server on 127.0.0.1:`serverPort`, whose certificate for "localhost" `ca` signed. */
+export function serverConnection(serverPort: number, ca: string) {
+  const agent = new https.Agent({ keepAlive: true, ca, servername: 'localhost' });
 
   /**
    * One request to the server. A kept-alive socket the server closed meanwhile (its idle
@@ -31,7 +31,7 @@ export function serverConnection(serverPort: number, cert: string) {
    */
   function forward(req: http.IncomingMessage, body: Buffer, fresh = false): Promise<Upstream> {
     return new Promise((resolve, reject) => {
-      const connection = fresh ? { agent: false as const, ca: cert, servername: 'localhost' } : { agent };
+      const connection = fresh ? { agent: false as const, ca, servername: 'localhost' } : { agent };
       let answered = false;
       const upstream = https.request(
         { host: '127.0.0.1', port: serverPort, method: req.method, path: req.url, headers: endToEnd(req.headers), ...connection },
