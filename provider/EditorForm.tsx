@@ -97,8 +97,8 @@ function KnownKindForm({ kind, user, config, offer }: Props & { kind: OfferKind 
   }
 
   // The route that opens this form again, for a photo picked while Android reclaimed the app.
-  const edited = identityOf(offer);
-  const asker = { screen: 'editor', path: edited ? `/editeur/${kind}?id=${edited.id}` : `/editeur/${kind}` } as const;
+  const editedId = offer ? (offer.kind === 'material' ? offer.listing.id : offer.offering.id) : undefined;
+  const asker = { screen: 'editor', path: editedId !== undefined ? `/editeur/${kind}?id=${editedId}` : `/editeur/${kind}` } as const;
 
   /** Picks a photo and adds it; `kept`: the photo of a pick that outlived the app, added as it is. */
   function addPhoto(kept?: PickedPhoto) {
