@@ -14,7 +14,7 @@ import { serverConnection } from './upstream';
 /** What the server does with each request it receives, in order. */
 type Move = 'answer' | 'reset' | 'reset after the headers';
 
-let credentials: { key: string; cert: string };
+let credentials: { key: string; cert: string; ca: string };
 let dataDir: string;
 beforeAll(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-upstream-'));
@@ -25,7 +25,7 @@ afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 async function server(moves: Move[]) {
   const seen: { socket: Socket; path: string }[] = [];
   const sockets = new Set<Socket>();
-  const tls = https.createServer({ ...credentials, keepAliveTimeout: 10_000 }, (req, res) => {
+  const tls = https.createServer({ key: credentials.key, cert: credentials.cert, keepAliveTimeout: 10_000 }, (req, res) => {
     const move = moves[seen.length] ?? 'answer';
     seen.push({ socket: req.socket, path: req.url ?? '' });
     req.resume();
@@ -44,7 +44,7 @@ async function server(moves: Move[]) {
   });
   await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
   const { port } = tls.address() as AddressInfo;
-  const connection = serverConnection(port, credentials.cert);
+  const connection = serverConnection(port, credentials.ca);
   return {
     seen,
     /** The number of distinct connections the requests came on. */
