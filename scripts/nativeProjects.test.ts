@@ -55,6 +55,14 @@ const libraryRequests = {
  * Review because the picker's library references the camera API.
  */
 const iosUsageStrings = { NSCameraUsageDescription: cameraUsage, NSPhotoLibraryUsageDescription: photoLibraryUsage };
+/**
+ * The development client's launcher finds Metro on the local network, so its plugin adds this
+ * purpose string; a build phase of the same plugin deletes it from every Release build as long as
+ * it is the launcher's own text (a French text of ours would stay in the store build).
+ */
+const developmentOnlyUsage = {
+  NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses the local network to discover and connect to development servers running on your computer.',
+};
 
 let android = '';
 let ios = '';
@@ -171,12 +179,22 @@ describe('the iOS project', () => {
   test('carries the purpose strings of the photo library and the camera only, in French, and speaks French', () => {
     const strings = plistStrings(plist());
     const usage = Object.fromEntries(Object.entries(strings).filter(([key]) => key.endsWith('UsageDescription')));
-    expect(usage).toEqual(iosUsageStrings);
+    expect(usage).toEqual({ ...iosUsageStrings, ...developmentOnlyUsage });
     // The keys without a string value (none today) would escape the table above.
     expect(plist().match(/<key>NS\w+UsageDescription<\/key>/g)?.sort()).toEqual(
-      Object.keys(iosUsageStrings).map((key) => `<key>${key}</key>`),
+      Object.keys({ ...iosUsageStrings, ...developmentOnlyUsage })
+        .sort()
+        .map((key) => `<key>${key}</key>`),
     );
     expect(strings.CFBundleDevelopmentRegion).toBe('fr');
+  });
+
+  test('strips the development client’s local network string from Release builds', () => {
+    const project = read(ios, 'ios', 'kizo.xcodeproj', 'project.pbxproj');
+    const phase = /name = "\[Expo Dev Launcher\] Strip Local Network Keys for Release";[\s\S]*?shellScript = "([\s\S]*?)";\n/.exec(project)?.[1] ?? '';
+    expect(phase).toContain('if [ \\"$CONFIGURATION\\" != \\"Debug\\" ]');
+    expect(phase).toContain('Delete :NSLocalNetworkUsageDescription');
+    expect(phase).toContain(`grep -q \\"Expo Dev Launcher\\"`);
   });
 
   // App Store Connect asks at every upload unless the build says it uses no encryption of its own.
