@@ -151,6 +151,8 @@ export type TestCluster = TestClient & {
   process: ChildProcess;
   /** A connection of the test's own to the cluster's database: one more process on the same file. */
   db: Database;
+  /** What the primary and its workers printed so far. */
+  output(): string;
   /** Stops the cluster as Ctrl+C would, then removes its data folder; answers the primary's exit code. */
   close(): Promise<number | null>;
 };
@@ -171,14 +173,18 @@ export async function startTestCluster(workers: number): Promise<TestCluster> {
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   let output = '';
+  const onData = (chunk: Buffer) => {
+    output += chunk.toString('utf8');
+  };
+  child.stdout!.on('data', onData);
+  child.stderr!.on('data', onData);
   const port = await new Promise<number>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
+    const onStarted = () => {
       const started = /kizo devserver: https:\/\/localhost:(\d+)/.exec(output);
       if (started) resolve(Number(started[1]));
     };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
+    child.stdout!.on('data', onStarted);
+    child.stderr!.on('data', onStarted);
     exited.then((code) => reject(new Error(`The cluster stopped at start (exit code ${code}):\n${output.slice(-2000)}`)));
   });
   const cert = fs.readFileSync(path.join(dataDir, 'tls-cert.pem'), 'utf8');
@@ -191,6 +197,7 @@ export async function startTestCluster(workers: number): Promise<TestCluster> {
     dataDir,
     process: child,
     db,
+    output: () => output,
     async close() {
       db.close();
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
