@@ -13,7 +13,9 @@ import { createGraphqlHandler } from './http/graphql';
 import { isLoopback, sendJson } from './http/respond';
 import { createStaticHandler } from './http/static';
 import { createImageHandler, createUploadHandler } from './http/uploads';
+import { ImageWork, type ImageWorkLimits } from './imageWork';
 import { resizedDirOf, uploadsDirOf } from './media';
+import { startMediaSweeps, type UploadQuota } from './mediaUpkeep';
 import type { ServerModule } from './module';
 import { modules as registeredModules } from './modules/registry';
 import { Outbox, outboxMigrations } from './outbox';
@@ -40,6 +42,10 @@ export type StartOptions = {
   seed?: boolean;
   /** The modules to serve; default the registry. */
   modules?: ServerModule[];
+  /** Bounds of the image queue (resizes and upload decoding). */
+  imageWork?: ImageWorkLimits;
+  /** What one account may upload (unused uploads kept, bytes a day). */
+  uploadQuota?: UploadQuota;
   /** Answers carry `X-Kizo-Process: <pid>` (development mode only), to tell the processes of a cluster apart. */
   processHeader?: boolean;
 };
@@ -117,8 +123,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const schema = buildModuleSchema(modules);
   const makeContext = (): Omit<Ctx, 'user' | 'sessionHash'> => ({ db, now, outbox, settings, hooks });
   const graphql = createGraphqlHandler({ schema, makeContext, dev: settings.dev });
-  const upload = createUploadHandler(makeContext);
-  const image = createImageHandler(makeContext, resizedDirOf(dataDir));
+  const work = new ImageWork(options.imageWork);
+  const upload = createUploadHandler(makeContext, work, options.uploadQuota);
+  const image = createImageHandler(makeContext, resizedDirOf(dataDir), work);
   const serveStatic = createStaticHandler(options.webDir ?? 'dist');
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -174,6 +181,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   const port = (server.address() as AddressInfo).port;
   settings.origin = `https://localhost:${port}`;
+  const stopSweeps = startMediaSweeps(db, dataDir, now);
 
   let closing: Promise<void> | null = null;
   return {
@@ -185,6 +193,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     dataDir,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        stopSweeps();
         server.close(() => {
           db.close();
           resolve();

@@ -126,12 +126,18 @@ export function testClient({ port, cert }: { port: number; cert: string }): Test
 }
 
 /**
+ * The upload quota of test servers: a suite uploads dozens of photos with one account and uses
+ * few. A test of the quota gives its own.
+ */
+export const TEST_UPLOAD_QUOTA = { unreferenced: 10_000, bytesPerDay: 10 * 1024 * 1024 * 1024 };
+
+/**
  * Starts a development-mode server on a free port with a fresh data folder (removed again by
- * `close`). Options pass through to startServer.
+ * `close`), with TEST_UPLOAD_QUOTA unless told otherwise. Options pass through to startServer.
  */
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-devserver-'));
-  const server = await startServer({ port: 0, dev: true, quiet: true, webDir: path.join(dataDir, 'no-web-build'), ...options, dataDir });
+  const server = await startServer({ port: 0, dev: true, quiet: true, webDir: path.join(dataDir, 'no-web-build'), uploadQuota: TEST_UPLOAD_QUOTA, ...options, dataDir });
   return {
     ...server,
     ...testClient(server),

@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
 import type { Ctx } from '../context';
 import { fail } from '../errors';
-import { mediaById, resizedDirOf } from '../media';
+import { mediaById, removeMediaFiles } from '../media';
 import type { ServerModule } from '../module';
 import { isolate } from '../userText';
 import { inputObject, isObject, positiveId, text } from '../validate';
@@ -263,19 +261,6 @@ function dropMessagePhoto(ctx: Ctx, mediaId: number): string | null {
   return media.name;
 }
 
-function removeFiles(ctx: Ctx, name: string): void {
-  const base = name.replace(/\.[a-z]+$/, '');
-  fs.rmSync(path.join(ctx.settings.uploadsDir, name), { force: true });
-  const resized = resizedDirOf(ctx.settings.dataDir);
-  let copies: string[] = [];
-  try {
-    copies = fs.readdirSync(resized).filter((file) => file.startsWith(`${base}-w`));
-  } catch {
-    // No resized copy was ever made.
-  }
-  for (const file of copies) fs.rmSync(path.join(resized, file), { force: true });
-}
-
 function deleteOfferingMessage(_: unknown, { input }: { input: unknown }, ctx: Ctx) {
   const fields = inputObject(input);
   const { user, access } = requireAccess(ctx, positiveId(fields.accessId, 'Conversation'));
@@ -287,7 +272,7 @@ function deleteOfferingMessage(_: unknown, { input }: { input: unknown }, ctx: C
     ctx.db.prepare("UPDATE messages SET body = '', media_id = NULL, deleted_at = ? WHERE id = ?").run(ctx.now().toISOString(), message.id);
     return message.media_id === null ? null : dropMessagePhoto(ctx, message.media_id);
   })();
-  if (removed) removeFiles(ctx, removed);
+  if (removed) removeMediaFiles(ctx.settings.dataDir, removed);
   return true;
 }
 
