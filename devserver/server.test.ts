@@ -163,6 +163,34 @@ describe('GraphQL endpoint', () => {
     });
   });
 
+  it('names the nearest fields of a mistake in development mode only', async () => {
+    const typo = 'query {confi{zones}}';
+    expect((await server.gql(typo)).errors?.[0].message).toBe('Cannot query field "confi" on type "Query". Did you mean "config"?');
+    const production = await startTestServer({ dev: false, seed: false });
+    try {
+      const answers = await Promise.all([typo, 'query {config{zone}}', 'query($i:JSONN){publicSearch(input:$i)}'].map((query) => production.gql(query)));
+      for (const res of answers) {
+        expect(res.errors?.[0].extensions.code).toBe('GRAPHQL_VALIDATION_FAILED');
+        expect(res.errors?.map((error) => error.message).join(' ')).not.toMatch(/Did you mean|config"|zones|JSON"/);
+      }
+      expect(answers[0].errors?.[0].message).toBe('Cannot query field "confi" on type "Query".');
+    } finally {
+      await production.close();
+    }
+  });
+
+  it('refuses variables nested too deep in French before anything walks them', async () => {
+    // Written out by hand: JSON.stringify itself cannot write it.
+    const deep = `${'['.repeat(10_000)}1${']'.repeat(10_000)}`;
+    const query = JSON.stringify('mutation($input:JSON!){saveListing(input:$input){id}}');
+    const res = await server.request('/api/mobile/graphql', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: `{"query":${query},"variables":{"input":{"title":"x","priceTiers":${deep}}}}`,
+    });
+    expect([res.status, res.json().errors[0]]).toEqual([400, { message: 'Les données envoyées sont trop imbriquées.', extensions: { code: 'BAD_USER_INPUT' } }]);
+  });
+
   it('allows introspection in development mode only', async () => {
     expect((await server.gql('query {__schema{queryType{name}}}')).data).toEqual({ __schema: { queryType: { name: 'Query' } } });
     const production = await startTestServer({ dev: false, seed: false });

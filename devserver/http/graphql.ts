@@ -12,6 +12,7 @@ import {
 import type { Ctx, SessionOut } from '../context';
 import { INTERNAL_MESSAGE } from '../errors';
 import { LruCache } from '../lru';
+import { withinDepth } from '../validate';
 import { authenticate, SESSION_ENDED } from './authenticate';
 import { costRefusal, TOO_DEEP } from './queryCost';
 import { BodyTooLargeError, readBody, sendCompressedJson, sendJson } from './respond';
@@ -39,6 +40,15 @@ function wireError(error: GraphQLError): WireError {
   console.error('[graphql] resolver failed:', error.path?.join('.'), error.originalError);
   return errorOf(INTERNAL_MESSAGE, 'INTERNAL_SERVER_ERROR');
 }
+
+/** A validation message without its "Did you mean …?" (which always ends it). */
+export function withoutSuggestions(message: string): string {
+  return message.replace(/\s*Did you mean [\s\S]*$/, '');
+}
+
+/** Nesting allowed in variables: the app's deepest input is a list of objects of lists. */
+export const MAX_VARIABLE_DEPTH = 16;
+export const VARIABLES_TOO_DEEP = 'Les données envoyées sont trop imbriquées.';
 
 export type GraphqlDeps = {
   schema: GraphQLSchema;
@@ -73,7 +83,11 @@ export function createGraphqlHandler({ schema, makeContext, dev }: GraphqlDeps) 
       if (!(error instanceof RangeError)) throw error;
       return { refusal: [errorOf(TOO_DEEP, 'QUERY_TOO_COMPLEX')] };
     }
-    if (invalid.length > 0) return { refusal: invalid.map((error) => errorOf(error.message, 'GRAPHQL_VALIDATION_FAILED')) };
+    if (invalid.length > 0) {
+      // graphql-js names the fields, types and values nearest to a mistake: a map of the schema
+      // for anyone who probes it. Development mode keeps them.
+      return { refusal: invalid.map((error) => errorOf(dev ? error.message : withoutSuggestions(error.message), 'GRAPHQL_VALIDATION_FAILED')) };
+    }
     const costly = costRefusal(document);
     if (costly) return { refusal: [errorOf(costly, 'QUERY_TOO_COMPLEX')] };
     return { document };
@@ -116,6 +130,11 @@ export function createGraphqlHandler({ schema, makeContext, dev }: GraphqlDeps) 
     const variables = body.variables ?? {};
     if (typeof variables !== 'object' || variables === null || Array.isArray(variables)) {
       answer(400, { data: null, errors: [errorOf('Les variables doivent former un objet JSON.', 'BAD_REQUEST')] });
+      return;
+    }
+    // Checked before anything walks them: graphql-js, the resolvers and JSON.stringify recurse.
+    if (!withinDepth(variables, MAX_VARIABLE_DEPTH)) {
+      answer(400, { data: null, errors: [errorOf(VARIABLES_TOO_DEEP, 'BAD_USER_INPUT')] });
       return;
     }
     const operationName = typeof body.operationName === 'string' ? body.operationName : undefined;

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { operation } from '../appOperations';
 import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID, SEED_FREE_PROVIDER_ID, SEED_MEMBER_ID } from '../seedAccounts';
 import { START, addListing, addOffering, addProvider, code, nonce, photoBytes, startWorld, type World } from './messagingFixtures';
@@ -202,7 +203,20 @@ describe('photos and deletion', () => {
 
     const messageId = sent.data!.sendOfferingMessage.id;
     expect(code(await gql('deleteOfferingMessage', { input: { accessId, messageId } }, world.tokens.provider))).toBe('FORBIDDEN');
-    expect((await gql('deleteOfferingMessage', { input: { accessId, messageId } }, world.tokens.client)).errors).toBeUndefined();
+    // Its files go once the deletion is committed, never while the row could still come back.
+    const removals: { file: string; inTransaction: boolean }[] = [];
+    const realRmSync = fs.rmSync;
+    const rmSync = jest.spyOn(fs, 'rmSync').mockImplementation((file, options) => {
+      removals.push({ file: String(file), inTransaction: world.server.db.inTransaction });
+      realRmSync(file, options);
+    });
+    try {
+      expect((await gql('deleteOfferingMessage', { input: { accessId, messageId } }, world.tokens.client)).errors).toBeUndefined();
+    } finally {
+      rmSync.mockRestore();
+    }
+    const name = media.url.split('/').pop()!;
+    expect(removals.filter((removal) => removal.file.endsWith(name))).toEqual([{ file: expect.stringContaining(name), inTransaction: false }]);
     const deleted = (await channel(accessId, world.tokens.provider)).messages.find((m: { id: number }) => m.id === messageId);
     expect(deleted).toMatchObject({ body: 'Message supprimé', imageUrl: null, deletedAt: START.toISOString() });
     expect((await look(world.tokens.client)).status).toBe(404);

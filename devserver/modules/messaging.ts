@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
 import type { Ctx } from '../context';
+import { afterCommit } from '../db';
 import { fail } from '../errors';
 import { mediaById, removeMediaFiles } from '../media';
 import type { ServerModule } from '../module';
@@ -272,7 +273,8 @@ function deleteOfferingMessage(_: unknown, { input }: { input: unknown }, ctx: C
     ctx.db.prepare("UPDATE messages SET body = '', media_id = NULL, deleted_at = ? WHERE id = ?").run(ctx.now().toISOString(), message.id);
     return message.media_id === null ? null : dropMessagePhoto(ctx, message.media_id);
   })();
-  if (removed) removeMediaFiles(ctx.settings.dataDir, removed);
+  // Its files go once the deletion is committed: a rollback must not leave a row without its file.
+  if (removed) afterCommit(ctx.db, () => removeMediaFiles(ctx.settings.dataDir, removed));
   return true;
 }
 
