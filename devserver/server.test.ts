@@ -12,12 +12,14 @@ import { startTestServer, type TestServer } from './testing';
 // A module whose one field fails like a bug would, to show that the server survives it.
 const faultyModule: ServerModule = {
   id: 'faulty',
-  typeDefs: 'extend type Query { broken: Int }',
+  typeDefs: 'extend type Query { broken: Int filler(kb: Int!): String! }',
   resolvers: {
     Query: {
       broken: () => {
         throw new Error('SQLITE_ERROR: no such table: secrets');
       },
+      // A text of `kb` kilobytes: answers of any size from one field.
+      filler: (_: unknown, { kb }: { kb: number }) => 'x'.repeat(kb * 1024),
     },
   },
 };
@@ -116,6 +118,37 @@ describe('GraphQL endpoint', () => {
     const res = await post(JSON.stringify({ query }));
     expect(res.status).toBe(400);
     expect(res.json()).toEqual({ data: null, errors: [{ message, extensions: { code: 'QUERY_TOO_COMPLEX' } }] });
+  });
+
+  it.each([
+    ['five aliases of a provider’s description', `query {provider(id:2){${Array.from({ length: 5 }, (_, index) => `d${index}:description`).join(' ')}}}`],
+    ['two thousand aliases of it', `query {provider(id:2){${Array.from({ length: 2000 }, (_, index) => `d${index}:description`).join(' ')}}}`],
+    [
+      'aliases of it spread through fragments',
+      `query {provider(id:2){...A ...B}} fragment A on Provider {a0:description a1:description a2:description} fragment B on Provider {b0:description b1:description}`,
+    ],
+  ])('refuses %s in French before running it', async (_label, query) => {
+    const res = await post(JSON.stringify({ query }));
+    expect([res.status, res.json()]).toEqual([400, { data: null, errors: [{ message: costly, extensions: { code: 'QUERY_TOO_COMPLEX' } }] }]);
+  });
+
+  it('runs four aliases of one field', async () => {
+    const res = await server.gql(`query {provider(id:2){${Array.from({ length: 4 }, (_, index) => `d${index}:description`).join(' ')}}}`);
+    expect(res.errors).toBeUndefined();
+    expect(Object.keys(res.data!.provider)).toHaveLength(4);
+  });
+
+  it('refuses an answer past 1 MB in French without writing it out, and sends one below', async () => {
+    const ask = (count: number, kb: number) => `query {${Array.from({ length: count }, (_, index) => `f${index}:filler(kb:${kb})`).join(' ')}}`;
+    const large = await server.gql(ask(12, 100));
+    expect([large.status, large.data, large.errors]).toEqual([
+      200,
+      null,
+      [{ message: 'Réponse trop volumineuse : demandez moins de champs à la fois.', extensions: { code: 'RESPONSE_TOO_LARGE' } }],
+    ]);
+    const fits = await server.gql(ask(9, 100));
+    expect(fits.errors).toBeUndefined();
+    expect(Object.keys(fits.data!)).toHaveLength(9);
   });
 
   it('runs twenty aliases, the most one request may carry', async () => {

@@ -50,6 +50,32 @@ export function withoutSuggestions(message: string): string {
 export const MAX_VARIABLE_DEPTH = 16;
 export const VARIABLES_TOO_DEEP = 'Les données envoyées sont trop imbriquées.';
 
+/** The largest answer sent: a page of offers is about 7 kB, the app's largest answer far below this. */
+export const MAX_ANSWER_BYTES = 1024 * 1024;
+export const ANSWER_TOO_LARGE = 'Réponse trop volumineuse : demandez moins de champs à la fois.';
+
+/** Does the JSON text of `value` stay within `limit` bytes? Counted without writing it, and without recursion. */
+export function answerWithin(value: unknown, limit: number): boolean {
+  let size = 0;
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') size += Buffer.byteLength(item, 'utf8') + 2;
+    else if (typeof item === 'number' || typeof item === 'boolean' || item === null || item === undefined) size += 5;
+    else if (Array.isArray(item)) {
+      size += 2 + item.length;
+      for (const inner of item) pending.push(inner);
+    } else if (typeof item === 'object') {
+      for (const [key, inner] of Object.entries(item)) {
+        size += key.length + 4;
+        pending.push(inner);
+      }
+    }
+    if (size > limit) return false;
+  }
+  return true;
+}
+
 export type GraphqlDeps = {
   schema: GraphQLSchema;
   makeContext: () => Omit<Ctx, 'user' | 'sessionHash'>;
@@ -161,6 +187,11 @@ export function createGraphqlHandler({ schema, makeContext, dev }: GraphqlDeps) 
       operationName,
       contextValue: ctx,
     });
+    // Measured before its text is built: an answer past the bound is never written out.
+    if (!answerWithin(result.data, MAX_ANSWER_BYTES)) {
+      sendCompressedJson(req, res, 200, { data: null, errors: [errorOf(ANSWER_TOO_LARGE, 'RESPONSE_TOO_LARGE')] });
+      return;
+    }
     const envelope: Envelope = { data: result.data ?? null };
     if (result.errors && result.errors.length > 0) envelope.errors = result.errors.map(wireError);
     if (ctx.session) envelope.session = ctx.session;

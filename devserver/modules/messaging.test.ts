@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { operation } from '../appOperations';
 import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID, SEED_FREE_PROVIDER_ID, SEED_MEMBER_ID } from '../seedAccounts';
+import * as cipher from './messagingCipher';
 import { START, addListing, addOffering, addProvider, code, nonce, photoBytes, startWorld, type World } from './messagingFixtures';
 
 let world: World;
@@ -285,6 +286,34 @@ describe('paging', () => {
     expect(await search('patisserie')).toEqual([accessId]);
     expect(await search('GATEAU etages')).toEqual([accessId]);
     expect(await search('gâteau introuvable')).toEqual([]);
+  });
+
+  it('searches messages through an index made as they are stored, which holds no word in clear', async () => {
+    const accessId = await start({ providerId: addProvider(world.server, 'Salle Fanja') });
+    const sent = (await send(accessId, 'Une décoration florale en bougainvillier')).data!.sendOfferingMessage;
+    const search = async (text: string) =>
+      (await gql('conversationInbox', { input: { page: 1, grouped: true, search: text } }, world.tokens.client)).data!.conversationInbox.items.map(
+        (item: { id: number }) => item.id,
+      );
+    // A word, or its beginning, as typed.
+    expect(await search('Bougainvillier')).toEqual([accessId]);
+    expect(await search('bougain florale')).toEqual([accessId]);
+    const tokens = (world.server.db.prepare('SELECT token FROM message_words WHERE message_id = ?').all(sent.id) as { token: string }[]).map((row) => row.token);
+    expect(tokens.length).toBeGreaterThan(10);
+    for (const word of ['bougainvillier', 'bougain', 'florale', 'decoration']) expect(tokens).not.toContain(word);
+    expect(tokens.join(' ')).not.toMatch(/bougain|florale|decor/);
+
+    // Once indexed, a search opens only the last messages it answers, not every message.
+    const opened = jest.spyOn(cipher, 'open');
+    try {
+      expect(await search('bougainvillier')).toEqual([accessId]);
+      expect(opened.mock.calls.length).toBe(1);
+    } finally {
+      opened.mockRestore();
+    }
+    // A deleted message is found no more.
+    await gql('deleteOfferingMessage', { input: { accessId, messageId: sent.id } }, world.tokens.client);
+    expect(await search('bougainvillier')).toEqual([]);
   });
 });
 
