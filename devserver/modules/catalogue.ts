@@ -5,6 +5,7 @@ import { favoritesMutations, favoritesQueries, favoritesTypeDefs } from './catal
 import { plansMutations, plansQueries, plansTypeDefs } from './cataloguePlans';
 import { searchQueries, searchTypeDefs } from './catalogueSearch';
 import { seedCatalogue } from './catalogueSeed';
+import { searchIndexMigration } from './catalogueIndex';
 import { offerMigrations } from './offersTables';
 
 /**
@@ -15,7 +16,7 @@ import { offerMigrations } from './offersTables';
 export const catalogueModule: ServerModule = {
   id: 'catalogue',
   typeDefs: [browseTypeDefs, searchTypeDefs, editingTypeDefs, favoritesTypeDefs, plansTypeDefs].join('\n'),
-  migrations: offerMigrations,
+  migrations: [...offerMigrations, searchIndexMigration],
   seed: seedCatalogue,
   resolvers: {
     Query: { ...browseQueries, ...searchQueries, ...favoritesQueries, ...plansQueries },

@@ -11,10 +11,9 @@ import {
   publicCondition,
   searchWords,
   registerCatalogueFunctions,
-  wordParams,
-  wordsCondition,
   type OfferSummary,
 } from './offers';
+import { refreshSearchIndex, wordMatch } from './catalogueIndex';
 import { OFFER_KINDS, type OfferKind, type OfferRow } from './offersTables';
 
 /**
@@ -85,33 +84,30 @@ function readFilters(input: unknown): Filters {
   };
 }
 
-function candidates(ctx: Ctx, filters: Filters): Candidate[] {
-  registerCatalogueFunctions(ctx.db);
-  const params: Record<string, unknown> = { freeOwners: JSON.stringify(freeOwnerIds(ctx.db, ctx.now())), ...wordParams(filters.words) };
-  const parts: string[] = [];
+/**
+ * The offers a search answers, as SQL over the indexes: published and not hidden by a plan
+ * (`listings_public_order`, `offerings_public_order`), words through `offer_search`, the zone
+ * through `offer_zones` (catalogueIndex.ts); newest change first.
+ */
+function candidateQuery(ctx: Ctx, filters: Filters): { sql: string; params: Record<string, unknown> } {
+  refreshSearchIndex(ctx.db);
+  const words = wordMatch(filters.words);
+  const params: Record<string, unknown> = { freeOwners: JSON.stringify(freeOwnerIds(ctx.db, ctx.now())), ...words?.params };
   const zone = filters.zone !== '';
   if (zone) params.zone = filters.zone;
-  if (filters.kind !== 'service') {
-    const where = [publicCondition('material', 'l'), wordsCondition("l.title || ' ' || l.description || ' ' || u.business || ' ' || u.name", filters.words)];
-    if (zone) {
-      where.push(`(kizo_fold(u.district) = @zone
-        OR EXISTS (SELECT 1 FROM json_each(l.zones) WHERE kizo_fold(value) = @zone)
-        OR EXISTS (SELECT 1 FROM json_each(u.zones) WHERE kizo_fold(value) = @zone))`);
-    }
-    parts.push(`SELECT 'material' AS kind, l.id AS id, l.quantity AS stock, l.updated_at AS updated_at
-      FROM listings l JOIN users u ON u.id = l.owner_id WHERE ${where.join(' AND ')}`);
+  const parts: string[] = [];
+  for (const kind of OFFER_KINDS) {
+    if (filters.kind !== 'all' && filters.kind !== kind) continue;
+    const [table, alias, stock, odd] = kind === 'material' ? ['listings', 'l', 'l.quantity', 0] : ['offerings', 'o', '1', 1];
+    const where = [publicCondition(kind, alias)];
+    if (words) where.push(`${alias}.id IN (SELECT key / 2 FROM (${words.sql.replace('SELECT rowid', 'SELECT rowid AS key')}) WHERE key % 2 = ${odd})`);
+    if (zone) where.push(`${alias}.id IN (SELECT offer_key / 2 FROM offer_zones WHERE zone = @zone AND offer_key % 2 = ${odd})`);
+    parts.push(`SELECT '${kind}' AS kind, ${alias}.id AS id, ${stock} AS stock, ${alias}.updated_at AS updated_at FROM ${table} ${alias} WHERE ${where.join(' AND ')}`);
   }
-  if (filters.kind !== 'material') {
-    const where = [publicCondition('service', 'o'), wordsCondition("o.title || ' ' || o.description || ' ' || u.business || ' ' || u.name", filters.words)];
-    if (zone) {
-      where.push(`(kizo_fold(o.district) = @zone OR EXISTS (SELECT 1 FROM json_each(o.service_zones) WHERE kizo_fold(value) = @zone))`);
-    }
-    parts.push(`SELECT 'service' AS kind, o.id AS id, 1 AS stock, o.updated_at AS updated_at
-      FROM offerings o JOIN users u ON u.id = o.owner_id WHERE ${where.join(' AND ')}`);
-  }
-  const sql = `${parts.join(' UNION ALL ')} ORDER BY updated_at DESC, kind, id DESC`;
-  return ctx.db.prepare(sql).all(params) as Candidate[];
+  return { sql: parts.join(' UNION ALL '), params };
 }
+
+const ORDER = 'ORDER BY updated_at DESC, kind, id DESC';
 
 /** Units of an offer free over the whole period: its stock less the busiest moment's bookings. */
 export function unitsFree(ctx: Ctx, candidate: Candidate, period: Period): number {
@@ -121,14 +117,34 @@ export function unitsFree(ctx: Ctx, candidate: Candidate, period: Period): numbe
 
 function publicSearch(_: unknown, { input }: { input?: unknown }, ctx: Ctx) {
   const filters = readFilters(input);
-  let found: (Candidate & { remaining: number | null })[] = candidates(ctx, filters).map((candidate) => ({ ...candidate, remaining: null }));
+  registerCatalogueFunctions(ctx.db);
+  const { sql, params } = candidateQuery(ctx, filters);
   const period = filters.period;
-  if (period) {
-    // Only offers with a unit free over the whole period answer a search with dates.
-    found = found.map((candidate) => ({ ...candidate, remaining: unitsFree(ctx, candidate, period) })).filter((candidate) => candidate.remaining! > 0);
+  let shown: (Candidate & { remaining: number | null })[];
+  let total: number;
+  if (!period) {
+    total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(params) as { n: number }).n;
+    shown = (ctx.db.prepare(`${sql} ${ORDER} LIMIT @limit OFFSET @offset`).all({ ...params, limit: PAGE_SIZE, offset: (filters.page - 1) * PAGE_SIZE }) as Candidate[]).map(
+      (candidate) => ({ ...candidate, remaining: null }),
+    );
+  } else {
+    // Only offers with a unit free over the whole period answer a search with dates; what
+    // every offer holds over the period is read at once, not offer by offer.
+    const candidates = ctx.db.prepare(`${sql} ${ORDER}`).all(params) as Candidate[];
+    const booked = new Map<OfferKind, Map<number, number> | null>(
+      OFFER_KINDS.map((kind) => [kind, ctx.hooks.unitsBookedAll?.(ctx, kind, period.start, period.end) ?? null]),
+    );
+    const found = candidates
+      .map((candidate) => {
+        const peaks = booked.get(candidate.kind);
+        const remaining = peaks ? Math.max(0, candidate.stock - (peaks.get(candidate.id) ?? 0)) : unitsFree(ctx, candidate, period);
+        return { ...candidate, remaining };
+      })
+      .filter((candidate) => candidate.remaining > 0);
+    total = found.length;
+    shown = found.slice((filters.page - 1) * PAGE_SIZE, filters.page * PAGE_SIZE);
   }
   const reader = new OfferReader(ctx);
-  const shown = found.slice((filters.page - 1) * PAGE_SIZE, filters.page * PAGE_SIZE);
   const rows = new Map<OfferKind, Map<number, OfferRow>>();
   for (const kind of OFFER_KINDS) {
     const ids = shown.filter((candidate) => candidate.kind === kind).map((candidate) => candidate.id);
@@ -136,7 +152,7 @@ function publicSearch(_: unknown, { input }: { input?: unknown }, ctx: Ctx) {
     reader.preload(kind, ids);
   }
   const items: OfferSummary[] = shown.map((candidate) => reader.summary(candidate.kind, rows.get(candidate.kind)!.get(candidate.id)!, candidate.remaining));
-  return pageOf(items, found.length, filters.page);
+  return pageOf(items, total, filters.page);
 }
 
 export const searchQueries = { publicSearch };
