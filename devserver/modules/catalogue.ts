@@ -2,10 +2,10 @@ import type { ServerModule } from '../module';
 import { browseQueries, browseTypeDefs } from './catalogueBrowse';
 import { editingMutations, editingTypeDefs } from './catalogueEditing';
 import { favoritesMutations, favoritesQueries, favoritesTypeDefs } from './catalogueFavorites';
+import { searchIndexMigration } from './catalogueIndex';
 import { plansMutations, plansQueries, plansTypeDefs } from './cataloguePlans';
 import { searchQueries, searchTypeDefs } from './catalogueSearch';
 import { seedCatalogue } from './catalogueSeed';
-import { searchIndexMigration } from './catalogueIndex';
 import { offerMigrations } from './offersTables';
 
 /**

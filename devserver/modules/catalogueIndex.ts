@@ -47,8 +47,9 @@ export const searchIndexMigration: Migration = {
     INSERT OR IGNORE INTO offer_search_changed SELECT id * 2 FROM listings;
     INSERT OR IGNORE INTO offer_search_changed SELECT id * 2 + 1 FROM offerings;
 
-    CREATE INDEX listings_public_order ON listings(status, updated_at, id);
-    CREATE INDEX offerings_public_order ON offerings(status, updated_at, id);
+    -- What the search reads of every offer, in its order: counts and pages read the index alone.
+    CREATE INDEX listings_public_order ON listings(status, updated_at, id, free_visible, owner_id, quantity);
+    CREATE INDEX offerings_public_order ON offerings(status, updated_at, id, free_visible, owner_id);
   `,
 };
 
@@ -103,13 +104,15 @@ export function refreshSearchIndex(db: Database): void {
 
 /**
  * SQL (offer keys) of the offers whose text holds every word, and its parameters: words of
- * three letters or more through the trigram index, every word checked on the text the index
+ * three letters or more through the trigram index, shorter ones checked on the text the index
  * keeps (as `instr` on the folded text did). Null when there is no word.
  */
 export function wordMatch(words: readonly string[]): { sql: string; params: Record<string, string> } | null {
   if (words.length === 0) return null;
   const params: Record<string, string> = Object.fromEntries(words.map((word, index) => [`word${index}`, word]));
-  const conditions = words.map((_, index) => `instr(text, @word${index}) > 0`);
+  // A phrase of three letters or more is a part of the text, exactly: only shorter words, which
+  // the trigrams cannot hold, are looked for in the text itself.
+  const conditions = words.map((word, index) => ([...word].length >= 3 ? '' : `instr(text, @word${index}) > 0`)).filter(Boolean);
   // Folded words hold letters and digits only: as phrases they need no escaping.
   const long = words.filter((word) => [...word].length >= 3);
   if (long.length > 0) {

@@ -1,6 +1,7 @@
 import type { Ctx } from '../context';
 import { fail } from '../errors';
 import { isObject, oneOf, pageNumber, text } from '../validate';
+import { refreshSearchIndex, wordMatch } from './catalogueIndex';
 import {
   OfferReader,
   PAGE_SIZE,
@@ -13,7 +14,6 @@ import {
   registerCatalogueFunctions,
   type OfferSummary,
 } from './offers';
-import { refreshSearchIndex, wordMatch } from './catalogueIndex';
 import { OFFER_KINDS, type OfferKind, type OfferRow } from './offersTables';
 
 /**
@@ -89,7 +89,7 @@ function readFilters(input: unknown): Filters {
  * (`listings_public_order`, `offerings_public_order`), words through `offer_search`, the zone
  * through `offer_zones` (catalogueIndex.ts); newest change first.
  */
-function candidateQuery(ctx: Ctx, filters: Filters): { sql: string; params: Record<string, unknown> } {
+function candidateQuery(ctx: Ctx, filters: Filters, exclude?: Record<OfferKind, number[]>): { found: string; sql: string; params: Record<string, unknown> } {
   refreshSearchIndex(ctx.db);
   const words = wordMatch(filters.words);
   const params: Record<string, unknown> = { freeOwners: JSON.stringify(freeOwnerIds(ctx.db, ctx.now())), ...words?.params };
@@ -100,11 +100,19 @@ function candidateQuery(ctx: Ctx, filters: Filters): { sql: string; params: Reco
     if (filters.kind !== 'all' && filters.kind !== kind) continue;
     const [table, alias, stock, odd] = kind === 'material' ? ['listings', 'l', 'l.quantity', 0] : ['offerings', 'o', '1', 1];
     const where = [publicCondition(kind, alias)];
-    if (words) where.push(`${alias}.id IN (SELECT key / 2 FROM (${words.sql.replace('SELECT rowid', 'SELECT rowid AS key')}) WHERE key % 2 = ${odd})`);
-    if (zone) where.push(`${alias}.id IN (SELECT offer_key / 2 FROM offer_zones WHERE zone = @zone AND offer_key % 2 = ${odd})`);
-    parts.push(`SELECT '${kind}' AS kind, ${alias}.id AS id, ${stock} AS stock, ${alias}.updated_at AS updated_at FROM ${table} ${alias} WHERE ${where.join(' AND ')}`);
+    if (words) where.push(`${alias}.id IN (SELECT key / 2 FROM found WHERE key % 2 = ${odd})`);
+    // A zone is read from its own rows of `offer_zones` (one per offer and zone), then the offers.
+    const from = zone ? `offer_zones z JOIN ${table} ${alias} ON ${alias}.id = z.offer_key / 2` : `${table} ${alias}`;
+    if (zone) where.push(`z.zone = @zone AND z.offer_key % 2 = ${odd}`);
+    if (exclude && exclude[kind].length > 0) {
+      params[`gone_${kind}`] = JSON.stringify(exclude[kind]);
+      where.push(`${alias}.id NOT IN (SELECT value FROM json_each(@gone_${kind}))`);
+    }
+    parts.push(`SELECT '${kind}' AS kind, ${alias}.id AS id, ${stock} AS stock, ${alias}.updated_at AS updated_at FROM ${from} WHERE ${where.join(' AND ')}`);
   }
-  return { sql: parts.join(' UNION ALL '), params };
+  // The words are looked up once for both kinds.
+  const found = words ? `WITH found(key) AS MATERIALIZED (${words.sql}) ` : '';
+  return { found, sql: parts.join(' UNION ALL '), params };
 }
 
 const ORDER = 'ORDER BY updated_at DESC, kind, id DESC';
@@ -118,31 +126,52 @@ export function unitsFree(ctx: Ctx, candidate: Candidate, period: Period): numbe
 function publicSearch(_: unknown, { input }: { input?: unknown }, ctx: Ctx) {
   const filters = readFilters(input);
   registerCatalogueFunctions(ctx.db);
-  const { sql, params } = candidateQuery(ctx, filters);
   const period = filters.period;
   let shown: (Candidate & { remaining: number | null })[];
   let total: number;
-  if (!period) {
-    total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(params) as { n: number }).n;
-    shown = (ctx.db.prepare(`${sql} ${ORDER} LIMIT @limit OFFSET @offset`).all({ ...params, limit: PAGE_SIZE, offset: (filters.page - 1) * PAGE_SIZE }) as Candidate[]).map(
-      (candidate) => ({ ...candidate, remaining: null }),
-    );
+  const page = { limit: PAGE_SIZE, offset: (filters.page - 1) * PAGE_SIZE };
+  const peaks = period ? new Map(OFFER_KINDS.map((kind) => [kind, ctx.hooks.unitsBookedAll?.(ctx, kind, period.start, period.end) ?? null])) : null;
+  if (!period || [...peaks!.values()].every((map) => map !== null)) {
+    // Only offers with a unit free over the whole period answer a search with dates. What
+    // every offer holds over the period is read at once, and those with nothing left are set
+    // aside in SQL: the page and the count are then SQL's, as without dates.
+    const held = (kind: OfferKind) => peaks?.get(kind) ?? new Map<number, number>();
+    let exclude: Record<OfferKind, number[]> | undefined;
+    if (period) {
+      const stock = ctx.db.prepare('SELECT id, quantity FROM listings WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify([...held('material').keys()])) as {
+        id: number;
+        quantity: number;
+      }[];
+      exclude = {
+        material: stock.filter((row) => row.quantity - held('material').get(row.id)! <= 0).map((row) => row.id),
+        // A service is one unit: any hold takes it.
+        service: [...held('service').keys()],
+      };
+    }
+    const { found, sql, params } = candidateQuery(ctx, filters, exclude);
+    const count = () => (ctx.db.prepare(`${found}SELECT COUNT(*) AS n FROM (${sql})`).get(params) as { n: number }).n;
+    let rows: (Candidate & { total?: number })[];
+    if (filters.words.length > 0) {
+      // Words find few offers, through the full-text index: the page and the count are one
+      // pass over them. Without words, the order's index serves the page without a sort.
+      rows = ctx.db.prepare(`${found}SELECT *, COUNT(*) OVER () AS total FROM (${sql}) ${ORDER} LIMIT @limit OFFSET @offset`).all({ ...params, ...page }) as typeof rows;
+      total = rows[0]?.total ?? count();
+    } else {
+      total = count();
+      rows = ctx.db.prepare(`${found}${sql} ${ORDER} LIMIT @limit OFFSET @offset`).all({ ...params, ...page }) as Candidate[];
+    }
+    shown = rows.map(({ total: _total, ...candidate }) => ({
+      ...candidate,
+      remaining: period ? Math.max(0, candidate.stock - (held(candidate.kind).get(candidate.id) ?? 0)) : null,
+    }));
   } else {
-    // Only offers with a unit free over the whole period answer a search with dates; what
-    // every offer holds over the period is read at once, not offer by offer.
-    const candidates = ctx.db.prepare(`${sql} ${ORDER}`).all(params) as Candidate[];
-    const booked = new Map<OfferKind, Map<number, number> | null>(
-      OFFER_KINDS.map((kind) => [kind, ctx.hooks.unitsBookedAll?.(ctx, kind, period.start, period.end) ?? null]),
-    );
-    const found = candidates
-      .map((candidate) => {
-        const peaks = booked.get(candidate.kind);
-        const remaining = peaks ? Math.max(0, candidate.stock - (peaks.get(candidate.id) ?? 0)) : unitsFree(ctx, candidate, period);
-        return { ...candidate, remaining };
-      })
+    // A stand-in for the bookings (tests) answers offer by offer.
+    const { found: words, sql, params } = candidateQuery(ctx, filters);
+    const found = (ctx.db.prepare(`${words}${sql} ${ORDER}`).all(params) as Candidate[])
+      .map((candidate) => ({ ...candidate, remaining: unitsFree(ctx, candidate, period) }))
       .filter((candidate) => candidate.remaining > 0);
     total = found.length;
-    shown = found.slice((filters.page - 1) * PAGE_SIZE, filters.page * PAGE_SIZE);
+    shown = found.slice(page.offset, page.offset + PAGE_SIZE);
   }
   const reader = new OfferReader(ctx);
   const rows = new Map<OfferKind, Map<number, OfferRow>>();

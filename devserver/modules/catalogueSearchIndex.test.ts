@@ -2,8 +2,8 @@ import { operation } from '../appOperations';
 import { startTestServer, type TestServer } from '../testing';
 import { peakOf } from './bookings';
 import { stored } from './bookingsMoments';
-import { freeOwnerIds, publicCondition, registerCatalogueFunctions, searchWords, wordParams, wordsCondition, fold } from './offers';
 import { periodOf } from './catalogueSearch';
+import { freeOwnerIds, publicCondition, registerCatalogueFunctions, searchWords, wordParams, wordsCondition, fold } from './offers';
 
 // The public search reads its indexes (full-text words, zones, the order's indexes, one query
 // for the availability of every offer); it must answer exactly what reading every offer did.
