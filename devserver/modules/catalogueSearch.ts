@@ -100,10 +100,17 @@ function candidateQuery(ctx: Ctx, filters: Filters, exclude?: Record<OfferKind, 
     if (filters.kind !== 'all' && filters.kind !== kind) continue;
     const [table, alias, stock, odd] = kind === 'material' ? ['listings', 'l', 'l.quantity', 0] : ['offerings', 'o', '1', 1];
     const where = [publicCondition(kind, alias)];
-    if (words) where.push(`${alias}.id IN (SELECT key / 2 FROM found WHERE key % 2 = ${odd})`);
-    // A zone is read from its own rows of `offer_zones` (one per offer and zone), then the offers.
-    const from = zone ? `offer_zones z JOIN ${table} ${alias} ON ${alias}.id = z.offer_key / 2` : `${table} ${alias}`;
-    if (zone) where.push(`z.zone = @zone AND z.offer_key % 2 = ${odd}`);
+    // The offers are reached from the words found, else from the zone's own rows of
+    // `offer_zones` (one per offer and zone), else read in order.
+    let from = `${table} ${alias}`;
+    if (words) {
+      from = `found f JOIN ${table} ${alias} ON ${alias}.id = f.key / 2`;
+      where.push(`f.key % 2 = ${odd}`);
+      if (zone) from += ` JOIN offer_zones z ON z.zone = @zone AND z.offer_key = f.key`;
+    } else if (zone) {
+      from = `offer_zones z JOIN ${table} ${alias} ON ${alias}.id = z.offer_key / 2`;
+      where.push(`z.zone = @zone AND z.offer_key % 2 = ${odd}`);
+    }
     if (exclude && exclude[kind].length > 0) {
       params[`gone_${kind}`] = JSON.stringify(exclude[kind]);
       where.push(`${alias}.id NOT IN (SELECT value FROM json_each(@gone_${kind}))`);
