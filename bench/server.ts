@@ -8,9 +8,11 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { PUBLIC_SEARCH as SEARCH } from '../catalogue/catalogueOperations';
+import { zones } from '../devserver/reference/configuration';
 import { LISTING, OFFERING } from '../marketplace/marketplaceOperations';
 import { freePort, runMain } from '../scripts/commandLine';
 import { projectRoot } from '../scripts/exportWeb';
+import { growCatalogue } from './searchCatalogue';
 // The app's own texts, whole records included, so that the figure is the app's.
 
 const CONNECTIONS = 200;
@@ -39,10 +41,10 @@ function positive(value: string | undefined, fallback: number): number {
 
 type Item = { kind: 'material' | 'service'; id: number; photos?: { url: string }[]; image?: string | null };
 
-function startServerProcess(port: number, dataDir: string, processes: number): Promise<ChildProcess> {
+function startServerProcess(port: number, dataDir: string, processes: number, reset = true): Promise<ChildProcess> {
   // Node itself with tsx's loader, so that the process started is the server's primary; the IPC
   // channel ends it (and its workers) should this bench stop without closing it.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--reset'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', ...(reset ? ['--reset'] : [])], {
     cwd: projectRoot,
     env: {
       ...process.env,
@@ -113,7 +115,77 @@ async function journey(port: number): Promise<autocannon.Request[]> {
   return requests;
 }
 
+/** Offers of the catalogue the search is measured on, and the load on it. */
+const SEARCH_OFFERS = positive(process.env.KIZO_BENCH_OFFERS, 10_000);
+const SEARCH_CONNECTIONS = 20;
+const SEARCH_DURATION_S = 10;
+const SEARCH_GOAL_P99_MS = 50;
+type SearchFigure = { name: string; p50: number; p99: number; perSecond: number; errors: number };
+
+/** Word, zone and dated public searches on a catalogue of SEARCH_OFFERS offers, one server process. */
+async function searchAtScale(): Promise<boolean> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-bench-search-'));
+  const port = await freePort();
+  let server: ChildProcess | null = null;
+  const day = (ahead: number) => new Date(Date.now() + ahead * 86_400_000).toISOString().slice(0, 10);
+  const bookedDay = day(40);
+  try {
+    const grown = Date.now();
+    await growCatalogue(dataDir, SEARCH_OFFERS, bookedDay);
+    console.log(`Catalogue of ${SEARCH_OFFERS} offers made in ${((Date.now() - grown) / 1000).toFixed(1)} s; one server process, ${SEARCH_CONNECTIONS} connections, ${SEARCH_DURATION_S} s per search …`);
+    server = await startServerProcess(port, dataDir, 1, false);
+    const searches: [string, object[]][] = [
+      ['Word search', ['chaises', 'tente sono', 'buffet', 'decoration', 'lumieres', 'groupe'].flatMap((search) => [1, 2].map((page) => ({ search, kind: 'all', page })))],
+      ['Zone search', zones.slice(0, 6).flatMap((zone) => [1, 3].map((page) => ({ zone, kind: 'all', page })))],
+      ['Dated search', [1, 2, 3].flatMap((page) => [{ start: bookedDay, end: bookedDay, kind: 'all', page }, { start: day(41), end: day(43), kind: 'material', page }])],
+    ];
+    const figures: SearchFigure[] = [];
+    const loadBefore = os.loadavg()[0];
+    for (const [name, inputs] of searches) {
+      // Once each first: whatever is made on the first search is not this figure's.
+      for (const input of inputs) await post(port, SEARCH, { input });
+      const result = await autocannon({
+        url: `https://localhost:${port}`,
+        connections: SEARCH_CONNECTIONS,
+        duration: SEARCH_DURATION_S,
+        requests: inputs.map((input) => graphqlRequest(SEARCH, { input })),
+        tlsOptions: { rejectUnauthorized: false },
+      });
+      figures.push({ name, p50: result.latency.p50, p99: result.latency.p99, perSecond: result.requests.average, errors: result.errors + result.non2xx });
+    }
+    const load = `${loadBefore.toFixed(2)} → ${os.loadavg()[0].toFixed(2)} (${os.cpus().length} CPUs, shared)`;
+    const lines = [
+      `| Search (${SEARCH_OFFERS} offers, ${SEARCH_CONNECTIONS} connections, 1 process) | p50 | p99 | Requests per second | Errors |`,
+      `|---|---|---|---|---|`,
+      ...figures.map((figure) => `| ${figure.name} | ${figure.p50} ms | ${figure.p99} ms | ${figure.perSecond.toFixed(0)} | ${figure.errors} |`),
+      `| Load average (1 min), start → end | ${load} | | | |`,
+    ];
+    console.log(`\n${lines.join('\n')}\n`);
+    const ok = figures.every((figure) => figure.p99 <= SEARCH_GOAL_P99_MS && figure.errors === 0);
+    console.log(ok ? `Goal met: every search p99 ≤ ${SEARCH_GOAL_P99_MS} ms and no error.` : `Goal missed: every search p99 ≤ ${SEARCH_GOAL_P99_MS} ms and no error.`);
+    return ok;
+  } finally {
+    if (server?.pid && server.exitCode === null) {
+      const exited = new Promise((resolve) => server!.once('exit', resolve));
+      process.kill(server.pid);
+      await exited;
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<number> {
+  // `-- --search`: the search at scale only.
+  if (process.argv.includes('--search')) {
+    await searchAtScale();
+    return 0;
+  }
+  await journeyUnderLoad();
+  await searchAtScale();
+  return 0;
+}
+
+async function journeyUnderLoad(): Promise<number> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-bench-server-'));
   const port = await freePort();
   let server: ChildProcess | null = null;

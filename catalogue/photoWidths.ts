@@ -4,7 +4,7 @@ import { imageSource, LARGEST_IMAGE_WIDTH, type ImageRequest } from '../server/i
 
 /** The width of an offer photo opened full screen. */
 export const FULL_PHOTO_WIDTH = LARGEST_IMAGE_WIDTH;
-// The server resizes from 16 pixels up; it has no fixed steps.
+// The server takes widths from 16 pixels up and serves each at the next of its own steps.
 const MIN_WIDTH = 16;
 
 /** The pixels an image drawn `points` wide needs on this screen, never more than the full photo. */

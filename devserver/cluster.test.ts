@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import sharp from 'sharp';
 import { operation } from './appOperations';
@@ -225,6 +226,115 @@ describe('a cluster stopping', () => {
     server.process.kill('SIGKILL');
     expect(await gone(pids)).toEqual([]);
     await server.close();
+  }, 60_000);
+});
+
+describe('a cluster whose processes are killed in a burst', () => {
+  /** The processes serving now, youngest last, from what the primary prints. */
+  function servingFromLog(output: string, killed: Set<number>): number[] {
+    const pids: number[] = [];
+    const first = /server processes serving: ([\d, ]+)\./.exec(output);
+    if (first) pids.push(...first[1].split(', ').map(Number));
+    for (const match of output.matchAll(/server process (\d+) serving\./g)) pids.push(Number(match[1]));
+    return pids.filter((pid) => !killed.has(pid));
+  }
+  /** When each slot is due to start again, from the primary's log, as the lines arrive. */
+  class SlotWaits {
+    private readLength = 0;
+    private readonly due = new Map<string, number>();
+    read(output: string): void {
+      const fresh = output.slice(this.readLength);
+      this.readLength = output.length;
+      for (const line of fresh.split('\n')) {
+        const slot = /slot (\d+):/.exec(line)?.[1];
+        if (!slot) continue;
+        const wait = /(?:starting another in|Next try in) ([\d.]+) s/.exec(line);
+        this.due.set(slot, wait ? Date.now() + Number(wait[1]) * 1000 : 0);
+      }
+    }
+    /** Slots that will not start for at least `ms`. */
+    longWaiting(ms: number): number {
+      return [...this.due.values()].filter((due) => due - Date.now() >= ms).length;
+    }
+  }
+  /** One connection to the port on loopback: refused, or taken (answered or not within a second). */
+  function probe(port: number): Promise<'refused' | 'open'> {
+    return new Promise((resolve) => {
+      const socket = net.connect({ host: '127.0.0.1', port });
+      const done = (outcome: 'refused' | 'open') => {
+        socket.destroy();
+        resolve(outcome);
+      };
+      socket.setTimeout(1000, () => done('open'));
+      socket.once('connect', () => done('open'));
+      socket.once('error', (error: NodeJS.ErrnoException) => done(error.code === 'ECONNREFUSED' ? 'refused' : 'open'));
+    });
+  }
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** Longer than a process takes to start on a busy machine, far shorter than the waits of a slot whose processes keep dying. */
+  const DARK_MAX_MS = 5000;
+
+  it('never refuses a connection while a process serves, and is dark no longer than one start once none does', async () => {
+    const server = await startTestCluster(3);
+    const killed = new Set<number>();
+    const probes: { at: number; outcome: 'refused' | 'open'; serving: number }[] = [];
+    let probing = true;
+    const prober = (async () => {
+      while (probing) {
+        const serving = servingFromLog(server.output(), killed).length;
+        const at = Date.now();
+        const outcome = await probe(server.port);
+        probes.push({ at, outcome, serving: Math.min(serving, servingFromLog(server.output(), killed).length) });
+        await sleep(Math.max(0, 100 - (Date.now() - at)));
+      }
+    })();
+    let lastKillAt = 0;
+    try {
+      // One first process is left alone while the youngest of the others is killed every 250 ms,
+      // until the other slots wait 6 s or more before their next start: their processes died
+      // young, again and again.
+      const [anchor] = servingFromLog(server.output(), killed);
+      const waits = new SlotWaits();
+      const burstEnd = Date.now() + 30_000;
+      while (Date.now() < burstEnd) {
+        waits.read(server.output());
+        if (waits.longWaiting(6000) >= 2) break;
+        const youngest = servingFromLog(server.output(), killed).filter((pid) => pid !== anchor).at(-1);
+        if (youngest !== undefined) {
+          killed.add(youngest);
+          process.kill(youngest, 'SIGKILL');
+        }
+        await sleep(250);
+      }
+      expect(waits.longWaiting(6000)).toBeGreaterThanOrEqual(2);
+      // Then every process serving goes at once, the healthy one too.
+      for (const pid of servingFromLog(server.output(), killed)) {
+        killed.add(pid);
+        process.kill(pid, 'SIGKILL');
+      }
+      lastKillAt = Date.now();
+      const whole = Date.now() + 20_000;
+      while (servingFromLog(server.output(), killed).length === 0 && Date.now() < whole) await sleep(100);
+      await sleep(300);
+    } finally {
+      probing = false;
+      await prober;
+    }
+    const log = server.output();
+    expect(await server.close()).toBe(0);
+
+    expect(killed.size).toBeGreaterThanOrEqual(6);
+    // A refusal only ever came once no process served.
+    expect(probes.filter((entry) => entry.outcome === 'refused' && (entry.serving > 0 || entry.at < lastKillAt))).toEqual([]);
+    // And the dark stretch lasted no longer than a replacement's start.
+    const reopened = probes.find((entry) => entry.at > lastKillAt && entry.outcome === 'open');
+    const darkMs = (reopened?.at ?? Infinity) - lastKillAt;
+    if (darkMs >= DARK_MAX_MS) console.info(log);
+    expect(darkMs).toBeLessThan(DARK_MAX_MS);
+    expect(probes.at(-1)?.outcome).toBe('open');
+    // The primary said why it waited, slot by slot.
+    expect(log).toMatch(/slot \d: server process \d+ stopped \(SIGKILL\) after [\d.]+ s; starting another in [\d.]+ s \(\d+ short-lived in a row in this slot\)\./);
+    expect(log).toMatch(/slot \d: no other process is serving: starting now rather than in [\d.]+ s\./);
   }, 60_000);
 });
 

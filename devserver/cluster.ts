@@ -1,4 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
+import net from 'node:net';
 import path from 'node:path';
 import { loadCertificate, serverHosts } from './cert';
 import { originOf } from './origin';
@@ -41,10 +42,13 @@ type ReadyMessage = { type: typeof READY; port: number };
 /**
  * How long to wait before replacing a process that stopped: at once after a long life, then
  * twice as long after each death that follows soon after the last start, so that a process
- * that crashes on every start does not take the machine with it.
+ * that crashes on every start does not take the machine with it. Each worker slot has its own:
+ * one slot whose processes keep dying does not hold back the others' replacements.
  */
 export class RestartBackoff {
   private delay = 0;
+  /** Deaths in a row that came soon after their start. */
+  earlyStops = 0;
 
   constructor(
     private readonly first = 250,
@@ -55,9 +59,25 @@ export class RestartBackoff {
 
   /** The wait before the next start, given how long the process that stopped had lived. */
   next(livedMs: number): number {
-    this.delay = livedMs >= this.healthyAfter ? 0 : Math.min(this.longest, Math.max(this.first, this.delay * 2));
+    const healthy = livedMs >= this.healthyAfter;
+    this.earlyStops = healthy ? 0 : this.earlyStops + 1;
+    this.delay = healthy ? 0 : Math.min(this.longest, Math.max(this.first, this.delay * 2));
     return this.delay;
   }
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+/** A port free on loopback now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 function isReady(message: unknown): message is ReadyMessage {
@@ -76,11 +96,19 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
   loadCertificate(prepared.dataDir, serverHosts(options.host ? [options.host] : []));
 
   const { workers: count, reset: _reset, ...shared } = options;
-  const workerOptions: StartOptions = { ...shared, dataDir: prepared.dataDir, reset: false, seed: false, processHeader: true };
+  // The primary holds the shared socket only while a process listens on it: a replacement started
+  // once every process is gone would ask port 0 for another free port, and serve where nobody
+  // looks. So port 0 is settled here, once, and every process asks for that port.
+  const port = shared.port === 0 ? await freePort() : (shared.port ?? 8443);
+  const workerOptions: StartOptions = { ...shared, port, dataDir: prepared.dataDir, reset: false, seed: false, processHeader: true };
   cluster.setupPrimary({ exec: path.join(__dirname, 'clusterWorker.ts'), args: [] });
 
   const workers = await superviseWorkers(count, () => cluster.fork({ [WORKER_OPTIONS_ENV]: JSON.stringify(workerOptions) }));
-  return { url: originOf(options.host, workers.port), ...workers };
+  if (workers.port !== port) {
+    await workers.close();
+    throw new Error(`The server processes listen on ${workers.port}, not on ${port}.`);
+  }
+  return { url: originOf(options.host, port), ...workers };
 }
 
 /** What the primary needs of one server process: Node's cluster worker, or a test's stand-in. */
@@ -94,54 +122,118 @@ export type ServerProcess = Pick<Worker, 'isDead' | 'isConnected'> & {
 export type SupervisedWorkers = Omit<RunningCluster, 'url'>;
 
 /**
- * Starts `count` processes with `spawn` and keeps that many serving: a process that dies is
- * replaced (after `backoff`'s wait), and so is a replacement that dies while starting. When one
- * of the first ones fails to start, every other is stopped before the start fails.
+ * Starts `count` processes with `spawn` and keeps that many serving: each slot replaces a process
+ * that dies (after its own back-off, from `newBackoff`), and so a replacement that dies while
+ * starting. When one of the first ones fails to start, every other is stopped before the start
+ * fails.
  */
-export async function superviseWorkers(count: number, spawn: () => ServerProcess, backoff = new RestartBackoff()): Promise<SupervisedWorkers> {
+export async function superviseWorkers(
+  count: number,
+  spawn: () => ServerProcess,
+  newBackoff: () => RestartBackoff = () => new RestartBackoff(),
+): Promise<SupervisedWorkers> {
   let stopping = false;
   const live = new Set<ServerProcess>();
   const pending = new Set<NodeJS.Timeout>();
+  /**
+   * One place of the cluster, held by one process at a time. A slot that is waiting keeps
+   * its timer and the moment it is due, so that the last slot able to serve can be started
+   * at once when no other process serves.
+   */
+  type Slot = {
+    index: number;
+    backoff: RestartBackoff;
+    state: 'starting' | 'serving' | 'waiting';
+    /** The last start of this slot failed before serving: its wait holds even when the port is dark. */
+    startFailed: boolean;
+    timer: NodeJS.Timeout | null;
+    due: number;
+  };
+  const slots: Slot[] = Array.from({ length: count }, (_, index) => ({
+    index: index + 1,
+    backoff: newBackoff(),
+    state: 'starting',
+    startFailed: false,
+    timer: null,
+    due: 0,
+  }));
+  const log = (slot: Slot, text: string) => console.error(`[devserver] slot ${slot.index}: ${text}`);
 
-  /** A process that died serving is replaced, after a wait that grows while replacements die young. */
-  function replace(livedMs: number): void {
-    if (stopping) return;
-    const wait = backoff.next(livedMs);
+  function waitThenStart(slot: Slot, wait: number): void {
+    slot.state = 'waiting';
+    slot.due = Date.now() + wait;
     const timer = setTimeout(() => {
       pending.delete(timer);
-      const started = Date.now();
-      if (stopping) return;
-      fork().catch((error) => {
-        // Stopped while starting because the cluster closes: nothing went wrong.
-        if (stopping) return;
-        console.error('[devserver]', error instanceof Error ? error.message : error);
-        replace(Date.now() - started);
-      });
+      slot.timer = null;
+      start(slot);
     }, wait);
+    slot.timer = timer;
     pending.add(timer);
   }
 
-  function fork(): Promise<number> {
+  /**
+   * While any slot can start, one process serves: when none serves and none is starting, the
+   * waiting slot due first whose last process did serve starts now. A slot whose processes fail
+   * while starting keeps its wait, so a server that cannot start is not started in a loop.
+   */
+  function keepOneServing(): void {
+    if (stopping || slots.some((slot) => slot.state !== 'waiting')) return;
+    const next = slots.filter((slot) => !slot.startFailed).sort((a, b) => a.due - b.due)[0];
+    if (!next?.timer) return;
+    clearTimeout(next.timer);
+    pending.delete(next.timer);
+    next.timer = null;
+    log(next, `no other process is serving: starting now rather than in ${seconds(Math.max(0, next.due - Date.now()))}.`);
+    start(next);
+  }
+
+  function start(slot: Slot): void {
+    if (stopping) return;
+    const started = Date.now();
+    slot.state = 'starting';
+    fork(slot).then(
+      () => {
+        slot.startFailed = false;
+      },
+      (error: unknown) => {
+        if (stopping) return;
+        slot.startFailed = true;
+        const wait = slot.backoff.next(Date.now() - started);
+        log(slot, `${error instanceof Error ? error.message : String(error)} Next try in ${seconds(wait)} (${slot.backoff.earlyStops} failed or short-lived in a row).`);
+        waitThenStart(slot, wait);
+        keepOneServing();
+      },
+    );
+  }
+
+  function fork(slot: Slot): Promise<number> {
     const worker = spawn();
     const started = Date.now();
     live.add(worker);
     return new Promise((resolve, reject) => {
       let ready = false;
       worker.on('message', (message: unknown) => {
-        if (!isReady(message)) return;
+        if (!isReady(message) || ready) return;
         ready = true;
+        slot.state = 'serving';
+        if (initialised) log(slot, `server process ${worker.process.pid} serving.`);
         resolve(message.port);
       });
       worker.once('exit', (code, signal) => {
         live.delete(worker);
+        const how = signal ?? `exit code ${code}`;
         if (!ready) {
-          reject(new Error(`A server process stopped while starting (${signal ?? `exit code ${code}`}).`));
+          reject(new Error(`A server process stopped while starting (${how}).`));
           return;
         }
         if (stopping) return;
         // Its connections are lost, the others go on.
-        console.error(`[devserver] server process ${worker.process.pid} stopped (${signal ?? `exit code ${code}`}); starting another.`);
-        replace(Date.now() - started);
+        const lived = Date.now() - started;
+        const wait = slot.backoff.next(lived);
+        const why = wait === 0 ? `it had served ${seconds(lived)}` : `${slot.backoff.earlyStops} short-lived in a row in this slot`;
+        log(slot, `server process ${worker.process.pid} stopped (${how}) after ${seconds(lived)}; starting another in ${seconds(wait)} (${why}).`);
+        waitThenStart(slot, wait);
+        keepOneServing();
       });
     });
   }
@@ -167,17 +259,19 @@ export async function superviseWorkers(count: number, spawn: () => ServerProcess
     ).then(() => undefined);
   }
 
+  let initialised = false;
   let port: number;
   try {
-    // Every worker asks for the same address; the primary listens once and shares it (for
-    // port 0, one free port for all of them, replacements included).
-    const ports = await Promise.all(Array.from({ length: count }, () => fork()));
+    // Every worker asks for the same address; the primary listens once and shares it.
+    const ports = await Promise.all(slots.map((slot) => fork(slot)));
     port = ports[0];
     if (ports.some((other) => other !== port)) throw new Error(`The server processes listen on different ports: ${ports.join(', ')}.`);
   } catch (error) {
     await stopAll();
     throw error;
   }
+  initialised = true;
+  console.error(`[devserver] ${count} server processes serving: ${[...live].map((worker) => worker.process.pid).join(', ')}.`);
 
   let closing: Promise<void> | null = null;
   return {

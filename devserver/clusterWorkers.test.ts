@@ -63,10 +63,16 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Replacements start almost at once, whatever the lives before them. */
 const quick = () => new RestartBackoff(1, 1, 60_000);
 
+/** The lines the primary writes: that its processes serve, and each slot's deaths and waits. */
+const SERVING = /^\[devserver\] \d+ server processes serving/;
+const SLOT_DEATH = /^\[devserver\] slot \d+: server process \d+ stopped/;
+const SLOT_START_FAILED = /^\[devserver\] slot \d+: A server process stopped while starting/;
+const SLOT_SERVING = /^\[devserver\] slot \d+: server process \d+ serving/;
+
 describe('the primary keeping its server processes', () => {
   test('a process that dies while starting fails the start only once every other one has stopped', async () => {
     const { spawned, spawn } = workers();
-    const started = superviseWorkers(3, spawn, quick());
+    const started = superviseWorkers(3, spawn, quick);
     spawned[0].ready();
     spawned[1].die(1);
     await expect(started).rejects.toThrow('A server process stopped while starting (exit code 1).');
@@ -76,10 +82,12 @@ describe('the primary keeping its server processes', () => {
   });
 
   test('a process that dies is replaced, and so is a replacement that dies while starting', async () => {
-    expectConsoleError('[devserver] server process');
-    expectConsoleError('[devserver] A server process stopped while starting');
+    expectConsoleError(SERVING);
+    expectConsoleError(SLOT_DEATH);
+    expectConsoleError(SLOT_START_FAILED);
+    expectConsoleError(SLOT_SERVING);
     const { spawned, spawn } = workers();
-    const started = superviseWorkers(2, spawn, quick());
+    const started = superviseWorkers(2, spawn, quick);
     spawned.forEach((worker) => worker.ready());
     const running = await started;
     expect(running.port).toBe(PORT);
@@ -97,9 +105,10 @@ describe('the primary keeping its server processes', () => {
     ['while a replacement waits its turn', (_: FakeWorker[]) => undefined],
     ['while a replacement starts', (spawned: FakeWorker[]) => until(() => spawned.length === 3)],
   ])('close() %s leaves no process serving, and none starts after it', async (_label, beforeClosing) => {
-    expectConsoleError('[devserver] server process');
+    expectConsoleError(SERVING);
+    expectConsoleError(SLOT_DEATH);
     const { spawned, spawn } = workers();
-    const started = superviseWorkers(2, spawn, new RestartBackoff(30, 30, 60_000));
+    const started = superviseWorkers(2, spawn, () => new RestartBackoff(30, 30, 60_000));
     spawned.forEach((worker) => worker.ready());
     const running = await started;
     spawned[0].die(null);

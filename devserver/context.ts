@@ -36,6 +36,8 @@ export type Hooks = {
    * until then nothing is booked. The catalogue's search answers `remaining` from it.
    */
   unitsBooked?: (ctx: Ctx, kind: 'material' | 'service', id: number, start: string, end: string) => number;
+  /** The same for every offer of a kind at once (offers with nothing booked are absent), in one query. */
+  unitsBookedAll?: (ctx: Ctx, kind: 'material' | 'service', start: string, end: string) => Map<number, number>;
   /**
    * Does an offer have bookings or conversations? Installed by the bookings and messaging
    * modules; deleting an offer for good is refused while it does.

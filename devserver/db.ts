@@ -69,12 +69,33 @@ export function openDatabase(file: string): DB {
 export function atomically<T>(db: DB, work: () => T): T {
   if (db.inTransaction) return work();
   db.exec('BEGIN IMMEDIATE');
+  afterCommitWork.set(db, []);
   try {
     return work();
   } finally {
-    // SQLite may have ended the transaction itself on a grave error (disk full, I/O).
-    if (db.inTransaction) db.exec('COMMIT');
+    const after = afterCommitWork.get(db) ?? [];
+    afterCommitWork.delete(db);
+    // SQLite may have ended the transaction itself on a grave error (disk full, I/O): then
+    // nothing was written, and nothing is done after.
+    if (db.inTransaction) {
+      db.exec('COMMIT');
+      for (const task of after) task();
+    }
   }
+}
+
+/** The tasks waiting for the commit of the `atomically` running on a connection. */
+const afterCommitWork = new WeakMap<DB, (() => void)[]>();
+
+/**
+ * Runs `task` once what was written so far is committed: when the `atomically` running now
+ * commits, else at once. For what cannot be undone, such as removing a file
+ * whose row a transaction deletes: a rollback would keep the row and lose the file.
+ */
+export function afterCommit(db: DB, task: () => void): void {
+  const tasks = afterCommitWork.get(db);
+  if (tasks && db.inTransaction) tasks.push(task);
+  else task();
 }
 
 /** Applies the steps of `moduleId` that are not recorded yet, each in its own transaction. */

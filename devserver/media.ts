@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import sharp from 'sharp';
-import type { Migration } from './db';
+import { atomically, type Migration } from './db';
 
 export const UPLOAD_LIMIT = 5_242_880;
 
@@ -12,6 +12,20 @@ export type ImageType = { mime: 'image/jpeg' | 'image/png' | 'image/webp'; ext: 
 const JPEG: ImageType = { mime: 'image/jpeg', ext: 'jpg', format: 'jpeg' };
 const PNG: ImageType = { mime: 'image/png', ext: 'png', format: 'png' };
 const WEBP: ImageType = { mime: 'image/webp', ext: 'webp', format: 'webp' };
+
+/**
+ * The widths images are served at. A width asked is rounded up to the next step (the largest
+ * step beyond it), so one upload has at most this many resized copies, each made once and
+ * shared by every screen that asks near it. Screens ask 240 (avatars and small previews), 480
+ * (previews and cards), 960 (photos in messages) and 1600 (an offer photo full screen), and,
+ * for what a screen draws, its width in pixels.
+ */
+export const IMAGE_WIDTHS = [120, 240, 360, 480, 720, 960, 1280, 1600] as const;
+
+/** The step of IMAGE_WIDTHS that serves a width asked. */
+export function servedWidth(asked: number): number {
+  return IMAGE_WIDTHS.find((step) => step >= asked) ?? IMAGE_WIDTHS[IMAGE_WIDTHS.length - 1];
+}
 
 /** Stored names are generated, so anything else under /uploads/ is refused before the disk is touched. */
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
@@ -104,17 +118,28 @@ export async function storeImage(
   db: Database,
   uploadsDir: string,
   data: Buffer,
-  options: { ownerId: number | null; accessId?: number | null; now: Date },
+  options: {
+    ownerId: number | null;
+    accessId?: number | null;
+    now: Date;
+    /** Run holding the write lock just before the row is written; a throw stores nothing (an upload quota). */
+    beforeInsert?: () => void;
+    /** What the header says, when the caller read it already. */
+    inspected?: { type: ImageType; width: number; height: number };
+  },
 ): Promise<{ id: number; url: string }> {
-  const { type, width, height } = await inspectImage(data);
+  const { type, width, height } = options.inspected ?? (await inspectImage(data));
   const name = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
   fs.mkdirSync(uploadsDir, { recursive: true });
   const file = path.join(uploadsDir, name);
   await fs.promises.writeFile(file, data, { flag: 'wx' });
   try {
-    const info = db
-      .prepare('INSERT INTO media (name, owner_id, access_id, mime, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(name, options.ownerId, options.accessId ?? null, type.mime, width, height, data.length, options.now.toISOString());
+    const info = atomically(db, () => {
+      options.beforeInsert?.();
+      return db
+        .prepare('INSERT INTO media (name, owner_id, access_id, mime, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(name, options.ownerId, options.accessId ?? null, type.mime, width, height, data.length, options.now.toISOString());
+    });
     return { id: Number(info.lastInsertRowid), url: `/uploads/${name}` };
   } catch (error) {
     await fs.promises.rm(file, { force: true });
@@ -122,16 +147,14 @@ export async function storeImage(
   }
 }
 
-export function mediaById(db: Database, id: number): MediaRow | null {
-  return (db.prepare('SELECT * FROM media WHERE id = ?').get(id) as MediaRow | undefined) ?? null;
+/** The name of a resized copy of `name` at `width`; `same` marks a width served by the original. */
+export function resizedName(name: string, width: number, same = false): string {
+  const dot = name.lastIndexOf('.');
+  return `${name.slice(0, dot)}-w${width}.${same ? 'same' : name.slice(dot + 1)}`;
 }
 
-export function mediaByName(db: Database, name: string): MediaRow | null {
-  return (db.prepare('SELECT * FROM media WHERE name = ?').get(name) as MediaRow | undefined) ?? null;
-}
-
-/** Removes a stored image and every resized copy of it (its row is the caller's). */
-export function removeImageFiles(dataDir: string, name: string): void {
+/** Removes an upload's file and every resized copy of it (and its markers). */
+export function removeMediaFiles(dataDir: string, name: string): void {
   const base = name.replace(/\.[a-z]+$/, '');
   fs.rmSync(path.join(uploadsDirOf(dataDir), name), { force: true });
   const resized = resizedDirOf(dataDir);
@@ -142,6 +165,14 @@ export function removeImageFiles(dataDir: string, name: string): void {
     // No resized copy was ever made.
   }
   for (const file of copies) fs.rmSync(path.join(resized, file), { force: true });
+}
+
+export function mediaById(db: Database, id: number): MediaRow | null {
+  return (db.prepare('SELECT * FROM media WHERE id = ?').get(id) as MediaRow | undefined) ?? null;
+}
+
+export function mediaByName(db: Database, name: string): MediaRow | null {
+  return (db.prepare('SELECT * FROM media WHERE name = ?').get(name) as MediaRow | undefined) ?? null;
 }
 
 export function mediaUrl(row: Pick<MediaRow, 'name'>): string {

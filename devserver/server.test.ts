@@ -12,12 +12,14 @@ import { startTestServer, type TestServer } from './testing';
 // A module whose one field fails like a bug would, to show that the server survives it.
 const faultyModule: ServerModule = {
   id: 'faulty',
-  typeDefs: 'extend type Query { broken: Int }',
+  typeDefs: 'extend type Query { broken: Int filler(kb: Int!): String! }',
   resolvers: {
     Query: {
       broken: () => {
         throw new Error('SQLITE_ERROR: no such table: secrets');
       },
+      // A text of `kb` kilobytes: answers of any size from one field.
+      filler: (_: unknown, { kb }: { kb: number }) => 'x'.repeat(kb * 1024),
     },
   },
 };
@@ -118,6 +120,37 @@ describe('GraphQL endpoint', () => {
     expect(res.json()).toEqual({ data: null, errors: [{ message, extensions: { code: 'QUERY_TOO_COMPLEX' } }] });
   });
 
+  it.each([
+    ['five aliases of a provider’s description', `query {provider(id:2){${Array.from({ length: 5 }, (_, index) => `d${index}:description`).join(' ')}}}`],
+    ['two thousand aliases of it', `query {provider(id:2){${Array.from({ length: 2000 }, (_, index) => `d${index}:description`).join(' ')}}}`],
+    [
+      'aliases of it spread through fragments',
+      `query {provider(id:2){...A ...B}} fragment A on Provider {a0:description a1:description a2:description} fragment B on Provider {b0:description b1:description}`,
+    ],
+  ])('refuses %s in French before running it', async (_label, query) => {
+    const res = await post(JSON.stringify({ query }));
+    expect([res.status, res.json()]).toEqual([400, { data: null, errors: [{ message: costly, extensions: { code: 'QUERY_TOO_COMPLEX' } }] }]);
+  });
+
+  it('runs four aliases of one field', async () => {
+    const res = await server.gql(`query {provider(id:2){${Array.from({ length: 4 }, (_, index) => `d${index}:description`).join(' ')}}}`);
+    expect(res.errors).toBeUndefined();
+    expect(Object.keys(res.data!.provider)).toHaveLength(4);
+  });
+
+  it('refuses an answer past 1 MB in French without writing it out, and sends one below', async () => {
+    const ask = (count: number, kb: number) => `query {${Array.from({ length: count }, (_, index) => `f${index}:filler(kb:${kb})`).join(' ')}}`;
+    const large = await server.gql(ask(12, 100));
+    expect([large.status, large.data, large.errors]).toEqual([
+      200,
+      null,
+      [{ message: 'Réponse trop volumineuse : demandez moins de champs à la fois.', extensions: { code: 'RESPONSE_TOO_LARGE' } }],
+    ]);
+    const fits = await server.gql(ask(9, 100));
+    expect(fits.errors).toBeUndefined();
+    expect(Object.keys(fits.data!)).toHaveLength(9);
+  });
+
   it('runs twenty aliases, the most one request may carry', async () => {
     const res = await post(JSON.stringify({ query: `query {${aliases(20)}}` }));
     expect(res.status).toBe(200);
@@ -162,6 +195,34 @@ describe('GraphQL endpoint', () => {
       const refused = await post('{', { 'Accept-Encoding': 'br' });
       expect([refused.status, refused.headers['content-encoding']]).toEqual([400, undefined]);
     });
+  });
+
+  it('names the nearest fields of a mistake in development mode only', async () => {
+    const typo = 'query {confi{zones}}';
+    expect((await server.gql(typo)).errors?.[0].message).toBe('Cannot query field "confi" on type "Query". Did you mean "config"?');
+    const production = await startTestServer({ dev: false, seed: false });
+    try {
+      const answers = await Promise.all([typo, 'query {config{zone}}', 'query($i:JSONN){publicSearch(input:$i)}'].map((query) => production.gql(query)));
+      for (const res of answers) {
+        expect(res.errors?.[0].extensions.code).toBe('GRAPHQL_VALIDATION_FAILED');
+        expect(res.errors?.map((error) => error.message).join(' ')).not.toMatch(/Did you mean|config"|zones|JSON"/);
+      }
+      expect(answers[0].errors?.[0].message).toBe('Cannot query field "confi" on type "Query".');
+    } finally {
+      await production.close();
+    }
+  });
+
+  it('refuses variables nested too deep in French before anything walks them', async () => {
+    // Written out by hand: JSON.stringify itself cannot write it.
+    const deep = `${'['.repeat(10_000)}1${']'.repeat(10_000)}`;
+    const query = JSON.stringify('mutation($input:JSON!){saveListing(input:$input){id}}');
+    const res = await server.request('/api/mobile/graphql', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: `{"query":${query},"variables":{"input":{"title":"x","priceTiers":${deep}}}}`,
+    });
+    expect([res.status, res.json().errors[0]]).toEqual([400, { message: 'Les données envoyées sont trop imbriquées.', extensions: { code: 'BAD_USER_INPUT' } }]);
   });
 
   it('allows introspection in development mode only', async () => {

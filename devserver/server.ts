@@ -15,7 +15,9 @@ import { createGraphqlHandler } from './http/graphql';
 import { isLoopback, sendJson } from './http/respond';
 import { createStaticHandler } from './http/static';
 import { createImageHandler, createUploadHandler } from './http/uploads';
+import { ImageWork, type ImageWorkLimits } from './imageWork';
 import { resizedDirOf, uploadsDirOf } from './media';
+import { startMediaSweeps, type UploadQuota } from './mediaUpkeep';
 import type { ServerModule } from './module';
 import { modules as registeredModules } from './modules/registry';
 import { CA_PATH, originOf } from './origin';
@@ -50,6 +52,10 @@ export type StartOptions = {
   seed?: boolean;
   /** The modules to serve; default the registry. */
   modules?: ServerModule[];
+  /** Bounds of the image queue (resizes and upload decoding). */
+  imageWork?: ImageWorkLimits;
+  /** What one account may upload (unused uploads kept, bytes a day). */
+  uploadQuota?: UploadQuota;
   /** Answers carry `X-Kizo-Process: <pid>` (development mode only), to tell the processes of a cluster apart. */
   processHeader?: boolean;
 };
@@ -127,8 +133,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const schema = buildModuleSchema(modules);
   const makeContext = (): Omit<Ctx, 'user' | 'sessionHash'> => ({ db, now, outbox, settings, hooks });
   const graphql = createGraphqlHandler({ schema, makeContext, dev: settings.dev });
-  const upload = createUploadHandler(makeContext);
-  const image = createImageHandler(makeContext, resizedDirOf(dataDir));
+  const work = new ImageWork(options.imageWork);
+  const upload = createUploadHandler(makeContext, work, options.uploadQuota);
+  const image = createImageHandler(makeContext, resizedDirOf(dataDir), work);
   const serveStatic = createStaticHandler(options.webDir ?? 'dist');
   const accountDeletion = createAccountDeletionHandler({ db, now, outbox, dataDir });
 
@@ -207,6 +214,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   const port = (server.address() as AddressInfo).port;
   settings.origin = originOf(options.host, port);
+  const stopSweeps = startMediaSweeps(db, dataDir, now);
 
   let closing: Promise<void> | null = null;
   return {
@@ -218,6 +226,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     dataDir,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        stopSweeps();
         server.close(() => {
           db.close();
           resolve();

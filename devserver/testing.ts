@@ -126,12 +126,18 @@ export function testClient({ port, cert }: { port: number; cert: string }): Test
 }
 
 /**
+ * The upload quota of test servers: a suite uploads dozens of photos with one account and uses
+ * few. A test of the quota gives its own.
+ */
+export const TEST_UPLOAD_QUOTA = { unreferenced: 10_000, bytesPerDay: 10 * 1024 * 1024 * 1024 };
+
+/**
  * Starts a development-mode server on a free port with a fresh data folder (removed again by
- * `close`). Options pass through to startServer.
+ * `close`), with TEST_UPLOAD_QUOTA unless told otherwise. Options pass through to startServer.
  */
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-devserver-'));
-  const server = await startServer({ port: 0, dev: true, quiet: true, webDir: path.join(dataDir, 'no-web-build'), ...options, dataDir });
+  const server = await startServer({ port: 0, dev: true, quiet: true, webDir: path.join(dataDir, 'no-web-build'), uploadQuota: TEST_UPLOAD_QUOTA, ...options, dataDir });
   return {
     ...server,
     ...testClient(server),
@@ -151,6 +157,8 @@ export type TestCluster = TestClient & {
   process: ChildProcess;
   /** A connection of the test's own to the cluster's database: one more process on the same file. */
   db: Database;
+  /** What the primary and its workers printed so far. */
+  output(): string;
   /** Stops the cluster as Ctrl+C would, then removes its data folder; answers the primary's exit code. */
   close(): Promise<number | null>;
 };
@@ -171,14 +179,18 @@ export async function startTestCluster(workers: number): Promise<TestCluster> {
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   let output = '';
+  const onData = (chunk: Buffer) => {
+    output += chunk.toString('utf8');
+  };
+  child.stdout!.on('data', onData);
+  child.stderr!.on('data', onData);
   const port = await new Promise<number>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
+    const onStarted = () => {
       const started = /kizo devserver: https:\/\/localhost:(\d+)/.exec(output);
       if (started) resolve(Number(started[1]));
     };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
+    child.stdout!.on('data', onStarted);
+    child.stderr!.on('data', onStarted);
     // `exited` only resolves, with the exit code; after a start, this rejection is one nobody reads.
     void exited.then((code) => reject(new Error(`The cluster stopped at start (exit code ${code}):\n${output.slice(-2000)}`)));
   });
@@ -192,6 +204,7 @@ export async function startTestCluster(workers: number): Promise<TestCluster> {
     dataDir,
     process: child,
     db,
+    output: () => output,
     async close() {
       db.close();
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');

@@ -155,6 +155,31 @@ describe('texts users send', () => {
   });
 
   it.each([
+    ['a zero-width space U+200B', '\u200B'],
+    ['a Hangul filler U+3164', '\u3164'],
+    ['joiners U+200D U+200C', '\u200D\u200C'],
+    ['a word joiner and a byte-order mark', '\u2060\uFEFF'],
+    ['a blank braille pattern U+2800', '\u2800'],
+    ['a Hangul choseong filler U+115F between spaces', ' \u115F '],
+  ])('refuse a name or a message of only %s, in French, and store nothing', async (_label, invisible) => {
+    const accessId = await openConversation(world.tokens.client);
+    const messages = rows('SELECT id FROM messages');
+    const sent = await gql('sendOfferingMessage', { input: { accessId, body: invisible, nonce: nonce() } }, world.tokens.client);
+    expect([code(sent), message(sent)]).toEqual(['BAD_USER_INPUT', '« Message » ne contient que des caractères invisibles.']);
+    expect(rows('SELECT id FROM messages')).toEqual(messages);
+    const account = rows('SELECT * FROM users WHERE id = ?', SEED_CLIENT_ID);
+    const named = await gql('saveProfile', { input: { name: invisible } }, world.tokens.client);
+    expect(code(named)).toBe('BAD_USER_INPUT');
+    expect(message(named)).toMatch(/^(Indiquez « Nom » avec des lettres visibles\.|« Nom » ne contient que des caractères invisibles\.)$/);
+    expect(rows('SELECT * FROM users WHERE id = ?', SEED_CLIENT_ID)).toEqual(account);
+  });
+
+  it('accept a name joined by a zero-width joiner between letters', async () => {
+    const res = await gql('saveProfile', { input: { name: 'Rina\u200DRabe' } }, world.tokens.client);
+    expect(res.errors).toBeUndefined();
+  });
+
+  it.each([
     ['lines and tabs', 'Bonjour,\n\tà demain'],
     ['Arabic script', 'مرحبا، إلى الغد'],
     ['the left-to-right mark', 'Prix\u200E : 20 000 Ar'],

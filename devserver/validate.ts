@@ -13,12 +13,41 @@ export function text(value: unknown, label: string, { max, min = 0, trim = true 
   if (FORBIDDEN_CONTROL.test(result)) {
     fail('BAD_USER_INPUT', `« ${label} » contient un caractère de contrôle ou de sens d’écriture non autorisé.`);
   }
+  if (result !== '' && invisibleOnly(result)) {
+    fail('BAD_USER_INPUT', min > 0 ? `Indiquez « ${label} » avec des lettres visibles.` : `« ${label} » ne contient que des caractères invisibles.`);
+  }
   const length = [...result].length;
   if (min > 0 && length < min) {
     fail('BAD_USER_INPUT', min === 1 ? `Indiquez « ${label} ».` : `« ${label} » doit contenir au moins ${min} caractères.`);
   }
   if (length > max) fail('BAD_USER_INPUT', `« ${label} » ne peut dépasser ${max} caractères.`);
   return result;
+}
+
+/**
+ * Does a JSON value nest `max` levels at most (a scalar is 0, `[1]` is 1)? Walked without
+ * recursion, so a value nested ten thousand deep is measured, not a stack overflow.
+ */
+export function withinDepth(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > max) return false;
+    for (const inner of Array.isArray(item) ? item : Object.values(item)) pending.push([inner, depth + 1]);
+  }
+  return true;
+}
+
+/**
+ * Characters that show nothing: the default-ignorable ones (zero-width space and joiners,
+ * U+3164 and the other Hangul fillers, the word joiner, the byte-order mark, soft hyphen…),
+ * spaces, and the blank braille pattern. A name or a message made of these alone is empty.
+ */
+const INVISIBLE_ONLY = /^[\p{Default_Ignorable_Code_Point}\p{White_Space}\u2800]+$/u;
+
+export function invisibleOnly(value: string): boolean {
+  return INVISIBLE_ONLY.test(value);
 }
 
 export function oneOf<T extends string>(value: unknown, allowed: readonly T[], message: string): T {

@@ -12,6 +12,7 @@ import {
 import type { Ctx, SessionOut } from '../context';
 import { INTERNAL_MESSAGE } from '../errors';
 import { LruCache } from '../lru';
+import { withinDepth } from '../validate';
 import { authenticate, SESSION_ENDED } from './authenticate';
 import { costRefusal, TOO_DEEP } from './queryCost';
 import { BodyTooLargeError, readBody, sendCompressedJson, sendJson } from './respond';
@@ -38,6 +39,41 @@ function wireError(error: GraphQLError): WireError {
   }
   console.error('[graphql] resolver failed:', error.path?.join('.'), error.originalError);
   return errorOf(INTERNAL_MESSAGE, 'INTERNAL_SERVER_ERROR');
+}
+
+/** A validation message without its "Did you mean …?" (which always ends it). */
+export function withoutSuggestions(message: string): string {
+  return message.replace(/\s*Did you mean [\s\S]*$/, '');
+}
+
+/** Nesting allowed in variables: the app's deepest input is a list of objects of lists. */
+export const MAX_VARIABLE_DEPTH = 16;
+export const VARIABLES_TOO_DEEP = 'Les données envoyées sont trop imbriquées.';
+
+/** The largest answer sent: a page of offers is about 7 kB, the app's largest answer far below this. */
+export const MAX_ANSWER_BYTES = 1024 * 1024;
+export const ANSWER_TOO_LARGE = 'Réponse trop volumineuse : demandez moins de champs à la fois.';
+
+/** Does the JSON text of `value` stay within `limit` bytes? Counted without writing it, and without recursion. */
+export function answerWithin(value: unknown, limit: number): boolean {
+  let size = 0;
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') size += Buffer.byteLength(item, 'utf8') + 2;
+    else if (typeof item === 'number' || typeof item === 'boolean' || item === null || item === undefined) size += 5;
+    else if (Array.isArray(item)) {
+      size += 2 + item.length;
+      for (const inner of item) pending.push(inner);
+    } else if (typeof item === 'object') {
+      for (const [key, inner] of Object.entries(item)) {
+        size += key.length + 4;
+        pending.push(inner);
+      }
+    }
+    if (size > limit) return false;
+  }
+  return true;
 }
 
 export type GraphqlDeps = {
@@ -73,7 +109,11 @@ export function createGraphqlHandler({ schema, makeContext, dev }: GraphqlDeps) 
       if (!(error instanceof RangeError)) throw error;
       return { refusal: [errorOf(TOO_DEEP, 'QUERY_TOO_COMPLEX')] };
     }
-    if (invalid.length > 0) return { refusal: invalid.map((error) => errorOf(error.message, 'GRAPHQL_VALIDATION_FAILED')) };
+    if (invalid.length > 0) {
+      // graphql-js names the fields, types and values nearest to a mistake: a map of the schema
+      // for anyone who probes it. Development mode keeps them.
+      return { refusal: invalid.map((error) => errorOf(dev ? error.message : withoutSuggestions(error.message), 'GRAPHQL_VALIDATION_FAILED')) };
+    }
     const costly = costRefusal(document);
     if (costly) return { refusal: [errorOf(costly, 'QUERY_TOO_COMPLEX')] };
     return { document };
@@ -118,6 +158,11 @@ export function createGraphqlHandler({ schema, makeContext, dev }: GraphqlDeps) 
       answer(400, { data: null, errors: [errorOf('Les variables doivent former un objet JSON.', 'BAD_REQUEST')] });
       return;
     }
+    // Checked before anything walks them: graphql-js, the resolvers and JSON.stringify recurse.
+    if (!withinDepth(variables, MAX_VARIABLE_DEPTH)) {
+      answer(400, { data: null, errors: [errorOf(VARIABLES_TOO_DEEP, 'BAD_USER_INPUT')] });
+      return;
+    }
     const operationName = typeof body.operationName === 'string' ? body.operationName : undefined;
 
     // A token the server no longer knows ends the app's session on any operation.
@@ -142,6 +187,11 @@ export function createGraphqlHandler({ schema, makeContext, dev }: GraphqlDeps) 
       operationName,
       contextValue: ctx,
     });
+    // Measured before its text is built: an answer past the bound is never written out.
+    if (!answerWithin(result.data, MAX_ANSWER_BYTES)) {
+      sendCompressedJson(req, res, 200, { data: null, errors: [errorOf(ANSWER_TOO_LARGE, 'RESPONSE_TOO_LARGE')] });
+      return;
+    }
     const envelope: Envelope = { data: result.data ?? null };
     if (result.errors && result.errors.length > 0) envelope.errors = result.errors.map(wireError);
     if (ctx.session) envelope.session = ctx.session;

@@ -12,6 +12,12 @@ export const MAX_FIELDS = 2_000;
 /** Nesting of selections. */
 export const MAX_DEPTH = 15;
 
+/**
+ * Aliases of one field in one selection (below the root): the app never asks a field twice, and
+ * a provider's description asked two thousand times over made an answer of 8 MB from one line.
+ */
+export const MAX_SAME_FIELD = 4;
+
 export const TOO_COSTLY = 'Requête trop coûteuse : demandez moins de champs à la fois.';
 export const TOO_DEEP = 'Requête trop imbriquée.';
 
@@ -26,7 +32,31 @@ export function costRefusal(document: DocumentNode): string | null {
   // Validation has refused fragment cycles already; the memo keeps a fragment bomb linear.
   const memo = new Map<string, Cost>();
 
-  function costOf(selections: SelectionSetNode): Cost {
+  /** The most response keys one field name has in this selection, through its fragments. */
+  function mostAliases(selections: SelectionSetNode): number {
+    const keys = new Map<string, Set<string>>();
+    const seen = new Set<string>();
+    const walk = (set: SelectionSetNode) => {
+      for (const selection of set.selections) {
+        if (selection.kind === Kind.FIELD) {
+          const name = selection.name.value;
+          if (!keys.has(name)) keys.set(name, new Set());
+          keys.get(name)!.add(selection.alias?.value ?? name);
+        } else if (selection.kind === Kind.INLINE_FRAGMENT) walk(selection.selectionSet);
+        else if (!seen.has(selection.name.value)) {
+          seen.add(selection.name.value);
+          const fragment = fragments.get(selection.name.value);
+          if (fragment) walk(fragment.selectionSet);
+        }
+      }
+    };
+    walk(selections);
+    return Math.max(0, ...[...keys.values()].map((aliases) => aliases.size));
+  }
+  let aliased = false;
+
+  function costOf(selections: SelectionSetNode, root = false): Cost {
+    if (!root && mostAliases(selections) > MAX_SAME_FIELD) aliased = true;
     let fields = 0;
     let depth = 0;
     for (const selection of selections.selections) {
@@ -68,8 +98,8 @@ export function costRefusal(document: DocumentNode): string | null {
   for (const definition of document.definitions) {
     if (definition.kind !== Kind.OPERATION_DEFINITION) continue;
     if (rootFields(definition.selectionSet) > MAX_ROOT_FIELDS) return TOO_COSTLY;
-    const cost = costOf(definition.selectionSet);
-    if (cost.fields > MAX_FIELDS) return TOO_COSTLY;
+    const cost = costOf(definition.selectionSet, true);
+    if (cost.fields > MAX_FIELDS || aliased) return TOO_COSTLY;
     if (cost.depth > MAX_DEPTH) return TOO_DEEP;
   }
   return null;

@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import sharp from 'sharp';
+import { IMAGE_WIDTHS, UPLOAD_LIMIT, servedWidth } from '../media';
 import { DEMO_CLIENT } from '../seedAccounts';
 import { multipartBody, startTestServer, type TestServer } from '../testing';
+import { MAX_WIDTH, MIN_WIDTH } from './uploads';
 
 let server: TestServer;
 let token: string;
@@ -184,7 +186,8 @@ describe('GET /uploads/', () => {
     const later = new Date(Date.now() + 5000);
     fs.utimesSync(file, later, later);
     const [resized, original] = await Promise.all([server.request(`${own}?w=300`), server.request(own)]);
-    expect(await sharp(resized.body).metadata()).toMatchObject({ width: 300, height: 150 });
+    // 300 is served at its step, 360.
+    expect(await sharp(resized.body).metadata()).toMatchObject({ width: 360, height: 180 });
     expect(original.body.equals(red)).toBe(true);
     expect([resized.headers.etag, original.headers.etag]).not.toEqual([before[0].headers.etag, before[1].headers.etag]);
   });
@@ -230,5 +233,111 @@ describe('GET /uploads/', () => {
     expect(res.status).toBe(404);
     expect(res.text()).not.toContain('SQLite');
     expect(res.text()).not.toContain('PRIVATE KEY');
+  });
+});
+
+describe('image widths served from a ladder', () => {
+  /** Files kept for an upload in resized/: copies and marks. */
+  const copiesOf = (url: string) => {
+    const base = url.split('/').pop()!.replace(/\.[a-z]+$/, '');
+    return fs.readdirSync(path.join(server.dataDir, 'resized')).filter((name) => name.startsWith(`${base}-w`));
+  };
+  /** Every 13th width the server accepts, asked eight at a time. */
+  async function askEveryWidth(url: string) {
+    const widths = Array.from({ length: Math.ceil((MAX_WIDTH - MIN_WIDTH + 1) / 13) }, (_, index) => MIN_WIDTH + index * 13);
+    const answers: { asked: number; status: number; body: Buffer }[] = [];
+    for (let start = 0; start < widths.length; start += 8) {
+      const batch = widths.slice(start, start + 8);
+      answers.push(...(await Promise.all(batch.map(async (asked) => ({ asked, ...(await server.request(`${url}?w=${asked}`)) })))));
+    }
+    return answers;
+  }
+
+  it.each(IMAGE_WIDTHS.map((step, index) => [index === 0 ? MIN_WIDTH : IMAGE_WIDTHS[index - 1] + 1, step] as const))(
+    'serves a width of %i at the step %i',
+    (asked, step) => {
+      expect(servedWidth(asked)).toBe(step);
+      expect(servedWidth(step)).toBe(step);
+    },
+  );
+
+  it('names the widths the app asks for as steps, and serves beyond the last at the last', () => {
+    expect(IMAGE_WIDTHS).toEqual(expect.arrayContaining([240, 480, 960, 1600]));
+    expect(servedWidth(MAX_WIDTH)).toBe(1600);
+  });
+
+  it('makes at most one copy per step of a photo, whatever widths are asked', async () => {
+    const noise = await sharp({ create: { width: 2000, height: 1500, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+      .jpeg({ quality: 70 })
+      .toBuffer();
+    const url = (await server.upload(noise, { token })).json().url as string;
+    const answers = await askEveryWidth(url);
+    for (const answer of answers) {
+      const { width } = await sharp(answer.body).metadata();
+      expect([answer.asked, answer.status, width]).toEqual([answer.asked, 200, Math.min(2000, servedWidth(answer.asked))]);
+    }
+    expect(copiesOf(url).length).toBeLessThanOrEqual(IMAGE_WIDTHS.length);
+    expect(copiesOf(url).sort()).toEqual(IMAGE_WIDTHS.map((step) => `${url.split('/').pop()!.replace('.jpg', '')}-w${step}.jpg`).sort());
+  });
+
+  it('writes no copy that would be no smaller than the original, and serves the original', async () => {
+    // Two flat colours pack into very few bytes; scaled down, their blended edges would not.
+    const stripes = await sharp({ create: { width: 1800, height: 400, channels: 3, background: '#000' } })
+      .composite([{ input: { create: { width: 1, height: 400, channels: 3, background: '#fff' } }, tile: true, left: 0, top: 0, blend: 'over' }])
+      .png({ palette: true, colours: 2, compressionLevel: 9 })
+      .toBuffer();
+    const url = (await server.upload(stripes, { token, fileName: 'rayures.png' })).json().url as string;
+    const answers = await askEveryWidth(url);
+    for (const answer of answers) expect([answer.asked, answer.status, answer.body.length <= stripes.length]).toEqual([answer.asked, 200, true]);
+    const kept = copiesOf(url);
+    expect(kept.length).toBeLessThanOrEqual(IMAGE_WIDTHS.length);
+    for (const name of kept) {
+      expect([name, fs.statSync(path.join(server.dataDir, 'resized', name)).size < stripes.length]).toEqual([name, true]);
+    }
+    expect(kept.some((name) => name.endsWith('.same'))).toBe(true);
+  });
+
+  it('leaves a sign-in quick while sixteen new widths of a large photo are being made', async () => {
+    // 12 megapixels of a pattern that packs into 3 MB, and whose smaller copies do not:
+    // each copy takes a while to make.
+    const [width, height] = [4000, 3000];
+    const raw = Buffer.alloc(width * height * 3);
+    for (let y = 0; y < height; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        const at = (y * width + x) * 3;
+        raw[at] = ((x >> 2) ^ (y >> 2)) & 255;
+        raw[at + 1] = ((x >> 3) + (y >> 1)) & 255;
+        raw[at + 2] = ((x >> 4) * (y >> 4)) & 255;
+      }
+    }
+    const big = await sharp(raw, { raw: { width, height, channels: 3 } }).png().toBuffer();
+    const urls = [(await server.upload(big, { token })).json().url as string, (await server.upload(big, { token })).json().url as string];
+    // Sixteen widths, two of each step over two uploads: sixteen copies to make.
+    const widths = IMAGE_WIDTHS.flatMap((step) => [step, step - 1]);
+    expect(big.length).toBeLessThan(UPLOAD_LIMIT);
+    let lastImageAt = 0;
+    const burst = Promise.all(
+      widths.map((width, index) =>
+        server.request(`${urls[index % 2]}?w=${width}`).then((res) => {
+          lastImageAt = Date.now();
+          return res.status;
+        }),
+      ),
+    );
+    // Signed in once copies are being made (this test shares the server's process, and sharp's counters).
+    for (let tries = 0; tries < 200 && sharp.counters().process < 2; tries += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    // And every request has had the time to reach its resize.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await server.signIn(DEMO_CLIENT.email, DEMO_CLIENT.password);
+    const signInMs = Date.now() - started;
+    const signedInAt = Date.now();
+    const statuses = await burst;
+    // The resizes were still under way when the sign-in was answered.
+    expect(lastImageAt).toBeGreaterThan(signedInAt);
+    expect(signInMs).toBeLessThan(200);
+    // Eight copies per client at once: the rest were told to come back.
+    expect(statuses.filter((status) => status === 200).length).toBeGreaterThanOrEqual(8);
+    expect(statuses.every((status) => status === 200 || status === 429)).toBe(true);
   });
 });

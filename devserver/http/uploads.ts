@@ -4,8 +4,22 @@ import path from 'node:path';
 import busboy from 'busboy';
 import sharp from 'sharp';
 import type { Ctx } from '../context';
+import { ImageWork, ImageWorkFullError } from '../imageWork';
 import { LruCache } from '../lru';
-import { MAX_PIXELS, NotAnImageError, STORED_NAME, UPLOAD_LIMIT, checkWhole, inspectImage, mediaByName, storeImage, type MediaRow } from '../media';
+import {
+  MAX_PIXELS,
+  NotAnImageError,
+  STORED_NAME,
+  UPLOAD_LIMIT,
+  checkWhole,
+  inspectImage,
+  mediaByName,
+  resizedName,
+  servedWidth,
+  storeImage,
+  type MediaRow,
+} from '../media';
+import { QuotaError, UPLOAD_QUOTA, quotaRefusal, type UploadQuota } from '../mediaUpkeep';
 import { authenticate } from './authenticate';
 import { sendJson } from './respond';
 
@@ -58,7 +72,7 @@ function readFilePart(req: IncomingMessage): Promise<FilePart> {
 /** The kizo team's accounts look at the marketplace; they take no part in it. */
 export const MANAGER_UPLOAD_REFUSED = 'Un compte de gestion ne peut pas envoyer de photos.';
 
-export function createUploadHandler(makeContext: () => Omit<Ctx, 'user' | 'sessionHash'>) {
+export function createUploadHandler(makeContext: () => Omit<Ctx, 'user' | 'sessionHash'>, work: ImageWork, quota: UploadQuota = UPLOAD_QUOTA) {
   return async function handleUpload(req: IncomingMessage, res: ServerResponse, search: URLSearchParams): Promise<void> {
     const ctx = makeContext();
     const refuse = (status: number, message: string) => {
@@ -83,6 +97,11 @@ export function createUploadHandler(makeContext: () => Omit<Ctx, 'user' | 'sessi
       if (!allowed) return refuse(403, 'Vous ne participez pas à cette conversation.');
     }
 
+    // Before the body is read: an account past its quota is told so without sending 5 MB.
+    const declaredBytes = Number(req.headers['content-length']);
+    const early = quotaRefusal(ctx.db, auth.user.id, ctx.now(), Number.isFinite(declaredBytes) ? Math.min(declaredBytes, UPLOAD_LIMIT) : 0, quota);
+    if (early) return refuse(429, early);
+
     const type = String(req.headers['content-type'] ?? '');
     if (!/^multipart\/form-data/i.test(type)) return refuse(400, 'Envoyez la photo dans un formulaire multipart (champ « file »).');
     // Multipart framing adds a little around the file; a body far beyond the limit is refused unread.
@@ -99,16 +118,28 @@ export function createUploadHandler(makeContext: () => Omit<Ctx, 'user' | 'sessi
     if (part.truncated || part.data.length > UPLOAD_LIMIT) return refuse(413, TOO_LARGE);
     if (part.data.length === 0) return refuse(400, 'La photo reçue est vide.');
 
+    const data = part.data;
     try {
-      await inspectImage(part.data);
-      await checkWhole(part.data);
-      const record = await storeImage(ctx.db, ctx.settings.uploadsDir, part.data, {
+      const inspected = await work.run(async () => {
+        const header = await inspectImage(data);
+        await checkWhole(data);
+        return header;
+      });
+      const record = await storeImage(ctx.db, ctx.settings.uploadsDir, data, {
         ownerId: auth.user.id,
         accessId,
         now: ctx.now(),
+        inspected,
+        // Again under the write lock: uploads sent at once by one account are counted one by one.
+        beforeInsert: () => {
+          const refusal = quotaRefusal(ctx.db, auth.user.id, ctx.now(), data.length, quota);
+          if (refusal) throw new QuotaError(refusal);
+        },
       });
       sendJson(res, 200, record);
     } catch (error) {
+      if (error instanceof QuotaError) return refuse(429, error.message);
+      if (error instanceof ImageWorkFullError) return refuse(503, error.message);
       if (!(error instanceof NotAnImageError)) throw error;
       if (error.message === 'broken') return refuse(400, BROKEN_IMAGE);
       if (error.message === 'too-many-pixels') return refuse(413, TOO_MANY_PIXELS);
@@ -136,50 +167,72 @@ function versionOf(stat: fs.Stats): string {
 
 /**
  * GET /uploads/<name>[?w=N]. Only generated names are served, so no path can reach outside
- * the uploads folder; a resized copy is made once per width and kept on disk, and the images
- * read most recently stay in memory. Both are made again when the upload's file changes.
+ * the uploads folder. A width is served at its step of IMAGE_WIDTHS; each step's copy is made
+ * once, on the image queue (`work`, a client with too many waiting is answered 429), and kept
+ * on disk — or, when it would be no smaller than the original, only marked, and the original
+ * answers. The images read most recently stay in memory. Copies and marks are made again when
+ * the upload's file changes.
  */
 export function createImageHandler(
   makeContext: () => Omit<Ctx, 'user' | 'sessionHash'>,
   resizedDir: string,
+  work: ImageWork,
   memoryBytes = IMAGE_MEMORY_BYTES,
 ) {
-  const inFlight = new Map<string, Promise<void>>();
+  const inFlight = new Map<string, Promise<string>>();
   const served = new LruCache<string, ServedImage>(memoryBytes, (image) => image.bytes.length);
 
-  async function resized(source: fs.Stats, sourceFile: string, target: string, width: number, format: 'jpeg' | 'png' | 'webp'): Promise<void> {
-    const kept = await fs.promises.stat(target).catch(() => null);
+  /** The file that serves `name` at `width`: its copy, or the original when a copy would be no smaller. */
+  async function resized(source: fs.Stats, sourceFile: string, name: string, width: number, format: 'jpeg' | 'png' | 'webp', client: string): Promise<string> {
+    const target = path.join(resizedDir, resizedName(name, width));
+    const same = path.join(resizedDir, resizedName(name, width, true));
     // Made after the upload's file last changed (a rename into place changes its ctime only).
-    if (kept && kept.mtimeMs >= Math.max(source.mtimeMs, source.ctimeMs)) return;
+    const fresh = (stat: fs.Stats | null) => stat !== null && stat.mtimeMs >= Math.max(source.mtimeMs, source.ctimeMs);
+    const [kept, marked] = await Promise.all([fs.promises.stat(target).catch(() => null), fs.promises.stat(same).catch(() => null)]);
+    if (fresh(kept)) return target;
+    if (fresh(marked)) return sourceFile;
     let job = inFlight.get(target);
     if (!job) {
-      job = (async () => {
-        fs.mkdirSync(resizedDir, { recursive: true });
-        const temp = `${target}.${process.pid}.${Math.random().toString(16).slice(2)}.tmp`;
-        const made = await sharp(sourceFile, { limitInputPixels: false })
-          .rotate()
-          .resize({ width, withoutEnlargement: true })
-          .toFormat(format, format === 'png' ? { compressionLevel: 9, adaptiveFiltering: true } : {})
-          .toFile(temp);
-        // A small, well-packed original (a logo) can beat its own smaller copy: then it is the copy.
-        if (made.size >= source.size) await fs.promises.copyFile(sourceFile, temp);
-        await fs.promises.rename(temp, target);
-      })().finally(() => inFlight.delete(target));
+      job = work
+        .run(async () => {
+          fs.mkdirSync(resizedDir, { recursive: true });
+          const temp = `${target}.${process.pid}.${Math.random().toString(16).slice(2)}.tmp`;
+          try {
+            const made = await sharp(sourceFile, { limitInputPixels: false })
+              .rotate()
+              .resize({ width, withoutEnlargement: true })
+              .toFormat(format, format === 'png' ? { compressionLevel: 9, adaptiveFiltering: true } : {})
+              .toFile(temp);
+            // A small, well-packed original (a logo) can beat its own smaller copy: then the
+            // original serves that width, and only an empty mark is kept.
+            if (made.size >= source.size) {
+              await fs.promises.writeFile(temp, '');
+              await fs.promises.rename(temp, same);
+              await fs.promises.rm(target, { force: true });
+              return sourceFile;
+            }
+            await fs.promises.rename(temp, target);
+            await fs.promises.rm(same, { force: true });
+            return target;
+          } finally {
+            await fs.promises.rm(temp, { force: true });
+          }
+        }, client)
+        .finally(() => inFlight.delete(target));
       inFlight.set(target, job);
     }
-    await job;
+    return job;
   }
 
   /** The bytes of `name` at `width` (null: the original), from memory while the upload is unchanged. */
-  async function imageOf(name: string, media: MediaRow, source: fs.Stats, sourceFile: string, width: number | null): Promise<ServedImage> {
+  async function imageOf(name: string, media: MediaRow, source: fs.Stats, sourceFile: string, width: number | null, client: string): Promise<ServedImage> {
     const key = `${name} ${width ?? 'original'}`;
     const known = served.get(key);
     if (known && known.source === versionOf(source)) return known;
     let file = sourceFile;
     if (width !== null) {
       const format = media.mime === 'image/png' ? 'png' : media.mime === 'image/webp' ? 'webp' : 'jpeg';
-      file = path.join(resizedDir, `${name.replace(/\.[a-z]+$/, '')}-w${width}.${name.split('.').pop()}`);
-      await resized(source, sourceFile, file, width, format);
+      file = await resized(source, sourceFile, name, width, format, client);
     }
     const bytes = await fs.promises.readFile(file);
     const stat = await fs.promises.stat(file);
@@ -191,7 +244,6 @@ export function createImageHandler(
     served.set(key, image);
     return image;
   }
-
   return async function handleImage(req: IncomingMessage, res: ServerResponse, rawName: string, search: URLSearchParams): Promise<void> {
     const ctx = makeContext();
     const notFound = () => sendJson(res, 404, { message: 'Image introuvable.' });
@@ -216,9 +268,16 @@ export function createImageHandler(
         return sendJson(res, 400, { message: `Largeur d’image invalide (de ${MIN_WIDTH} à ${MAX_WIDTH} pixels).` });
       }
       // Never wider than the original: the original itself answers a larger request.
-      if (asked < media.width) width = asked;
+      const step = servedWidth(asked);
+      if (step < media.width) width = step;
     }
-    const image = await imageOf(rawName, media, source, sourceFile, width);
+    let image: ServedImage;
+    try {
+      image = await imageOf(rawName, media, source, sourceFile, width, req.socket.remoteAddress ?? '');
+    } catch (error) {
+      if (!(error instanceof ImageWorkFullError)) throw error;
+      return sendJson(res, error.scope === 'client' ? 429 : 503, { message: error.message }, { 'Retry-After': '1' });
+    }
     const headers = {
       'Content-Type': media.mime,
       'Cache-Control': `${media.access_id !== null ? 'private' : 'public'}, max-age=31536000, immutable`,

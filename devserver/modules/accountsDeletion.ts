@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { hashToken, newToken, type UserRow } from '../auth';
 import { addMinutes } from '../clock';
 import type { Migration } from '../db';
-import { removeImageFiles } from '../media';
+import { removeMediaFiles } from '../media';
 import type { Outbox } from '../outbox';
 import { verifyPassword, PASSWORD_MAX } from '../passwords';
 import { userByEmail } from '../users';
@@ -279,6 +279,6 @@ export function confirmDeletion(env: Env, dataDir: string, token: string, browse
   }).immediate();
   if ('refused' in outcome) return outcome;
   // Once the rows are gone for good: a rolled-back deletion keeps its files.
-  for (const name of outcome.files) removeImageFiles(dataDir, name);
+  for (const name of outcome.files) removeMediaFiles(dataDir, name);
   return { email: outcome.email, deleted: outcome.deleted };
 }

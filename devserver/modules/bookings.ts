@@ -88,6 +88,44 @@ export function segmentsOf(db: Database, kind: OfferKind, offerId: number, from:
   return segments;
 }
 
+/**
+ * Units held at the busiest moment of [from, to) by every offer of a kind with a holding
+ * booking or block over it, in one query (the dated search asks it of the whole catalogue).
+ * The same sweep as `segmentsOf`, offer by offer.
+ */
+export function peaksOf(db: Database, kind: OfferKind, from: Date, to: Date): Map<number, number> {
+  const { table, column } = BOOKING_TABLES[kind];
+  const rows = db
+    .prepare(
+      `SELECT ${column} AS offer_id, start_at, end_at, quantity FROM ${table}
+       WHERE status IN ('pending', 'confirmed', 'cancel_requested') AND start_at < ? AND end_at > ?`,
+    )
+    .all(stored(to), stored(from)) as (Pick<BookingRow, 'start_at' | 'end_at' | 'quantity'> & { offer_id: number })[];
+  const changes = new Map<number, Map<number, number>>();
+  const lo = from.getTime();
+  const hi = to.getTime();
+  for (const row of rows) {
+    const start = Math.max(lo, Date.parse(row.start_at));
+    const end = Math.min(hi, Date.parse(row.end_at));
+    let offer = changes.get(row.offer_id);
+    if (!offer) changes.set(row.offer_id, (offer = new Map()));
+    offer.set(start, (offer.get(start) ?? 0) + row.quantity);
+    offer.set(end, (offer.get(end) ?? 0) - row.quantity);
+  }
+  const peaks = new Map<number, number>();
+  for (const [offerId, offer] of changes) {
+    const points = [...offer.keys()].sort((a, b) => a - b);
+    let level = 0;
+    let peak = 0;
+    for (let index = 0; index < points.length - 1; index += 1) {
+      level += offer.get(points[index])!;
+      peak = Math.max(peak, level);
+    }
+    if (peak > 0) peaks.set(offerId, peak);
+  }
+  return peaks;
+}
+
 /** Units held at the busiest moment of [from, to). */
 export function peakOf(db: Database, kind: OfferKind, offerId: number, from: Date, to: Date): number {
   return segmentsOf(db, kind, offerId, from, to).reduce((peak, segment) => Math.max(peak, segment.quantity), 0);
@@ -365,6 +403,13 @@ function offerInUse(ctx: Ctx, kind: OfferKind, id: number): boolean {
   return booked || offerHasConversations(ctx.db, kind, id);
 }
 
+function unitsBookedAll(ctx: Ctx, kind: OfferKind, start: string, end: string): Map<number, number> {
+  const from = new Date(start);
+  const to = new Date(end);
+  if (Number.isNaN(from.getTime()) || Number.isNaN(to.getTime()) || to <= from) return new Map();
+  return peaksOf(ctx.db, kind, from, to);
+}
+
 function unitsBooked(ctx: Ctx, kind: OfferKind, id: number, start: string, end: string): number {
   const from = new Date(start);
   const to = new Date(end);
@@ -448,6 +493,6 @@ export const bookingsModule: ServerModule = {
       changeOfferingBooking: changeBooking('service'),
     },
   },
-  hooks: { unitsBooked, offerInUse },
+  hooks: { unitsBooked, unitsBookedAll, offerInUse },
   seed: seedBookings,
 };

@@ -2,6 +2,7 @@ import type { ServerModule } from '../module';
 import { browseQueries, browseTypeDefs } from './catalogueBrowse';
 import { editingMutations, editingTypeDefs } from './catalogueEditing';
 import { favoritesMutations, favoritesQueries, favoritesTypeDefs } from './catalogueFavorites';
+import { searchIndexMigration } from './catalogueIndex';
 import { plansMutations, plansQueries, plansTypeDefs } from './cataloguePlans';
 import { searchQueries, searchTypeDefs } from './catalogueSearch';
 import { seedCatalogue } from './catalogueSeed';
@@ -15,7 +16,7 @@ import { offerMigrations } from './offersTables';
 export const catalogueModule: ServerModule = {
   id: 'catalogue',
   typeDefs: [browseTypeDefs, searchTypeDefs, editingTypeDefs, favoritesTypeDefs, plansTypeDefs].join('\n'),
-  migrations: offerMigrations,
+  migrations: [...offerMigrations, searchIndexMigration],
   seed: seedCatalogue,
   resolvers: {
     Query: { ...browseQueries, ...searchQueries, ...favoritesQueries, ...plansQueries },

@@ -127,6 +127,7 @@ describe('saving an equipment offer', () => {
     ['an empty title', { title: ' ' }],
     ['an unknown intent', { intent: 'publish' }],
     ['price tiers that are no list', { priceTiers: { minDays: 2 } }],
+    ['price tiers nested twelve deep', { priceTiers: Array.from({ length: 12 }).reduce<unknown[]>((inner) => [inner], []) }],
     ['a photo id of 0', { photos: [0] }],
   ])('refuses %s with a French message', async (_label, changes) => {
     const photo = await uploadPhoto(server, tokens.provider);

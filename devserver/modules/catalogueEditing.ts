@@ -5,7 +5,7 @@ import { fail } from '../errors';
 import { FREE_OFFER_LIMIT, planForUser } from '../plans';
 import activityForms from '../reference/activityForms.json';
 import { activityCodes, categories } from '../reference/configuration';
-import { isObject, oneOf, positiveId, text, textList } from '../validate';
+import { isObject, oneOf, positiveId, text, textList, withinDepth } from '../validate';
 import { NOT_YOUR_OFFER, OFFER_NOT_FOUND, OfferReader } from './offers';
 import { PUBLISHED, TABLES, listingById, offerById, offeringById, type OfferKind, type OfferRow } from './offersTables';
 
@@ -102,7 +102,8 @@ function optionalFlag(value: unknown, label: string): boolean {
 /** A list the editor holds as received and sends back (price tiers, amenities): kept as JSON. */
 function heldList(value: unknown, label: string): unknown[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || value.length > 50 || JSON.stringify(value).length > 10_000) {
+  // Its depth first: JSON.stringify of a list nested thousands deep overflows the stack.
+  if (!Array.isArray(value) || value.length > 50 || !withinDepth(value, 4) || JSON.stringify(value).length > 10_000) {
     fail('BAD_USER_INPUT', `« ${label} » : liste invalide.`);
   }
   return value;

@@ -14,7 +14,9 @@ export const message = (res: Res) => res.errors?.[0]?.message;
 
 /** The registry, with hooks standing in for the bookings and messaging modules. */
 export function modulesWithHooks(hooks: Hooks): ServerModule[] {
-  return [...modules, { id: 'test-hooks', typeDefs: '', resolvers: {}, hooks }];
+  // A stand-in for `unitsBooked` answers for the whole catalogue too: the real one-query form is set aside.
+  const standIn: Hooks = hooks.unitsBooked && !hooks.unitsBookedAll ? { ...hooks, unitsBookedAll: undefined } : hooks;
+  return [...modules, { id: 'test-hooks', typeDefs: '', resolvers: {}, hooks: standIn }];
 }
 
 let jpeg: Promise<Buffer> | null = null;

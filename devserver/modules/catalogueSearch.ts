@@ -1,6 +1,7 @@
 import type { Ctx } from '../context';
 import { fail } from '../errors';
 import { isObject, oneOf, pageNumber, text } from '../validate';
+import { refreshSearchIndex, wordMatch } from './catalogueIndex';
 import {
   OfferReader,
   PAGE_SIZE,
@@ -11,8 +12,6 @@ import {
   publicCondition,
   searchWords,
   registerCatalogueFunctions,
-  wordParams,
-  wordsCondition,
   type OfferSummary,
 } from './offers';
 import { OFFER_KINDS, type OfferKind, type OfferRow } from './offersTables';
@@ -85,33 +84,45 @@ function readFilters(input: unknown): Filters {
   };
 }
 
-function candidates(ctx: Ctx, filters: Filters): Candidate[] {
-  registerCatalogueFunctions(ctx.db);
-  const params: Record<string, unknown> = { freeOwners: JSON.stringify(freeOwnerIds(ctx.db, ctx.now())), ...wordParams(filters.words) };
-  const parts: string[] = [];
+/**
+ * The offers a search answers, as SQL over the indexes: published and not hidden by a plan
+ * (`listings_public_order`, `offerings_public_order`), words through `offer_search`, the zone
+ * through `offer_zones` (catalogueIndex.ts); newest change first.
+ */
+function candidateQuery(ctx: Ctx, filters: Filters, exclude?: Record<OfferKind, number[]>): { found: string; sql: string; params: Record<string, unknown> } {
+  refreshSearchIndex(ctx.db);
+  const words = wordMatch(filters.words);
+  const params: Record<string, unknown> = { freeOwners: JSON.stringify(freeOwnerIds(ctx.db, ctx.now())), ...words?.params };
   const zone = filters.zone !== '';
   if (zone) params.zone = filters.zone;
-  if (filters.kind !== 'service') {
-    const where = [publicCondition('material', 'l'), wordsCondition("l.title || ' ' || l.description || ' ' || u.business || ' ' || u.name", filters.words)];
-    if (zone) {
-      where.push(`(kizo_fold(u.district) = @zone
-        OR EXISTS (SELECT 1 FROM json_each(l.zones) WHERE kizo_fold(value) = @zone)
-        OR EXISTS (SELECT 1 FROM json_each(u.zones) WHERE kizo_fold(value) = @zone))`);
+  const parts: string[] = [];
+  for (const kind of OFFER_KINDS) {
+    if (filters.kind !== 'all' && filters.kind !== kind) continue;
+    const [table, alias, stock, odd] = kind === 'material' ? ['listings', 'l', 'l.quantity', 0] : ['offerings', 'o', '1', 1];
+    const where = [publicCondition(kind, alias)];
+    // The offers are reached from the words found, else from the zone's own rows of
+    // `offer_zones` (one per offer and zone), else read in order.
+    let from = `${table} ${alias}`;
+    if (words) {
+      from = `found f JOIN ${table} ${alias} ON ${alias}.id = f.key / 2`;
+      where.push(`f.key % 2 = ${odd}`);
+      if (zone) from += ` JOIN offer_zones z ON z.zone = @zone AND z.offer_key = f.key`;
+    } else if (zone) {
+      from = `offer_zones z JOIN ${table} ${alias} ON ${alias}.id = z.offer_key / 2`;
+      where.push(`z.zone = @zone AND z.offer_key % 2 = ${odd}`);
     }
-    parts.push(`SELECT 'material' AS kind, l.id AS id, l.quantity AS stock, l.updated_at AS updated_at
-      FROM listings l JOIN users u ON u.id = l.owner_id WHERE ${where.join(' AND ')}`);
-  }
-  if (filters.kind !== 'material') {
-    const where = [publicCondition('service', 'o'), wordsCondition("o.title || ' ' || o.description || ' ' || u.business || ' ' || u.name", filters.words)];
-    if (zone) {
-      where.push(`(kizo_fold(o.district) = @zone OR EXISTS (SELECT 1 FROM json_each(o.service_zones) WHERE kizo_fold(value) = @zone))`);
+    if (exclude && exclude[kind].length > 0) {
+      params[`gone_${kind}`] = JSON.stringify(exclude[kind]);
+      where.push(`${alias}.id NOT IN (SELECT value FROM json_each(@gone_${kind}))`);
     }
-    parts.push(`SELECT 'service' AS kind, o.id AS id, 1 AS stock, o.updated_at AS updated_at
-      FROM offerings o JOIN users u ON u.id = o.owner_id WHERE ${where.join(' AND ')}`);
+    parts.push(`SELECT '${kind}' AS kind, ${alias}.id AS id, ${stock} AS stock, ${alias}.updated_at AS updated_at FROM ${from} WHERE ${where.join(' AND ')}`);
   }
-  const sql = `${parts.join(' UNION ALL ')} ORDER BY updated_at DESC, kind, id DESC`;
-  return ctx.db.prepare(sql).all(params) as Candidate[];
+  // The words are looked up once for both kinds.
+  const found = words ? `WITH found(key) AS MATERIALIZED (${words.sql}) ` : '';
+  return { found, sql: parts.join(' UNION ALL '), params };
 }
+
+const ORDER = 'ORDER BY updated_at DESC, kind, id DESC';
 
 /** Units of an offer free over the whole period: its stock less the busiest moment's bookings. */
 export function unitsFree(ctx: Ctx, candidate: Candidate, period: Period): number {
@@ -121,14 +132,55 @@ export function unitsFree(ctx: Ctx, candidate: Candidate, period: Period): numbe
 
 function publicSearch(_: unknown, { input }: { input?: unknown }, ctx: Ctx) {
   const filters = readFilters(input);
-  let found: (Candidate & { remaining: number | null })[] = candidates(ctx, filters).map((candidate) => ({ ...candidate, remaining: null }));
+  registerCatalogueFunctions(ctx.db);
   const period = filters.period;
-  if (period) {
-    // Only offers with a unit free over the whole period answer a search with dates.
-    found = found.map((candidate) => ({ ...candidate, remaining: unitsFree(ctx, candidate, period) })).filter((candidate) => candidate.remaining! > 0);
+  let shown: (Candidate & { remaining: number | null })[];
+  let total: number;
+  const page = { limit: PAGE_SIZE, offset: (filters.page - 1) * PAGE_SIZE };
+  const peaks = period ? new Map(OFFER_KINDS.map((kind) => [kind, ctx.hooks.unitsBookedAll?.(ctx, kind, period.start, period.end) ?? null])) : null;
+  if (!period || [...peaks!.values()].every((map) => map !== null)) {
+    // Only offers with a unit free over the whole period answer a search with dates. What
+    // every offer holds over the period is read at once, and those with nothing left are set
+    // aside in SQL: the page and the count are then SQL's, as without dates.
+    const held = (kind: OfferKind) => peaks?.get(kind) ?? new Map<number, number>();
+    let exclude: Record<OfferKind, number[]> | undefined;
+    if (period) {
+      const stock = ctx.db.prepare('SELECT id, quantity FROM listings WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify([...held('material').keys()])) as {
+        id: number;
+        quantity: number;
+      }[];
+      exclude = {
+        material: stock.filter((row) => row.quantity - held('material').get(row.id)! <= 0).map((row) => row.id),
+        // A service is one unit: any hold takes it.
+        service: [...held('service').keys()],
+      };
+    }
+    const { found, sql, params } = candidateQuery(ctx, filters, exclude);
+    const count = () => (ctx.db.prepare(`${found}SELECT COUNT(*) AS n FROM (${sql})`).get(params) as { n: number }).n;
+    let rows: (Candidate & { total?: number })[];
+    if (filters.words.length > 0) {
+      // Words find few offers, through the full-text index: the page and the count are one
+      // pass over them. Without words, the order's index serves the page without a sort.
+      rows = ctx.db.prepare(`${found}SELECT *, COUNT(*) OVER () AS total FROM (${sql}) ${ORDER} LIMIT @limit OFFSET @offset`).all({ ...params, ...page }) as typeof rows;
+      total = rows[0]?.total ?? count();
+    } else {
+      total = count();
+      rows = ctx.db.prepare(`${found}${sql} ${ORDER} LIMIT @limit OFFSET @offset`).all({ ...params, ...page }) as Candidate[];
+    }
+    shown = rows.map(({ total: _total, ...candidate }) => ({
+      ...candidate,
+      remaining: period ? Math.max(0, candidate.stock - (held(candidate.kind).get(candidate.id) ?? 0)) : null,
+    }));
+  } else {
+    // A stand-in for the bookings (tests) answers offer by offer.
+    const { found: words, sql, params } = candidateQuery(ctx, filters);
+    const found = (ctx.db.prepare(`${words}${sql} ${ORDER}`).all(params) as Candidate[])
+      .map((candidate) => ({ ...candidate, remaining: unitsFree(ctx, candidate, period) }))
+      .filter((candidate) => candidate.remaining > 0);
+    total = found.length;
+    shown = found.slice(page.offset, page.offset + PAGE_SIZE);
   }
   const reader = new OfferReader(ctx);
-  const shown = found.slice((filters.page - 1) * PAGE_SIZE, filters.page * PAGE_SIZE);
   const rows = new Map<OfferKind, Map<number, OfferRow>>();
   for (const kind of OFFER_KINDS) {
     const ids = shown.filter((candidate) => candidate.kind === kind).map((candidate) => candidate.id);
@@ -136,7 +188,7 @@ function publicSearch(_: unknown, { input }: { input?: unknown }, ctx: Ctx) {
     reader.preload(kind, ids);
   }
   const items: OfferSummary[] = shown.map((candidate) => reader.summary(candidate.kind, rows.get(candidate.kind)!.get(candidate.id)!, candidate.remaining));
-  return pageOf(items, found.length, filters.page);
+  return pageOf(items, total, filters.page);
 }
 
 export const searchQueries = { publicSearch };

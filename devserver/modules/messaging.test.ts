@@ -1,5 +1,7 @@
+import fs from 'node:fs';
 import { operation } from '../appOperations';
 import { SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID, SEED_FREE_PROVIDER_ID, SEED_MEMBER_ID } from '../seedAccounts';
+import * as cipher from './messagingCipher';
 import { START, addListing, addOffering, addProvider, code, nonce, photoBytes, startWorld, type World } from './messagingFixtures';
 
 let world: World;
@@ -202,7 +204,20 @@ describe('photos and deletion', () => {
 
     const messageId = sent.data!.sendOfferingMessage.id;
     expect(code(await gql('deleteOfferingMessage', { input: { accessId, messageId } }, world.tokens.provider))).toBe('FORBIDDEN');
-    expect((await gql('deleteOfferingMessage', { input: { accessId, messageId } }, world.tokens.client)).errors).toBeUndefined();
+    // Its files go once the deletion is committed, never while the row could still come back.
+    const removals: { file: string; inTransaction: boolean }[] = [];
+    const realRmSync = fs.rmSync;
+    const rmSync = jest.spyOn(fs, 'rmSync').mockImplementation((file, options) => {
+      removals.push({ file: String(file), inTransaction: world.server.db.inTransaction });
+      realRmSync(file, options);
+    });
+    try {
+      expect((await gql('deleteOfferingMessage', { input: { accessId, messageId } }, world.tokens.client)).errors).toBeUndefined();
+    } finally {
+      rmSync.mockRestore();
+    }
+    const name = media.url.split('/').pop()!;
+    expect(removals.filter((removal) => removal.file.endsWith(name))).toEqual([{ file: expect.stringContaining(name), inTransaction: false }]);
     const deleted = (await channel(accessId, world.tokens.provider)).messages.find((m: { id: number }) => m.id === messageId);
     expect(deleted).toMatchObject({ body: 'Message supprimé', imageUrl: null, deletedAt: START.toISOString() });
     expect((await look(world.tokens.client)).status).toBe(404);
@@ -271,6 +286,34 @@ describe('paging', () => {
     expect(await search('patisserie')).toEqual([accessId]);
     expect(await search('GATEAU etages')).toEqual([accessId]);
     expect(await search('gâteau introuvable')).toEqual([]);
+  });
+
+  it('searches messages through an index made as they are stored, which holds no word in clear', async () => {
+    const accessId = await start({ providerId: addProvider(world.server, 'Salle Fanja') });
+    const sent = (await send(accessId, 'Une décoration florale en bougainvillier')).data!.sendOfferingMessage;
+    const search = async (text: string) =>
+      (await gql('conversationInbox', { input: { page: 1, grouped: true, search: text } }, world.tokens.client)).data!.conversationInbox.items.map(
+        (item: { id: number }) => item.id,
+      );
+    // A word, or its beginning, as typed.
+    expect(await search('Bougainvillier')).toEqual([accessId]);
+    expect(await search('bougain florale')).toEqual([accessId]);
+    const tokens = (world.server.db.prepare('SELECT token FROM message_words WHERE message_id = ?').all(sent.id) as { token: string }[]).map((row) => row.token);
+    expect(tokens.length).toBeGreaterThan(10);
+    for (const word of ['bougainvillier', 'bougain', 'florale', 'decoration']) expect(tokens).not.toContain(word);
+    expect(tokens.join(' ')).not.toMatch(/bougain|florale|decor/);
+
+    // Once indexed, a search opens only the last messages it answers, not every message.
+    const opened = jest.spyOn(cipher, 'open');
+    try {
+      expect(await search('bougainvillier')).toEqual([accessId]);
+      expect(opened.mock.calls.length).toBe(1);
+    } finally {
+      opened.mockRestore();
+    }
+    // A deleted message is found no more.
+    await gql('deleteOfferingMessage', { input: { accessId, messageId: sent.id } }, world.tokens.client);
+    expect(await search('bougainvillier')).toEqual([]);
   });
 });
 

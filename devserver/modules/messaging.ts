@@ -2,8 +2,9 @@ import type { Database } from 'better-sqlite3';
 import type { UserRow } from '../auth';
 import { isProvider, providerIdentity, requireUser, userById } from '../auth';
 import type { Ctx } from '../context';
+import { afterCommit } from '../db';
 import { fail } from '../errors';
-import { mediaById, removeImageFiles } from '../media';
+import { mediaById, removeMediaFiles } from '../media';
 import type { ServerModule } from '../module';
 import { isolate } from '../userText';
 import { inputObject, isObject, positiveId, text } from '../validate';
@@ -19,6 +20,7 @@ import {
 } from './messagingAccess';
 import { open, seal } from './messagingCipher';
 import { conversationInbox } from './messagingInbox';
+import { indexMessage, messageIndexMigration, unindexMessage } from './messagingIndex';
 import { seedMessaging } from './messagingSeed';
 import { notify, providerTeam, readChatNotifications } from './notifications';
 import { OFFER_NOT_FOUND, OfferReader, displayName } from './offers';
@@ -62,6 +64,7 @@ const migrations = [
       CREATE INDEX messages_access ON messages(access_id, id);
     `,
   },
+  messageIndexMigration,
 ];
 
 /** The accesses between the same client and provider as this one (itself included). */
@@ -250,6 +253,7 @@ function sendOfferingMessage(_: unknown, { input }: { input: unknown }, ctx: Ctx
       .prepare('INSERT INTO messages (access_id, sender_id, body, media_id, nonce, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(access.id, user.id, seal(ctx.settings.dataDir, body), mediaId, nonce, ctx.now().toISOString());
     const messageId = Number(info.lastInsertRowid);
+    indexMessage(ctx.db, ctx.settings.dataDir, { id: messageId, accessId: access.id, text: body });
     notify(ctx, side === 'client' ? providerTeam(ctx.db, access.provider_id) : [access.client_id], {
       kind: 'chat_notification',
       text: chatNotice(senderName(ctx.db, user, access, side), body),
@@ -283,9 +287,11 @@ function deleteOfferingMessage(_: unknown, { input }: { input: unknown }, ctx: C
   if (message.deleted_at !== null) return true;
   const removed = ctx.db.transaction(() => {
     ctx.db.prepare("UPDATE messages SET body = '', media_id = NULL, deleted_at = ? WHERE id = ?").run(ctx.now().toISOString(), message.id);
+    unindexMessage(ctx.db, message.id);
     return message.media_id === null ? null : dropMessagePhoto(ctx, message.media_id);
   })();
-  if (removed) removeImageFiles(ctx.settings.dataDir, removed);
+  // Its files go once the deletion is committed: a rollback must not leave a row without its file.
+  if (removed) afterCommit(ctx.db, () => removeMediaFiles(ctx.settings.dataDir, removed));
   return true;
 }
 

@@ -56,3 +56,19 @@ export function open(dataDir: string, stored: string): string {
     return '';
   }
 }
+
+const searchKeys = new Map<string, Buffer>();
+
+/**
+ * The search index's form of a folded word (or prefix): keyed with a key drawn from the
+ * messages' key, so the index holds no word a copy of the database could read or guess by
+ * hashing a dictionary.
+ */
+export function searchToken(dataDir: string, word: string): string {
+  let key = searchKeys.get(dataDir);
+  if (!key) {
+    key = crypto.createHmac('sha256', keyOf(dataDir)).update('kizo message search index v1').digest();
+    searchKeys.set(dataDir, key);
+  }
+  return crypto.createHmac('sha256', key).update(word, 'utf8').digest('base64url').slice(0, 22);
+}

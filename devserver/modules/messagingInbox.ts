@@ -4,6 +4,7 @@ import { fail } from '../errors';
 import { flag, isObject, pageNumber, text } from '../validate';
 import { DELETED_BODY, type AccessRow, type Side } from './messagingAccess';
 import { open } from './messagingCipher';
+import { accessesWithWord, indexPending } from './messagingIndex';
 import { displayName, fold, searchWords } from './offers';
 
 export const INBOX_PAGE = 20;
@@ -39,7 +40,8 @@ type Row = {
 /**
  * The user's conversations, newest activity first. Grouped, the threads with the same
  * client and provider make one row (`channelKey`); otherwise each thread is a row. A search
- * keeps the rows whose other party, offer or messages hold every word (case and accents aside).
+ * keeps the rows where every word (case and accents aside) is in the other party's name or an
+ * offer's title, or begins a word of one of their messages.
  */
 export function conversationInbox(_: unknown, { input }: { input?: unknown }, ctx: Ctx) {
   const user = requireUser(ctx);
@@ -95,14 +97,12 @@ export function conversationInbox(_: unknown, { input }: { input?: unknown }, ct
   };
 
   if (words.length > 0) {
-    const bodies = ctx.db.prepare('SELECT body FROM messages WHERE access_id = ? AND deleted_at IS NULL');
+    // Messages through their index (messagingIndex.ts); names and titles as they are.
+    indexPending(ctx.db, ctx.settings.dataDir);
+    const inMessages = new Map(words.map((word) => [word, accessesWithWord(ctx.db, ctx.settings.dataDir, word)]));
     rows = rows.filter((row) => {
-      const parts = [other(row).words, ...row.accesses.map((access) => access.offer_title ?? '')];
-      for (const access of row.accesses) {
-        for (const { body } of bodies.all(access.id) as { body: string }[]) parts.push(open(ctx.settings.dataDir, body));
-      }
-      const haystack = fold(parts.join(' '));
-      return words.every((word) => haystack.includes(word));
+      const named = fold([other(row).words, ...row.accesses.map((access) => access.offer_title ?? '')].join(' '));
+      return words.every((word) => named.includes(word) || row.accesses.some((access) => inMessages.get(word)!.has(access.id)));
     });
   }
 
