@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OfferPrice } from '../marketplace/OfferPrice';
 import { ZoomImage } from '../marketplace/ZoomImage';
-import type { OfferSummary } from '../server/offerSummary';
+import { sameSummary, type OfferSummary } from '../server/offerSummary';
 import { useFavoriteActions, useFavoriteOf } from '../session/SessionContext';
 import { Icon } from '../ui/Icon';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
@@ -24,8 +25,12 @@ type Props = {
   onBeforeOpen?: () => void;
 };
 
-/** The row card of an offer: its picture at the left, what it is and costs at the right. */
-export function OfferCard({ item, start = '', end = '', onBeforeOpen }: Props) {
+/**
+ * The row card of an offer: its picture at the left, what it is and costs at the right.
+ * Memoised on what it draws: a list redraws its rows at every change of its screen (a key typed
+ * in the search panel), and a reload brings the same records as new objects.
+ */
+export const OfferCard = memo(function OfferCard({ item, start = '', end = '', onBeforeOpen }: Props) {
   const leave = (go: () => void) => {
     if (!onBeforeOpen) {
       go();
@@ -98,6 +103,15 @@ export function OfferCard({ item, start = '', end = '', onBeforeOpen }: Props) {
         <ViewCount item={item} />
       </View>
     </View>
+  );
+}, sameCard);
+
+function sameCard(before: Props, after: Props): boolean {
+  return (
+    sameSummary(before.item, after.item) &&
+    (before.start ?? '') === (after.start ?? '') &&
+    (before.end ?? '') === (after.end ?? '') &&
+    before.onBeforeOpen === after.onBeforeOpen
   );
 }
 

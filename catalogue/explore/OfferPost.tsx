@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OfferPrice } from '../../marketplace/OfferPrice';
-import type { OfferSummary } from '../../server/offerSummary';
+import { sameSummary, type OfferSummary } from '../../server/offerSummary';
 import { useFavoriteOf } from '../../session/SessionContext';
 import { Badge } from '../../ui/Badge';
 import { Icon } from '../../ui/Icon';
@@ -28,8 +28,9 @@ export function changeDate(moment: string | null | undefined): string {
 }
 
 /**
- * An offer as a post of the Explore feed. Memoised: the list draws its rows again at every
- * change of its own state, and a post drawn again keeps a second copy of its whole tree.
+ * An offer as a post of the Explore feed. Memoised on what it draws: the list draws its rows
+ * again at every change of its own state, a reload brings the same records as new objects, and a
+ * post drawn again keeps a second copy of its whole tree.
  */
 export const OfferPost = memo(function OfferPost({ item, start = '', end = '' }: Props) {
   const changed = changeDate(item.updatedAt);
@@ -82,7 +83,11 @@ export const OfferPost = memo(function OfferPost({ item, start = '', end = '' }:
       </View>
     </View>
   );
-});
+}, samePost);
+
+function samePost(before: Props, after: Props): boolean {
+  return sameSummary(before.item, after.item) && (before.start ?? '') === (after.start ?? '') && (before.end ?? '') === (after.end ?? '');
+}
 
 /** Apart from the post, so that a toggle of this offer's heart redraws the count and not the post. */
 function FavoriteCount({ item }: { item: OfferSummary }) {
