@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,8 +33,19 @@ function single(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
-/** The home tab: the endless feed of offers, its filters, and the search panel over it. */
+/**
+ * The home tab: the endless feed of offers, its filters, and the search panel over it. Drawn
+ * only once the tab has been shown: a link that opens another screen puts the tabs beneath it,
+ * and the feed would load and draw eight posts there that nobody sees.
+ */
 export function Explore() {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown ? <ExploreFeed /> : <View style={ui.screen} />;
+}
+
+function ExploreFeed() {
   const params = useLocalSearchParams<Params>();
   const { refreshFavorites } = useFavoriteActions();
   const { light, reducedMotion } = useDisplayPreferences();
