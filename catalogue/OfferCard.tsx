@@ -1,13 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { OfferPrice } from '../marketplace/OfferPrice';
 import { ZoomImage } from '../marketplace/ZoomImage';
 import { sameSummary, type OfferSummary } from '../server/offerSummary';
 import { useFavoriteActions, useFavoriteOf } from '../session/SessionContext';
+import { Box } from '../ui/Box';
 import { Icon } from '../ui/Icon';
+import { PlainText } from '../ui/PlainText';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
-import { Text } from '../ui/Text';
 import { color, photoColor, ui } from '../ui/theme';
 import { kindLabel } from './kindLabel';
 import { openOffer, openProvider } from './openOffer';
@@ -47,7 +48,7 @@ export const OfferCard = memo(function OfferCard({ item, start = '', end = '', o
   const source = fullImage(item.image);
 
   return (
-    <View style={[ui.card, styles.card]}>
+    <Box style={[ui.card, styles.card]}>
       {source ? (
         <ZoomImage
           source={source}
@@ -66,17 +67,17 @@ export const OfferCard = memo(function OfferCard({ item, start = '', end = '', o
           <Icon name={item.kind === 'material' ? 'cube-outline' : 'sparkles-outline'} size={30} color={color.pink} />
         </Pressable>
       )}
-      <View style={styles.details}>
-        <View style={styles.kindRow}>
-          <Text style={styles.kind}>{kindLabel(item.kind)}</Text>
+      <Box style={styles.details}>
+        <Box style={styles.kindRow}>
+          <PlainText style={styles.kind}>{kindLabel(item.kind)}</PlainText>
           <FavoriteHeart item={item} />
-        </View>
+        </Box>
         <Pressable accessibilityRole="button" onPress={open} style={styles.titleButton}>
-          <Text style={styles.title} numberOfLines={2}>
+          <PlainText style={styles.title} numberOfLines={2}>
             {item.title}
-          </Text>
+          </PlainText>
         </Pressable>
-        <View style={styles.providerRow}>
+        <Box style={styles.providerRow}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Voir ${item.providerName}`}
@@ -84,25 +85,25 @@ export const OfferCard = memo(function OfferCard({ item, start = '', end = '', o
             style={styles.provider}
           >
             <ProviderAvatar url={item.providerLogoUrl} name={item.providerName} size={24} />
-            <Text style={[ui.muted, styles.providerName]} numberOfLines={1}>
+            <PlainText style={[ui.muted, styles.providerName]} numberOfLines={1}>
               {item.providerName}
-            </Text>
+            </PlainText>
           </Pressable>
           {/* Beside the button, so that its name says all that it draws. The space before the
               dot is a no-break one: a one-line text drops an ordinary leading space in the browser. */}
           {item.district ? (
-            <Text style={[ui.muted, styles.district]} numberOfLines={1}>
+            <PlainText style={[ui.muted, styles.district]} numberOfLines={1}>
               {`\u00a0· ${item.district}`}
-            </Text>
+            </PlainText>
           ) : null}
-        </View>
+        </Box>
         <OfferPrice price={item.price} priceMax={item.priceMax} unit={item.priceUnit} />
         {item.remaining !== null && item.remaining !== undefined ? (
-          <Text style={styles.available}>Disponible sur vos dates</Text>
+          <PlainText style={styles.available}>Disponible sur vos dates</PlainText>
         ) : null}
         <ViewCount item={item} />
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }, sameCard);
 

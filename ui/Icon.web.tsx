@@ -1,5 +1,6 @@
 import { useEffect, useReducer } from 'react';
-import { View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { unstable_createElement as createElement } from 'react-native-web';
 
 import { iconShapes } from './iconShapes.web';
 import type { IconName, IconProps } from './iconTypes';
@@ -31,9 +32,12 @@ export function Icon({ name, size, color, style, accessibilityLabel }: IconProps
   // The font's glyph is a private-use character that a screen reader has nothing to say
   // about; the drawing stays out of the accessibility tree the same way, unless labelled.
   const a11y = accessibilityLabel ? { role: 'img' as const, 'aria-label': accessibilityLabel } : { 'aria-hidden': true };
-  return (
-    <View {...a11y} style={[{ width: size, height: size }, style]}>
-      {shape ? (
+  // A bare element with a View's reset around the drawing: the browser's View would add nine
+  // hooks to each of the dozen glyphs of a post.
+  return createElement('div', {
+    ...a11y,
+    style: [styles.box$raw, { width: size, height: size }, style],
+    children: shape ? (
         <svg
           viewBox={shape.viewBox}
           width={size}
@@ -46,7 +50,27 @@ export function Icon({ name, size, color, style, accessibilityLabel }: IconProps
           focusable="false"
           dangerouslySetInnerHTML={{ __html: shape.body }}
         />
-      ) : null}
-    </View>
-  );
+      ) : null,
+  });
 }
+
+// react-native-web's View reset, as ui/Box.web.tsx has it.
+const styles = StyleSheet.create({
+  // Named $raw as react-native-web names its own: below every style given, shorthands included.
+  box$raw: {
+    alignItems: 'stretch',
+    borderWidth: 0,
+    borderStyle: 'solid',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    zIndex: 0,
+  } as object,
+});

@@ -1,9 +1,10 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ZoomImage, type PhotoEntry } from '../../marketplace/ZoomImage';
 import type { OfferSummary } from '../../server/offerSummary';
+import { Box } from '../../ui/Box';
 import { NearPart } from '../../ui/nearViewport';
-import { Text } from '../../ui/Text';
+import { PlainText } from '../../ui/PlainText';
 import { color, photoColor } from '../../ui/theme';
 import { drawnImage, fullImage } from '../photoWidths';
 import { photoBlock } from './photoBlock';
@@ -32,7 +33,7 @@ export function PostPhotos({ item }: { item: OfferSummary }) {
     // The block lies well down a tall post: its photos wait for the block itself to come near.
     <NearPart name="photos" style={[styles.block, { width: block.width, height: block.height }]}>
       {block.tiles.map((tile, index) => (
-        <View key={index} style={[styles.tile, tile]}>
+        <Box key={index} style={[styles.tile, tile]}>
           <ZoomImage
             source={entries[index].source}
             previewSource={entries[index].preview}
@@ -44,16 +45,16 @@ export function PostPhotos({ item }: { item: OfferSummary }) {
             borderRadius={0}
           />
           {index === 2 && addresses.length > 3 ? (
-            <View style={styles.veil} pointerEvents="none">
-              <Text style={styles.more}>{`+${more}`}</Text>
-              <Text style={styles.moreWord}>photos</Text>
-            </View>
+            <Box style={styles.veil} pointerEvents="none">
+              <PlainText style={styles.more}>{`+${more}`}</PlainText>
+              <PlainText style={styles.moreWord}>photos</PlainText>
+            </Box>
           ) : null}
-        </View>
+        </Box>
       ))}
-      <View style={styles.chip} pointerEvents="none">
-        <Text style={styles.chipText}>{`${addresses.length} photo${addresses.length > 1 ? 's' : ''}`}</Text>
-      </View>
+      <Box style={styles.chip} pointerEvents="none">
+        <PlainText style={styles.chipText}>{`${addresses.length} photo${addresses.length > 1 ? 's' : ''}`}</PlainText>
+      </Box>
     </NearPart>
   );
 }
