@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { OfferPrice } from '../marketplace/OfferPrice';
 import { ZoomImage } from '../marketplace/ZoomImage';
 import { sameSummary, type OfferSummary } from '../server/offerSummary';
-import { useFavoriteActions, useFavoriteOf } from '../session/SessionContext';
+import { useDisplayPreferences, useFavoriteActions, useFavoriteOf } from '../session/SessionContext';
 import { Box } from '../ui/Box';
 import { Icon } from '../ui/Icon';
 import { PlainText } from '../ui/PlainText';
@@ -12,7 +12,7 @@ import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { color, photoColor, ui } from '../ui/theme';
 import { kindLabel } from './kindLabel';
 import { openOffer, openProvider } from './openOffer';
-import { drawnImage, fullImage } from './photoWidths';
+import { fullImage, tileImage } from './photoWidths';
 import { ViewCount } from './ViewCount';
 
 const TILE_WIDTH = 94;
@@ -46,13 +46,14 @@ export const OfferCard = memo(function OfferCard({ item, start = '', end = '', o
   const open = () => leave(() => openOffer(item, start, end));
   const openOwner = () => leave(() => openProvider(item.providerId));
   const source = fullImage(item.image);
+  const { light } = useDisplayPreferences();
 
   return (
     <Box style={[ui.card, styles.card]}>
       {source ? (
         <ZoomImage
           source={source}
-          previewSource={drawnImage(item.image, TILE_WIDTH)}
+          previewSource={tileImage(item.image, TILE_WIDTH, TILE_HEIGHT, light)}
           label={item.title}
           width={TILE_WIDTH}
           height={TILE_HEIGHT}

@@ -2,11 +2,12 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ZoomImage, type PhotoEntry } from '../../marketplace/ZoomImage';
 import type { OfferSummary } from '../../server/offerSummary';
+import { useDisplayPreferences } from '../../session/SessionContext';
 import { Box } from '../../ui/Box';
 import { NearPart } from '../../ui/nearViewport';
 import { PlainText } from '../../ui/PlainText';
 import { color, photoColor } from '../../ui/theme';
-import { drawnImage, fullImage } from '../photoWidths';
+import { fullImage, tileImage } from '../photoWidths';
 import { photoBlock } from './photoBlock';
 
 /** The post's photos: its list, else its main photo, keeping only those that give a request. */
@@ -18,6 +19,7 @@ export function postPhotos(item: Pick<OfferSummary, 'photos' | 'image'>): string
 /** Up to three tiles, each opening the viewer at its photo; the third counts the others. */
 export function PostPhotos({ item }: { item: OfferSummary }) {
   const { width: windowWidth } = useWindowDimensions();
+  const { light } = useDisplayPreferences();
   const addresses = postPhotos(item);
   const block = photoBlock(addresses.length, windowWidth);
   if (block.tiles.length === 0) return null;
@@ -25,7 +27,7 @@ export function PostPhotos({ item }: { item: OfferSummary }) {
   // The viewer's entries: the full photo, and the tile's own size as its preview.
   const entries: PhotoEntry[] = addresses.map((address, index) => {
     const tile = block.tiles[Math.min(index, block.tiles.length - 1)];
-    return { source: fullImage(address)!, preview: drawnImage(address, tile.width), label: item.title };
+    return { source: fullImage(address)!, preview: tileImage(address, tile.width, tile.height, light), label: item.title };
   });
   const more = addresses.length - 2;
 
