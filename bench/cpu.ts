@@ -64,16 +64,16 @@ export type FrameFigures = { p95: number; p99: number; slowShare: number; frames
 
 /** Frame intervals while the feed is wheeled down for about three seconds. */
 export async function framesWhileScrolling(page: Page): Promise<FrameFigures> {
-  await page.evaluate(() => {
-    const state = window as unknown as { frameTimes: number[]; framesOn: boolean };
-    state.frameTimes = [];
-    state.framesOn = true;
-    const tick = (time: number) => {
-      state.frameTimes.push(time);
-      if (state.framesOn) requestAnimationFrame(tick);
+  // Plain text: the TypeScript runner names the inner function with a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.frameTimes = [];
+    window.framesOn = true;
+    const tick = (time) => {
+      window.frameTimes.push(time);
+      if (window.framesOn) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   await page.mouse.move(195, 400);
   for (let step = 0; step < 30; step += 1) {
     await page.mouse.wheel(0, 120);
