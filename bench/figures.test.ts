@@ -68,7 +68,7 @@ describe('the table of kizo against blank', () => {
     expect(table).toContain('| Components rendered by one heart toggle, signed in on "/" | 5 |');
   });
 
-  test('the slowed starts are compared at each rate, and kizo’s own figures meet their gates, the goal printed beside', () => {
+  test('the slowed starts are compared at each rate, and each is held to its gate, the goal printed beside a gate not yet at it', () => {
     const throttled = (first: number, long: number) => [
       { rate: 4, contentRuns: [first, first * 1.1, first * 0.9], longTaskRuns: [long, long, long] },
       { rate: 6, contentRuns: [first * 1.5, first * 1.5, first * 1.5], longTaskRuns: [long * 2, long * 2, long * 2] },
@@ -83,11 +83,18 @@ describe('the table of kizo against blank', () => {
         upscale: { worst: 1.02, photos: 3 },
       },
     };
-    const { table, gated } = ratioTable(kizo, { ...figures(1), throttled: throttled(800, 300) });
+    const { table, gated } = ratioTable(kizo, { ...figures(1), throttled: throttled(500, 200) });
     const failed = gated.filter((row) => row.failed).map((row) => row.label);
-    expect(failed).toEqual(['First post at 4 × CPU (median; blank: its first render)', 'Long tasks in the first 10 s at 4 × CPU (median)', 'Search panel at 4 × CPU: components rendered per key (median of 8)']);
-    expect(table).toContain('| First post at 6 × CPU (median; blank: its first render) | 1500 ms (1500, 1500, 1500) | 1200 ms (1200, 1200, 1200) | 1.25 ✓ | ≤ 1.4 |');
-    expect(table).toContain('| Scrolling the feed at 4 × CPU: frame p95 (p99; time in frames over 33 ms) | 25 ms (50 ms; 5 %) | — | — ✓ | ≤ 33 (goal ≤ 20) |');
+    expect(failed).toEqual([
+      'First post at 4 × CPU (median; blank: its first render)',
+      'Long tasks in the first 10 s at 4 × CPU (median)',
+      'First post at 6 × CPU (median; blank: its first render)',
+      'Search panel at 4 × CPU: components rendered per key (median of 8)',
+      'Scrolling the feed at 4 × CPU: frame p95 (p99; time in frames over 33 ms)',
+    ]);
+    expect(table).toContain('| First post at 6 × CPU (median; blank: its first render) | 1500 ms (1500, 1500, 1500) | 750 ms (750, 750, 750) | 2.00 ✗ | ≤ 1.85 (goal ≤ 1.4) |');
+    expect(table).toContain('| Long tasks in the first 10 s at 6 × CPU (median) | 1200 ms (1200, 1200, 1200) | 400 ms (400, 400, 400) | 3.00 |  |');
+    expect(table).toContain('| Scrolling the feed at 4 × CPU: frame p95 (p99; time in frames over 33 ms) | 25 ms (50 ms; 5 %) | — | — ✗ | ≤ 20 |');
     expect(table).toContain('| Largest enlargement of a first-screen photo at density 2 (3 photos) | 1.02 × | — | — ✓ | ≤ 1.25 |');
   });
 

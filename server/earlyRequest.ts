@@ -44,18 +44,6 @@ export function holdEarlyRequest(request: Promise<EarlyRequest | null> | EarlyRe
   });
 }
 
-/** Sends `query` now to `url`, as `gql` would, with `token`. */
-export function sendEarly(url: string, query: string, variables: object, token: string | null): EarlyRequest {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token !== null) headers.Authorization = `Bearer ${token}`;
-  const body = JSON.stringify({ query, variables });
-  const answer = fetch(url, { method: 'POST', headers, body, credentials: 'omit' }).then(async (response) => ({
-    status: response.status,
-    text: await response.text(),
-  }));
-  return { body, token, sentAt: Date.now(), answer };
-}
-
 /** Whether an early request is held (or being prepared). */
 export function hasEarlyRequest(): boolean {
   return waiting !== null;

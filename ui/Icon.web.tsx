@@ -1,10 +1,10 @@
 import { useEffect, useReducer } from 'react';
-import { StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
 import { iconShapes } from './iconShapes.web';
 import type { IconName, IconProps } from './iconTypes';
 import { laterIconShape, loadLaterIcons, onLaterIcons } from './laterIcons.web';
+import { plainStyles } from './plainStyles';
 
 export type { IconName, IconProps } from './iconTypes';
 
@@ -36,7 +36,7 @@ export function Icon({ name, size, color, style, accessibilityLabel }: IconProps
   // hooks to each of the dozen glyphs of a post.
   return createElement('div', {
     ...a11y,
-    style: [styles.box$raw, { width: size, height: size }, style],
+    style: [plainStyles.box$raw, { width: size, height: size }, style],
     children: shape ? (
         <svg
           viewBox={shape.viewBox}
@@ -53,24 +53,3 @@ export function Icon({ name, size, color, style, accessibilityLabel }: IconProps
       ) : null,
   });
 }
-
-// react-native-web's View reset, as ui/Box.web.tsx has it.
-const styles = StyleSheet.create({
-  // Named $raw as react-native-web names its own: below every style given, shorthands included.
-  box$raw: {
-    alignItems: 'stretch',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    zIndex: 0,
-  } as object,
-});

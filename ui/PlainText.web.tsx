@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
 import { SIGNS_FONT_FAMILY } from './fontSource';
+import { plainStyles } from './plainStyles';
 import type { PlainTextProps } from './plainTypes';
 import { SIGN_CHARACTERS } from './signs';
 import { fontFamily } from './theme';
@@ -25,7 +26,7 @@ export function PlainText({ style, children, numberOfLines }: PlainTextProps) {
   return createElement('div', {
     dir: 'auto',
     style: [
-      styles.text$raw,
+      plainStyles.text$raw,
       numberOfLines === 1 && styles.oneLine,
       numberOfLines !== undefined && numberOfLines > 1 && [styles.lines, { WebkitLineClamp: numberOfLines }],
       style,
@@ -34,28 +35,8 @@ export function PlainText({ style, children, numberOfLines }: PlainTextProps) {
   });
 }
 
-// react-native-web's own Text reset and line clipping, with the app's font first.
+// react-native-web's own line clipping.
 const styles = StyleSheet.create({
-  // Named $raw as react-native-web names its own: below every style given, shorthands included.
-  text$raw: {
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    fontSize: 14,
-    fontFamily,
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  } as object,
   oneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' } as object,
   lines: { display: '-webkit-box', maxWidth: '100%', overflow: 'clip', textOverflow: 'ellipsis', WebkitBoxOrient: 'vertical' } as object,
   sign: { fontFamily: SIGNS_FONT_FAMILY },

@@ -16,8 +16,9 @@ import { PUBLIC_SEARCH } from '../catalogueOperations';
 import { resetOfferViewsForTests } from '../offerViews';
 import { Explore } from './Explore';
 import { searchVariables } from './exploreData';
-import { askFirstPage, homeFilters } from './firstPage';
+import { askFirstPage } from './firstPage';
 import { firstPageScript, withFirstPageScript } from './firstPageScript';
+import { homeFilters } from './launchLink';
 import { filtersFromParams } from './searchFilters';
 
 jest.mock('../../ui/fontSource', () => ({ loadAppFont: jest.fn() }));
@@ -193,7 +194,8 @@ describe('the browser page’s own request', () => {
     (globalThis as Record<string, unknown>).kizoFirstPage = page.kizoFirstPage;
     try {
       // The script's stand-in fetch answered; the app's loader takes that answer, sending nothing.
-      askFirstPage();
+      // The browser's own module (by its full name: the phone's resolver would give firstPage.ts).
+      (require('./firstPage.web.ts') as typeof import('./firstPage.web')).askFirstPage();
       expect(await gqlCall({ kind: 'all', page: 1 })).toEqual({ items: [], total: 0, pages: 0 });
       expect(searches(gql)).toEqual([]);
     } finally {

@@ -1,56 +1,25 @@
 import { initialLink } from '../../platform/links';
-import { holdEarlyRequest, sendEarly, type EarlyRequest } from '../../server/earlyRequest';
+import { holdEarlyRequest, type EarlyRequest } from '../../server/earlyRequest';
 import { GRAPHQL_URL } from '../../server/gql';
 import { currentToken, restoreSession } from '../../server/session';
 import { PUBLIC_SEARCH } from '../catalogueOperations';
 import { searchVariables } from './exploreData';
-import { PAGE_REQUEST_GLOBAL } from './firstPageGlobal';
-import { filtersFromParams, type SearchFilters } from './searchFilters';
+import { homeFilters } from './launchLink';
 
 // The first page of the home feed leaves as the app starts, not once the font has loaded and
 // the feed has mounted: the feed's loader then finds it under its own key (server/earlyRequest.ts).
+// The browser page sends it itself, beside the bundle (firstPage.web.ts, firstPageScript.ts).
 
-
-function readQuery(query: string): Record<string, string> {
-  const params: Record<string, string> = {};
-  for (const pair of query.split('&')) {
-    if (pair === '') continue;
-    const [name, value = ''] = pair.split('=');
-    try {
-      const key = decodeURIComponent(name.replace(/\+/g, ' '));
-      if (!(key in params)) params[key] = decodeURIComponent(value.replace(/\+/g, ' '));
-    } catch {
-      // A malformed escape is a parameter the feed does not read either.
-    }
-  }
-  return params;
-}
-
-/**
- * The filters the home feed opens with for a link, or null when the link opens another
- * screen (the feed then waits for its tab). No link: the feed without filters.
- */
-export function homeFilters(link: string | null): SearchFilters | null {
-  if (link === null || link === '') return filtersFromParams({});
-  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(link);
-  let rest = scheme ? link.slice(scheme[0].length) : link;
-  // A web link names its host first; the app's own scheme has none (kizo://offre/…).
-  if (scheme && /^https?$/i.test(scheme[1])) rest = rest.replace(/^[^/?#]*/, '');
-  rest = rest.split('#')[0];
-  const [pathPart, query = ''] = rest.split('?');
-  // A development client's links carry the path after "/--/".
-  const path = (pathPart.includes('--/') ? pathPart.slice(pathPart.indexOf('--/') + 3) : pathPart).replace(/^\/+|\/+$/g, '');
-  return path === '' ? filtersFromParams(readQuery(query)) : null;
-}
-
-function isPageRequest(value: unknown): value is EarlyRequest {
-  const request = value as Partial<EarlyRequest> | null | undefined;
-  return (
-    typeof request?.body === 'string' &&
-    (typeof request.token === 'string' || request.token === null) &&
-    typeof request.sentAt === 'number' &&
-    typeof request.answer?.then === 'function'
-  );
+/** Sends `query` now, as `gql` would, with `token`. */
+function sendEarly(url: string, query: string, variables: object, token: string | null): EarlyRequest {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token !== null) headers.Authorization = `Bearer ${token}`;
+  const body = JSON.stringify({ query, variables });
+  const answer = fetch(url, { method: 'POST', headers, body, credentials: 'omit' }).then(async (response) => ({
+    status: response.status,
+    text: await response.text(),
+  }));
+  return { body, token, sentAt: Date.now(), answer };
 }
 
 async function askNow(): Promise<EarlyRequest | null> {
@@ -61,19 +30,7 @@ async function askNow(): Promise<EarlyRequest | null> {
   return sendEarly(GRAPHQL_URL, PUBLIC_SEARCH, searchVariables(filters, 1), currentToken());
 }
 
-/**
- * Called once, as the root module loads. In the browser the page has already sent the request
- * beside the bundle: it is held as it is, once the stored session has been read (so that the
- * loader compares bearers with the session restored). Elsewhere it is sent now.
- */
+/** Called once, as the root module loads, before the font wait: sends the first page now. */
 export function askFirstPage(): void {
-  const fromPage = (globalThis as Record<string, unknown>)[PAGE_REQUEST_GLOBAL];
-  if (isPageRequest(fromPage)) {
-    holdEarlyRequest(restoreSession().then(
-      () => fromPage,
-      () => fromPage,
-    ));
-    return;
-  }
   holdEarlyRequest(askNow());
 }
