@@ -18,10 +18,11 @@ export type EarlyRequest = {
 };
 
 /**
- * An early answer is the app's start, not a cache: past this age it is not handed out (the
- * ordinary time limit of a request), and a later load asks the server afresh.
+ * An early answer is the app's start, not a cache: past this age it is not handed out, and a
+ * later load asks the server afresh. A minute: on a slow link the bundle alone may take more
+ * than a request's 15 s to arrive, and the page's request went out before it.
  */
-export const EARLY_ANSWER_LIFE_MS = 15_000;
+export const EARLY_ANSWER_LIFE_MS = 60_000;
 
 let waiting: Promise<EarlyRequest | null> | null = null;
 /** The request `waiting` gave, once it has. */

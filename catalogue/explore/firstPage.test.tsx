@@ -114,6 +114,15 @@ describe('the first page of the feed, asked for at start', () => {
     expect(searches(gql)).toHaveLength(2);
   });
 
+  test('an answer a minute old is not handed out: the load asks afresh', async () => {
+    const gql = server();
+    askFirstPage();
+    await act(async () => {});
+    jest.setSystemTime(Date.now() + 61_000);
+    await gqlCall({ kind: 'all', page: 1 });
+    expect(searches(gql)).toHaveLength(2);
+  });
+
   test('the session signed out meanwhile: the answer asked with the old bearer is not taken', async () => {
     const session = newSession();
     secureStorageFake.values.set(SESSION_KEY, JSON.stringify(session));
