@@ -59,12 +59,43 @@ describe('the table of kizo against blank', () => {
       ['Web first screen, JS + CSS + fonts, as served', 1.25, true],
       ['Android Hermes bundle', 1, false],
       ['First render on the slow link (median)', 1.25, true],
+      ['First posts on the slow link (median; blank: its first render)', 1, false],
       ['Opening "/" as a visitor, first 10 s, every byte: requests, bytes', 1.25, false],
       ['JS heap after "/" settled', 1, false],
       ['Post photos asked for more than a screen below the fold', null, false],
     ]);
     expect(table).toContain('| First render on the slow link (median) | 7.50 s (6.25 s, 7.50 s, 8.75 s) | 6.00 s (5.00 s, 6.00 s, 7.00 s) | 1.25 ✗ | ≤ 1.2 |');
     expect(table).toContain('| Components rendered by one heart toggle, signed in on "/" | 5 |');
+  });
+
+  test('the slowed starts are compared at each rate, and each is held to its gate, the goal printed beside a gate not yet at it', () => {
+    const throttled = (first: number, long: number) => [
+      { rate: 4, contentRuns: [first, first * 1.1, first * 0.9], longTaskRuns: [long, long, long] },
+      { rate: 6, contentRuns: [first * 1.5, first * 1.5, first * 1.5], longTaskRuns: [long * 2, long * 2, long * 2] },
+    ];
+    const kizo: Figures = {
+      ...figures(1),
+      throttled: throttled(1000, 600),
+      feed: {
+        ...figures(1).feed!,
+        keys: { rendersPerKey: 920, keyToPaint: 30, worstKey: 60, keys: 8 },
+        frames: { p95: 25, p99: 50, slowShare: 0.05, frames: 180 },
+        upscale: { worst: 1.02, photos: 3 },
+      },
+    };
+    const { table, gated } = ratioTable(kizo, { ...figures(1), throttled: throttled(500, 200) });
+    const failed = gated.filter((row) => row.failed).map((row) => row.label);
+    expect(failed).toEqual([
+      'First post at 4 × CPU (median; blank: its first render)',
+      'Long tasks in the first 10 s at 4 × CPU (median)',
+      'First post at 6 × CPU (median; blank: its first render)',
+      'Search panel at 4 × CPU: components rendered per key (median of 8)',
+      'Scrolling the feed at 4 × CPU: frame p95 (p99; time in frames over 33 ms)',
+    ]);
+    expect(table).toContain('| First post at 6 × CPU (median; blank: its first render) | 1500 ms (1500, 1500, 1500) | 750 ms (750, 750, 750) | 2.00 ✗ | ≤ 1.85 (goal ≤ 1.4) |');
+    expect(table).toContain('| Long tasks in the first 10 s at 6 × CPU (median) | 1200 ms (1200, 1200, 1200) | 400 ms (400, 400, 400) | 3.00 |  |');
+    expect(table).toContain('| Scrolling the feed at 4 × CPU: frame p95 (p99; time in frames over 33 ms) | 25 ms (50 ms; 5 %) | — | — ✗ | ≤ 20 |');
+    expect(table).toContain('| Largest enlargement of a first-screen photo at density 2 (3 photos) | 1.02 × | — | — ✓ | ≤ 1.25 |');
   });
 
   test('one post photo asked for too far down fails the run, whatever the ratios', () => {

@@ -26,7 +26,12 @@ export type Figures = {
   visitorKinds: OperationLine[];
   /** kizo only (blank has no feed): what the feed costs as it is used. */
   feed?: FeedFigures;
+  /** Starts on a slowed CPU, by rate: the first content (kizo's first post) and the long tasks of the first 10 s, in ms. */
+  throttled?: { rate: number; contentRuns: number[]; longTaskRuns: number[] }[];
 };
+
+/** What one drawn row (a post, a card) holds, averaged over those drawn. */
+export type RowFigures = { rows: number; fibers: number; hooks: number; domNodes: number };
 
 export type FeedFigures = {
   /** Photos and logos asked for in the visitor's first 10 s, and those drawn on screen then. */
@@ -40,6 +45,16 @@ export type FeedFigures = {
   heapAfterScroll: number;
   /** Components React rendered for one toggle of a heart, signed in on "/". */
   heartRenders: number;
+  /** A post of the feed, and its share of the heap (bytes). */
+  post?: RowFigures & { heapPerPost: number };
+  /** A card of the search panel. */
+  cards?: RowFigures;
+  /** A key typed in the search panel at 4 × CPU: components rendered, ms to the next paint (median, worst). */
+  keys?: { rendersPerKey: number; keyToPaint: number; worstKey: number; keys: number };
+  /** The feed wheeled down at 4 × CPU: frame intervals (ms) and the share of the time in frames over 33 ms. */
+  frames?: { p95: number; p99: number; slowShare: number; frames: number };
+  /** The largest enlargement of a server photo on the first screen at density 2, and the photos seen. */
+  upscale?: { worst: number; photos: number };
 };
 
 
@@ -111,18 +126,48 @@ export function requestsByOperation(exchanges: readonly Exchange[], nameOf: (exc
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-export type Row = { label: string; kizo: string; blank: string; ratio: number | null; limit?: number; failed: boolean };
+export type Row = { label: string; kizo: string; blank: string; ratio: number | null; limit?: number; goal?: number; failed: boolean };
 
-/** The limits of the gated ratios, kizo / blank in the same run. */
-export const LIMITS = { webServed: 1.2, android: 1.3, slowRender: 1.2, visitorBytes: 1.35, heap: 1.5 } as const;
+/**
+ * The gates: past one, the run fails. Ratios are kizo / blank in the same run; the search
+ * panel, the frames and the photos are kizo's own figures. Each holds what has been won, at the
+ * goal where the goal is reached, else at the figure reached (GOALS then prints the goal beside it).
+ */
+export const LIMITS = {
+  webServed: 1.2,
+  android: 1.3,
+  slowRender: 1.2,
+  // The photos asked sharp (a 4:3 photo covering a tall tile) cost bytes; the goal allows them.
+  visitorBytes: 1.4,
+  heap: 1.5,
+  // Not yet at their goals (GOALS): held near the figures reached, so that they do not slip back.
+  firstPost4x: 1.7,
+  firstPost6x: 1.85,
+  longTasks4x: 2.5,
+  slowContent: 1.25,
+  rendersPerKey: 150,
+  keyToPaintMs: 40,
+  frameP95Ms: 20,
+  photoUpscale: 1.25,
+} as const;
+
+/** The goals, where a gate is not yet at its goal. */
+export const GOALS: Partial<Record<keyof typeof LIMITS, number>> = { firstPost4x: 1.2, firstPost6x: 1.4, longTasks4x: 1.5, slowContent: 1.2 };
 
 export function total(lines: readonly OperationLine[]): { requests: number; bytes: number } {
   return lines.reduce((sum, line) => ({ requests: sum.requests + line.requests, bytes: sum.bytes + line.bytesUp + line.bytesDown }), { requests: 0, bytes: 0 });
 }
 
-function compared(label: string, kizo: string, blank: string, ratio: number, limit?: number): Row {
-  return { label, kizo, blank, ratio, limit, failed: limit !== undefined && ratio > limit };
+function compared(label: string, kizo: string, blank: string, ratio: number, limit?: number, goal?: number): Row {
+  return { label, kizo, blank, ratio, limit, goal, failed: limit !== undefined && ratio > limit };
 }
+
+/** A figure of kizo alone, held to a gate of its own. */
+function alone(label: string, kizo: string, value: number, limit?: number, goal?: number): Row {
+  return { label, kizo, blank: '—', ratio: null, limit, goal, failed: limit !== undefined && value > limit };
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
 
 const lineTable = (lines: readonly OperationLine[]) => [
   '| Operation or files | Requests | Bytes up | Bytes down |',
@@ -155,6 +200,8 @@ export function ratioTable(kizo: Figures, blank: Figures): { table: string; gate
       `${seconds(contentKizo)} (${runs(kizo.slowContentRuns)})`,
       `${seconds(contentBlank)} (${runs(blank.slowContentRuns)})`,
       contentKizo / contentBlank,
+      LIMITS.slowContent,
+      GOALS.slowContent,
     ),
     compared(
       'Opening "/" as a visitor, first 10 s, every byte: requests, bytes',
@@ -165,6 +212,36 @@ export function ratioTable(kizo: Figures, blank: Figures): { table: string; gate
     ),
     compared('JS heap after "/" settled', kB(kizo.heap), kB(blank.heap), kizo.heap / blank.heap, LIMITS.heap),
   ];
+  const gates = [
+    { firstPost: LIMITS.firstPost4x, firstGoal: GOALS.firstPost4x, longTasks: LIMITS.longTasks4x, longGoal: GOALS.longTasks4x },
+    { firstPost: LIMITS.firstPost6x, firstGoal: GOALS.firstPost6x, longTasks: undefined, longGoal: undefined },
+  ];
+  for (const [index, kizoRate] of (kizo.throttled ?? []).entries()) {
+    const blankRate = blank.throttled?.find((other) => other.rate === kizoRate.rate);
+    if (!blankRate || kizoRate.contentRuns.length === 0 || blankRate.contentRuns.length === 0) continue;
+    const gate = (kizoRate.rate === 4 ? gates[0] : kizoRate.rate === 6 ? gates[1] : gates[index]) ?? {};
+    const runsMs = (values: number[]) => values.map((value) => Math.round(value)).join(', ');
+    const [kizoFirst, blankFirst] = [median(kizoRate.contentRuns), median(blankRate.contentRuns)];
+    const [kizoLong, blankLong] = [median(kizoRate.longTaskRuns), median(blankRate.longTaskRuns)];
+    rows.push(
+      compared(
+        `First post at ${kizoRate.rate} × CPU (median; blank: its first render)`,
+        `${ms(kizoFirst)} (${runsMs(kizoRate.contentRuns)})`,
+        `${ms(blankFirst)} (${runsMs(blankRate.contentRuns)})`,
+        kizoFirst / blankFirst,
+        gate.firstPost,
+        gate.firstGoal,
+      ),
+      compared(
+        `Long tasks in the first 10 s at ${kizoRate.rate} × CPU (median)`,
+        `${ms(kizoLong)} (${runsMs(kizoRate.longTaskRuns)})`,
+        `${ms(blankLong)} (${runsMs(blankRate.longTaskRuns)})`,
+        blankLong > 0 ? kizoLong / blankLong : 0,
+        gate.longTasks,
+        gate.longGoal,
+      ),
+    );
+  }
   const feed = kizo.feed;
   if (feed) {
     rows.push({
@@ -175,10 +252,43 @@ export function ratioTable(kizo: Figures, blank: Figures): { table: string; gate
       limit: 0,
       failed: feed.photosTooFar > 0,
     });
+    if (feed.keys) {
+      rows.push(
+        alone(`Search panel at 4 × CPU: components rendered per key (median of ${feed.keys.keys})`, String(feed.keys.rendersPerKey), feed.keys.rendersPerKey, LIMITS.rendersPerKey),
+        alone(
+          'Search panel at 4 × CPU: key to next paint (median; worst)',
+          `${ms(feed.keys.keyToPaint)}; ${ms(feed.keys.worstKey)}`,
+          feed.keys.keyToPaint,
+          LIMITS.keyToPaintMs,
+        ),
+      );
+    }
+    if (feed.frames) {
+      rows.push(
+        alone(
+          'Scrolling the feed at 4 × CPU: frame p95 (p99; time in frames over 33 ms)',
+          `${ms(feed.frames.p95)} (${ms(feed.frames.p99)}; ${(feed.frames.slowShare * 100).toFixed(0)} %)`,
+          feed.frames.p95,
+          LIMITS.frameP95Ms,
+        ),
+      );
+    }
+    if (feed.upscale) {
+      rows.push(
+        alone(
+          `Largest enlargement of a first-screen photo at density 2 (${feed.upscale.photos} photos)`,
+          `${feed.upscale.worst.toFixed(2)} ×`,
+          feed.upscale.worst,
+          LIMITS.photoUpscale,
+        ),
+      );
+    }
   }
   const mark = (row: Row) => (row.limit === undefined ? '' : row.failed ? ' ✗' : ' ✓');
   const ratioText = (row: Row) => (row.ratio === null ? '—' : row.ratio.toFixed(2));
-  const limitText = (row: Row) => (row.limit === undefined ? '' : row.ratio === null ? `${row.limit}` : `≤ ${row.limit}`);
+  const goalText = (row: Row) => (row.goal === undefined || row.goal === row.limit ? '' : ` (goal ≤ ${row.goal})`);
+  const limitText = (row: Row) =>
+    row.limit === undefined ? '' : row.ratio === null && row.limit === 0 ? '0' : `≤ ${row.limit}${goalText(row)}`;
   const lines = [
     '| Measure | kizo | blank | kizo / blank | Goal |',
     '|---|---|---|---|---|',
@@ -206,6 +316,16 @@ export function ratioTable(kizo: Figures, blank: Figures): { table: string; gate
       `| JS heap after "/" settled, then after 200 posts scrolled | ${kB(kizo.heap)}, ${kB(feed.heapAfterScroll)} |`,
       `| Components rendered by one heart toggle, signed in on "/" | ${feed.heartRenders} |`,
     );
+    if (feed.post) {
+      lines.push(
+        `| One post of the feed (average of ${feed.post.rows}): React fibers, hooks, DOM nodes, heap | ${feed.post.fibers.toFixed(0)}, ${feed.post.hooks.toFixed(0)}, ${feed.post.domNodes.toFixed(0)}, ${kB(feed.post.heapPerPost)} |`,
+      );
+    }
+    if (feed.cards) {
+      lines.push(
+        `| One card of the search panel (average of ${feed.cards.rows}): React fibers, hooks, DOM nodes | ${feed.cards.fibers.toFixed(0)}, ${feed.cards.hooks.toFixed(0)}, ${feed.cards.domNodes.toFixed(0)} |`,
+      );
+    }
   }
   return { table: lines.join('\n'), gated: rows.filter((row) => row.limit !== undefined) };
 }

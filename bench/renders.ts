@@ -46,3 +46,42 @@ export async function rendersSince(page: Page): Promise<number> {
     return counted;
   });
 }
+
+/** What one drawn post (or card) holds, averaged over those drawn: React fibers, hooks and DOM nodes. */
+export type RowWeight = { rows: number; fibers: number; hooks: number; domNodes: number };
+
+// Plain text again. The rows are the cells of the list holding the element named by `marker`
+// (one per row): each cell's first child is the row itself, its second the separator.
+const ROW_WEIGHT = `(marker) => {
+  const marks = Array.from(document.querySelectorAll(marker));
+  if (marks.length === 0) return { rows: 0, fibers: 0, hooks: 0, domNodes: 0 };
+  let container = marks[0].parentElement;
+  while (container && !marks.every((mark) => container.contains(mark))) container = container.parentElement;
+  const cells = new Set();
+  for (const mark of marks) {
+    let cell = mark;
+    while (cell.parentElement !== container) cell = cell.parentElement;
+    cells.add(cell);
+  }
+  const fiberOf = (element) => element[Object.keys(element).find((key) => key.startsWith('__reactFiber$'))];
+  const FUNCTION_TAGS = new Set([0, 11, 15]);
+  let fibers = 0, hooks = 0, domNodes = 0;
+  const count = (fiber) => {
+    fibers += 1;
+    if (FUNCTION_TAGS.has(fiber.tag)) for (let hook = fiber.memoizedState; hook; hook = hook.next) hooks += 1;
+    for (let child = fiber.child; child; child = child.sibling) count(child);
+  };
+  for (const cell of cells) {
+    // The row alone, not the separator after it.
+    count(fiberOf(cell).child);
+    const first = cell.firstElementChild;
+    if (first) domNodes += first.querySelectorAll('*').length + 1;
+  }
+  const rows = cells.size;
+  return { rows, fibers: fibers / rows, hooks: hooks / rows, domNodes: domNodes / rows };
+}`;
+
+/** The average weight of the rows of the list that holds `marker` (a CSS selector, one per row). */
+export async function rowWeight(page: Page, marker: string): Promise<RowWeight> {
+  return page.evaluate(({ source, selector }) => (0, eval)(source)(selector) as RowWeight, { source: ROW_WEIGHT, selector: marker });
+}

@@ -18,11 +18,20 @@ import { askedTooFar, imagesOnScreen, notePhotoAsks } from '../e2e/support/photo
 import { answerSignInForm } from '../e2e/support/signIn';
 import { freePort, runMain } from '../scripts/commandLine';
 import { exportWeb, projectRoot } from '../scripts/exportWeb';
+import { firstScreenUpscale, framesWhileScrolling, LONG_TASKS, longTasksOfStart, slowDown, typeAndMeasure } from './cpu';
 import { firstContentReady, firstScreenReady, median, ratioTable, requestKind, requestsByOperation, total, uploadTable, type FeedFigures, type Figures } from './figures';
-import { countRenders, rendersSince } from './renders';
+import { countRenders, rendersSince, rowWeight } from './renders';
 import { measureUploads } from './upload';
 
 const SLOW_RUNS = 3;
+/** The CPU slowdowns a cheap phone is measured at (Chromium's CPU throttling). */
+const CPU_RATES = [4, 6] as const;
+/** What the search panel's field is given, a key at a time. */
+const TYPED = 'sonorisa';
+/** A search that finds nothing: the feed drawn without a post, for the heap of a post. */
+const NO_RESULT = '/?search=zzqqxx';
+const POST_MARK = '[aria-label="Partager cette offre"]';
+const CARD_MARK = '[aria-label="Ajouter aux favoris"], [aria-label="Retirer des favoris"]';
 const VISITOR_WINDOW_MS = 10_000;
 /** The phone the visitor holds: its window, and the density its photos are asked for at. */
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
@@ -189,6 +198,71 @@ async function heartRenders(browser: Browser, app: App): Promise<number> {
   }
 }
 
+/** A start on a slowed CPU: the first content (kizo's first post, blank's render) and the long tasks of the first 10 s. */
+async function throttledStart(browser: Browser, app: App, rate: number): Promise<{ content: number; longTasks: number }> {
+  const page = await newPage(browser, { deviceScaleFactor: PHONE.deviceScaleFactor });
+  try {
+    await page.addInitScript({ content: LONG_TASKS });
+    await slowDown(page, rate);
+    await page.goto(app.server!.url, { waitUntil: 'commit', timeout: 120_000 });
+    const handle = await page.waitForFunction(firstContentReady[app.name], null, { polling: 'raf', timeout: 120_000 });
+    const content = (await handle.jsonValue()) as number;
+    return { content, longTasks: await longTasksOfStart(page) };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** kizo at 4 × CPU: a key in the search panel, the frames of a scroll, the first screen's photos. */
+async function cheapPhone(browser: Browser, app: App) {
+  const page = await newPage(browser, { deviceScaleFactor: PHONE.deviceScaleFactor, baseURL: app.server!.url });
+  try {
+    await countRenders(page);
+    await page.goto('/');
+    await page.locator(POST_MARK).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    const upscale = await firstScreenUpscale(page);
+    await slowDown(page, 4);
+    const frames = await framesWhileScrolling(page);
+    await slowDown(page, 1);
+    await page.goto('/?showSearch=1');
+    const field = page.getByLabel('Matériel ou service recherché');
+    await field.waitFor();
+    await page.locator(CARD_MARK).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    const cards = await rowWeight(page, CARD_MARK);
+    await field.click();
+    await slowDown(page, 4);
+    const keys = await typeAndMeasure(page, TYPED);
+    return { upscale, frames, keys, cards };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** What one drawn post holds: fibers, hooks, DOM nodes, and its share of the heap (the feed against the feed without posts). */
+async function postWeight(browser: Browser, app: App) {
+  const page = await newPage(browser);
+  try {
+    await page.goto(app.server!.url);
+    await page.locator(POST_MARK).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2000);
+    const weight = await rowWeight(page, POST_MARK);
+    const withPosts = await usedHeap(page);
+    await page.goto(`${app.server!.url}${NO_RESULT}`);
+    await page.getByText('Aucune offre pour ces critères.').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2000);
+    const withoutPosts = await usedHeap(page);
+    return { ...weight, heapPerPost: weight.rows > 0 ? (withPosts - withoutPosts) / weight.rows : 0 };
+  } finally {
+    await page.context().close();
+  }
+}
+
 async function settledHeap(browser: Browser, app: App): Promise<number> {
   const page = await newPage(browser);
   await page.goto(app.server!.url);
@@ -253,7 +327,10 @@ function commitOf(): string {
   return git('status', '--porcelain', '--', '.', ':!bench/results.md').length > 0 ? `${commit} (with uncommitted changes)` : commit;
 }
 
+const loads = () => os.loadavg().map((load) => load.toFixed(2)).join(' ');
+
 async function main(): Promise<number> {
+  const loadAtStart = loads();
   const executablePath = findChromium();
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kizo-bench-'));
   const apps: App[] = [
@@ -286,11 +363,28 @@ async function main(): Promise<number> {
         android: hermesBundleBytes(app.androidDir),
         slowRuns: [],
         slowContentRuns: [],
+        throttled: CPU_RATES.map((rate) => ({ rate, contentRuns: [], longTaskRuns: [] })),
         heap,
         visitor,
         visitorKinds,
-        feed: feed && { ...feed, heapAfterScroll: await heapAfterScroll(browser, app), heartRenders: await heartRenders(browser, app) },
+        feed: feed && {
+          ...feed,
+          heapAfterScroll: await heapAfterScroll(browser, app),
+          heartRenders: await heartRenders(browser, app),
+          post: await postWeight(browser, app),
+          ...(await cheapPhone(browser, app)),
+        },
       };
+    }
+    console.log(`First content and long tasks at ${CPU_RATES.join(' × and ')} × CPU, ${SLOW_RUNS} runs each, alternated …`);
+    for (const [index, rate] of CPU_RATES.entries()) {
+      for (let run = 0; run < SLOW_RUNS; run += 1) {
+        for (const app of apps) {
+          const { content, longTasks } = await throttledStart(browser, app, rate);
+          figures[app.name].throttled![index].contentRuns.push(content);
+          figures[app.name].throttled![index].longTaskRuns.push(longTasks);
+        }
+      }
     }
     console.log(`First render on the slow link, ${SLOW_RUNS} runs each, alternated …`);
     for (let run = 0; run < SLOW_RUNS; run += 1) {
@@ -306,13 +400,13 @@ async function main(): Promise<number> {
 
     const { table, gated } = ratioTable(figures.kizo, figures.blank);
     const over = gated.filter((row) => row.failed);
-    const stamp = `${new Date().toISOString().slice(0, 10)}, commit ${commitOf()}, ${os.cpus().length} × ${os.cpus()[0]?.model.trim() ?? 'CPU'}`;
+    const stamp = `${new Date().toISOString().slice(0, 10)}, commit ${commitOf()}, ${os.cpus().length} × ${os.cpus()[0]?.model.trim() ?? 'CPU'}, load average ${loadAtStart} at the start and ${loads()} at the end (1, 5 and 15 min)`;
     const text = [
       '# Benchmark: kizo against a blank expo-router app',
       '',
       `Measured by \`npm run bench\` on ${stamp}.`,
       `Slow link: ${SLOW_LINK.latency} ms latency, ${SLOW_LINK.downloadThroughput / 1000} kB/s down, ${SLOW_LINK.uploadThroughput / 1000} kB/s up, cache off; median of ${SLOW_RUNS} runs, the two apps alternated.`,
-      'Gated (the run fails past the goal): the rows with a goal, kizo / blank in the same run.',
+      'Gated (the run fails past the gate): the rows with a gate, kizo / blank in the same run; the goal beside it where it is not yet the gate.',
       '',
       table,
       '',

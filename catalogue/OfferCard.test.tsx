@@ -44,10 +44,13 @@ describe('OfferCard: opening', () => {
     await waitFor(() => expect(view.getPathname()).toBe('/offre/material/4'));
   });
 
-  test('the thumbnail asks for the width it is drawn at, not the full photo', () => {
+  test('the thumbnail asks for the width that covers its 94 × 100 tile, not the full photo; the light mode its width', () => {
     renderCard(testOffer());
-    const thumbnail = screen.UNSAFE_getAllByProps({ resizeMode: 'cover' })[0];
-    expect(thumbnail.props.source.uri).toBe(`https://localhost:8443/uploads/sono-1.jpg?w=${Math.ceil(94 * PixelRatio.get())}`);
+    const thumbnail = () => screen.UNSAFE_getAllByProps({ resizeMode: 'cover' })[0];
+    expect(thumbnail().props.source.uri).toBe(`https://localhost:8443/uploads/sono-1.jpg?w=${Math.ceil(((100 * 4) / 3) * PixelRatio.get())}`);
+    screen.unmount();
+    renderCard(testOffer(), { session: { light: true } });
+    expect(thumbnail().props.source.uri).toBe(`https://localhost:8443/uploads/sono-1.jpg?w=${Math.ceil(94 * PixelRatio.get())}`);
   });
 
   test('two quick openings send one registration while the first is in flight', async () => {

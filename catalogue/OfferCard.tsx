@@ -1,16 +1,18 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { OfferPrice } from '../marketplace/OfferPrice';
 import { ZoomImage } from '../marketplace/ZoomImage';
-import type { OfferSummary } from '../server/offerSummary';
-import { useFavoriteActions, useFavoriteOf } from '../session/SessionContext';
+import { sameSummary, type OfferSummary } from '../server/offerSummary';
+import { useDisplayPreferences, useFavoriteActions, useFavoriteOf } from '../session/SessionContext';
+import { Box } from '../ui/Box';
 import { Icon } from '../ui/Icon';
+import { PlainText } from '../ui/PlainText';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
-import { Text } from '../ui/Text';
 import { color, photoColor, ui } from '../ui/theme';
 import { kindLabel } from './kindLabel';
 import { openOffer, openProvider } from './openOffer';
-import { drawnImage, fullImage } from './photoWidths';
+import { fullImage, tileImage } from './photoWidths';
 import { ViewCount } from './ViewCount';
 
 const TILE_WIDTH = 94;
@@ -24,8 +26,12 @@ type Props = {
   onBeforeOpen?: () => void;
 };
 
-/** The row card of an offer: its picture at the left, what it is and costs at the right. */
-export function OfferCard({ item, start = '', end = '', onBeforeOpen }: Props) {
+/**
+ * The row card of an offer: its picture at the left, what it is and costs at the right.
+ * Memoised on what it draws: a list redraws its rows at every change of its screen (a key typed
+ * in the search panel), and a reload brings the same records as new objects.
+ */
+export const OfferCard = memo(function OfferCard({ item, start = '', end = '', onBeforeOpen }: Props) {
   const leave = (go: () => void) => {
     if (!onBeforeOpen) {
       go();
@@ -40,13 +46,14 @@ export function OfferCard({ item, start = '', end = '', onBeforeOpen }: Props) {
   const open = () => leave(() => openOffer(item, start, end));
   const openOwner = () => leave(() => openProvider(item.providerId));
   const source = fullImage(item.image);
+  const { light } = useDisplayPreferences();
 
   return (
-    <View style={[ui.card, styles.card]}>
+    <Box style={[ui.card, styles.card]}>
       {source ? (
         <ZoomImage
           source={source}
-          previewSource={drawnImage(item.image, TILE_WIDTH)}
+          previewSource={tileImage(item.image, TILE_WIDTH, TILE_HEIGHT, light)}
           label={item.title}
           width={TILE_WIDTH}
           height={TILE_HEIGHT}
@@ -61,17 +68,17 @@ export function OfferCard({ item, start = '', end = '', onBeforeOpen }: Props) {
           <Icon name={item.kind === 'material' ? 'cube-outline' : 'sparkles-outline'} size={30} color={color.pink} />
         </Pressable>
       )}
-      <View style={styles.details}>
-        <View style={styles.kindRow}>
-          <Text style={styles.kind}>{kindLabel(item.kind)}</Text>
+      <Box style={styles.details}>
+        <Box style={styles.kindRow}>
+          <PlainText style={styles.kind}>{kindLabel(item.kind)}</PlainText>
           <FavoriteHeart item={item} />
-        </View>
+        </Box>
         <Pressable accessibilityRole="button" onPress={open} style={styles.titleButton}>
-          <Text style={styles.title} numberOfLines={2}>
+          <PlainText style={styles.title} numberOfLines={2}>
             {item.title}
-          </Text>
+          </PlainText>
         </Pressable>
-        <View style={styles.providerRow}>
+        <Box style={styles.providerRow}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Voir ${item.providerName}`}
@@ -79,25 +86,34 @@ export function OfferCard({ item, start = '', end = '', onBeforeOpen }: Props) {
             style={styles.provider}
           >
             <ProviderAvatar url={item.providerLogoUrl} name={item.providerName} size={24} />
-            <Text style={[ui.muted, styles.providerName]} numberOfLines={1}>
+            <PlainText style={[ui.muted, styles.providerName]} numberOfLines={1}>
               {item.providerName}
-            </Text>
+            </PlainText>
           </Pressable>
           {/* Beside the button, so that its name says all that it draws. The space before the
               dot is a no-break one: a one-line text drops an ordinary leading space in the browser. */}
           {item.district ? (
-            <Text style={[ui.muted, styles.district]} numberOfLines={1}>
+            <PlainText style={[ui.muted, styles.district]} numberOfLines={1}>
               {`\u00a0· ${item.district}`}
-            </Text>
+            </PlainText>
           ) : null}
-        </View>
+        </Box>
         <OfferPrice price={item.price} priceMax={item.priceMax} unit={item.priceUnit} />
         {item.remaining !== null && item.remaining !== undefined ? (
-          <Text style={styles.available}>Disponible sur vos dates</Text>
+          <PlainText style={styles.available}>Disponible sur vos dates</PlainText>
         ) : null}
         <ViewCount item={item} />
-      </View>
-    </View>
+      </Box>
+    </Box>
+  );
+}, sameCard);
+
+function sameCard(before: Props, after: Props): boolean {
+  return (
+    sameSummary(before.item, after.item) &&
+    (before.start ?? '') === (after.start ?? '') &&
+    (before.end ?? '') === (after.end ?? '') &&
+    before.onBeforeOpen === after.onBeforeOpen
   );
 }
 

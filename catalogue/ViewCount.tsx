@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { OfferSummary } from '../server/offerSummary';
+import { Box } from '../ui/Box';
 import { Icon } from '../ui/Icon';
-import { Text } from '../ui/Text';
+import { PlainText } from '../ui/PlainText';
 import { color, ui } from '../ui/theme';
 import { useOfferViews, viewsLabel } from './offerViews';
 
@@ -10,10 +11,10 @@ import { useOfferViews, viewsLabel } from './offerViews';
 export function ViewCount({ item }: { item: Pick<OfferSummary, 'id' | 'kind' | 'viewCount'> }) {
   const views = useOfferViews(item.id, item.kind === 'material', item.viewCount ?? 0);
   return (
-    <View style={styles.views}>
+    <Box style={styles.views}>
       <Icon name="eye-outline" size={15} color={color.muted} />
-      <Text style={ui.muted}>{viewsLabel(views)}</Text>
-    </View>
+      <PlainText style={ui.muted}>{viewsLabel(views)}</PlainText>
+    </Box>
   );
 }
 

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Box } from '../ui/Box';
 import { money } from '../ui/format';
-import { Text } from '../ui/Text';
+import { PlainText } from '../ui/PlainText';
 import { color } from '../ui/theme';
 import { publicPriceUnit } from './priceUnits';
 
@@ -20,10 +21,10 @@ export function priceAmount(price: number, priceMax?: number | null): string {
 
 export function OfferPrice({ price, priceMax, unit, large = false }: Props) {
   return (
-    <View style={styles.line}>
-      <Text style={[styles.amount, large && styles.largeAmount]}>{priceAmount(price, priceMax)}</Text>
-      <Text style={[styles.unit, large && styles.largeUnit]}>/ {publicPriceUnit(unit)}</Text>
-    </View>
+    <Box style={styles.line}>
+      <PlainText style={[styles.amount, large && styles.largeAmount]}>{priceAmount(price, priceMax)}</PlainText>
+      <PlainText style={[styles.unit, large && styles.largeUnit]}>{`/ ${publicPriceUnit(unit)}`}</PlainText>
+    </Box>
   );
 }
 

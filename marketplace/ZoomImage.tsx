@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ImageRequest } from '../server/images';
+import { Box } from '../ui/Box';
 import { Feedback } from '../ui/Feedback';
 import { lazyPiece, PIECE_FAILED, type Arrival } from '../ui/lazyPiece';
 import { usePhotosWanted } from '../ui/nearViewport';
-import { Text } from '../ui/Text';
+import { PlainText } from '../ui/PlainText';
 import { color, photoColor } from '../ui/theme';
 import { useShownImage } from '../ui/useShownImage';
 import type { PhotoViewerProps } from './PhotoViewer';
@@ -76,9 +77,9 @@ export function ZoomImage({
         style={({ pressed }) => [{ width, height, borderRadius }, styles.thumbnail, pressed && styles.pressed]}
       >
         {thumbnail ? <Image source={thumbnail} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} /> : null}
-        <View style={styles.mark} pointerEvents="none">
-          <Text style={styles.markText}>⤢</Text>
-        </View>
+        <Box style={styles.mark} pointerEvents="none">
+          <PlainText style={styles.markText}>⤢</PlainText>
+        </Box>
       </Pressable>
       {used ? (
         <PhotoViewer

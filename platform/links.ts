@@ -16,3 +16,8 @@ export async function openAppSettings(): Promise<void> {
   }
   await Linking.openSettings();
 }
+
+/** The link the app was opened with, or null when it was opened from its icon. */
+export async function initialLink(): Promise<string | null> {
+  return Linking.getInitialURL();
+}

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { withFirstPageScript } from '../catalogue/explore/firstPageScript';
 import { SHARED_CODE_META } from '../ui/sharedCode.web';
 
 export const projectRoot = path.resolve(__dirname, '..');
@@ -93,5 +94,5 @@ export async function exportWeb({ serverOrigin, outputDir, quiet = false, signal
     throw new Error(`The exported bundle does not carry the server origin ${serverOrigin}: the bundler's cache key misses a build setting (metro.config.js).`);
   }
   const page = path.join(out, 'index.html');
-  fs.writeFileSync(page, deferSharedCode(fs.readFileSync(page, 'utf8')));
+  fs.writeFileSync(page, withFirstPageScript(deferSharedCode(fs.readFileSync(page, 'utf8')), serverOrigin));
 }

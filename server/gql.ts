@@ -1,11 +1,12 @@
 import { ApiError, UNREADABLE_ANSWER } from './ApiError';
 import { favoritesServerMessage, isMissingFavoritesApi } from './contact';
+import { earlyRequest, forget, hasEarlyRequest, takesEarly, type EarlyAnswer } from './earlyRequest';
 import type { OperationTypes } from './operationTypes.generated';
 import { API_URL } from './origin';
 import type { SessionRecord } from './session';
 import { currentSession, currentToken, isSessionToken, persistSession, SESSION_STORAGE_FAILED_MESSAGE } from './session';
 
-const GRAPHQL_URL = `${API_URL}/api/mobile/graphql`;
+export const GRAPHQL_URL = `${API_URL}/api/mobile/graphql`;
 
 const ORDINARY_LIMIT_MS = 15_000;
 const ACCOUNT_LIMIT_MS = 30_000;
@@ -41,27 +42,47 @@ function firstError(errors: unknown): { message?: string; code?: string } {
   return { message, code };
 }
 
-async function exchange(query: string, variables: object, signal: AbortSignal): Promise<unknown> {
+/** `promise`, or the signal's failure as soon as it aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    signal.addEventListener('abort', abort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
+/** The request asked for at start (server/earlyRequest.ts) when it is this very one; else a new one. */
+async function send(query: string, variables: object, signal: AbortSignal): Promise<EarlyAnswer & { sentWith: ReturnType<typeof currentSession> }> {
+  // A start-up request still being prepared (the stored session read first) is waited for: it
+  // may be this very request.
+  const early = hasEarlyRequest() ? await untilAborted(earlyRequest(), signal) : null;
   // The token held now goes with this request; a later sign-in or sign-out does not change it.
   const sentWith = currentSession();
   const token = currentToken();
+  const body = JSON.stringify({ query, variables });
+  if (takesEarly(early, body, token, query)) {
+    try {
+      return { ...(await untilAborted(early.answer, signal)), sentWith };
+    } finally {
+      // A cancelled load leaves it to the load that replaces it (the same key asked again).
+      if (!signal.aborted) forget(early);
+    }
+  }
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token !== null) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(GRAPHQL_URL, { method: 'POST', headers, body, credentials: 'omit', signal });
+  return { status: response.status, text: await response.text(), sentWith };
+}
 
-  const response = await fetch(GRAPHQL_URL, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ query, variables }),
-    credentials: 'omit',
-    signal,
-  });
-  const succeeded = response.status >= 200 && response.status <= 299;
-  const text = await response.text();
+async function exchange(query: string, variables: object, signal: AbortSignal): Promise<unknown> {
+  const { status, text, sentWith } = await send(query, variables, signal);
+  const succeeded = status >= 200 && status <= 299;
   let body: unknown;
   try {
     body = JSON.parse(text);
   } catch {
-    throw new ApiError(succeeded ? UNREADABLE_ANSWER : unavailable(response.status), 'INVALID_RESPONSE');
+    throw new ApiError(succeeded ? UNREADABLE_ANSWER : unavailable(status), 'INVALID_RESPONSE');
   }
   const envelope: Envelope = isObject(body) ? body : {};
 

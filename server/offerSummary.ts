@@ -66,3 +66,20 @@ export function readableSummaries(items: readonly unknown[]): OfferSummary[] {
     return kind === 'material' || kind === 'service';
   });
 }
+
+/**
+ * Whether two summaries draw the same: every field equal, photo lists entry by entry. A reload
+ * parses every record afresh, so a card or post compares what it shows, not which object it got.
+ */
+export function sameSummary(a: OfferSummary, b: OfferSummary): boolean {
+  if (a === b) return true;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof OfferSummary>;
+  for (const key of keys) {
+    const left = a[key];
+    const right = b[key];
+    if (left === right) continue;
+    if (!Array.isArray(left) || !Array.isArray(right) || left.length !== right.length) return false;
+    if (left.some((entry, index) => entry !== right[index])) return false;
+  }
+  return true;
+}

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Text } from './Text';
+import { Box } from './Box';
+import { PlainText } from './PlainText';
 import { color, tint } from './theme';
 
 type Props = {
@@ -11,9 +12,9 @@ type Props = {
 /** A small rounded label as wide as its text. */
 export function Badge({ children, green = false }: Props) {
   return (
-    <View style={[styles.badge, green ? styles.greenBox : styles.pinkBox]}>
-      <Text style={[styles.text, green ? styles.greenText : styles.pinkText]}>{children}</Text>
-    </View>
+    <Box style={[styles.badge, green ? styles.greenBox : styles.pinkBox]}>
+      <PlainText style={[styles.text, green ? styles.greenText : styles.pinkText]}>{children}</PlainText>
+    </Box>
   );
 }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
@@ -16,7 +17,7 @@ type Props<T extends string> = {
  * A row of mutually exclusive options on a scrolling track: a group of radios, whose checked
  * state phones and browsers both announce (a browser drops a selected state on a button).
  */
-export function Choice<T extends string>({ label, options, value, onChange }: Props<T>) {
+function ChoiceRow<T extends string>({ label, options, value, onChange }: Props<T>) {
   return (
     <View style={styles.field}>
       <Text style={ui.label}>{label}</Text>
@@ -49,6 +50,9 @@ export function Choice<T extends string>({ label, options, value, onChange }: Pr
     </View>
   );
 }
+
+/** Memoised: given the same options and handler, a screen's redraw leaves the row as it is. */
+export const Choice = memo(ChoiceRow) as typeof ChoiceRow;
 
 const styles = StyleSheet.create({
   field: { gap: 8 },

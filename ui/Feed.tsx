@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useInsertionEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -67,7 +67,16 @@ export function Feed<T>({
 
   const busy = loading || loadingMore;
   const hasItems = items.length > 0;
-  const canAsk = () => focused.current && !error && !busy && hasItems;
+  // The list is a pure component: given the same props it draws nothing again, so a screen that
+  // redraws for a reason of its own (a key typed above the list) leaves its rows alone. Its
+  // handlers therefore read the latest props from here rather than closing over them.
+  // Written before any layout effect of the commit: the list reports its end from its own
+  // commit, before the layout effects of this one run.
+  const latest = useRef({ error, busy, loading, hasItems, loadMore, refresh });
+  useInsertionEffect(() => {
+    latest.current = { error, busy, loading, hasItems, loadMore, refresh };
+  });
+  const canAsk = () => focused.current && !latest.current.error && !latest.current.busy && latest.current.hasItems;
 
   // The list reports its end once per content length, and an end reported while a reload
   // runs is dropped here; a reload whose answer leaves that length as it was would then leave a
@@ -77,10 +86,6 @@ export function Feed<T>({
   // the content grows, and the list, drawing the new rows in batches, reports its end itself
   // (the rows measured at landing are only its first batch, whose end is always near).
   const endDuringReload = useRef(false);
-  const onEndReached = () => {
-    if (canAsk()) loadMore();
-    else if (loading && hasItems) endDuringReload.current = true;
-  };
 
   const measures = useRef<Measures>({ visible: 0, content: 0, offset: 0, measuredRows: -1 });
   // Photos are asked for as their rows come into view (within a screen once scrolled), not as the list mounts them.
@@ -88,14 +93,14 @@ export function Feed<T>({
   const landed = useRef(false);
   const rows = useRef(items.length);
   const wasBusy = useRef(busy);
-  const lookAfterLanding = () => {
+  const [lookAfterLanding] = useState(() => () => {
     const { visible, content, offset, measuredRows } = measures.current;
     if (!landed.current || measuredRows !== rows.current || visible <= 0) return;
     landed.current = false;
     const asked = endDuringReload.current;
     endDuringReload.current = false;
-    if (asked && content - visible - offset <= END_THRESHOLD * visible && canAsk()) loadMore();
-  };
+    if (asked && content - visible - offset <= END_THRESHOLD * visible && canAsk()) latest.current.loadMore();
+  });
   // Before the list's own measures of this display come in.
   useLayoutEffect(() => {
     rows.current = items.length;
@@ -104,65 +109,86 @@ export function Feed<T>({
     lookAfterLanding();
   });
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    measures.current.visible = event.nativeEvent.layout.height;
-    nearRows.laidOut(measures.current.offset, measures.current.visible);
-    lookAfterLanding();
-  };
-  const onContentSizeChange = (_width: number, height: number) => {
-    measures.current.content = height;
-    measures.current.measuredRows = rows.current;
-    lookAfterLanding();
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    measures.current.offset = contentOffset.y;
-    measures.current.visible = layoutMeasurement.height;
-    measures.current.content = contentSize.height;
-    nearRows.scrolled(contentOffset.y, layoutMeasurement.height);
-  };
+  const [handlers] = useState(() => ({
+    onEndReached: () => {
+      if (canAsk()) latest.current.loadMore();
+      else if (latest.current.loading && latest.current.hasItems) endDuringReload.current = true;
+    },
+    onLayout: (event: LayoutChangeEvent) => {
+      measures.current.visible = event.nativeEvent.layout.height;
+      nearRows.laidOut(measures.current.offset, measures.current.visible);
+      lookAfterLanding();
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      measures.current.content = height;
+      measures.current.measuredRows = rows.current;
+      lookAfterLanding();
+    },
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      measures.current.offset = contentOffset.y;
+      measures.current.visible = layoutMeasurement.height;
+      measures.current.content = contentSize.height;
+      nearRows.scrolled(contentOffset.y, layoutMeasurement.height);
+    },
+    onRefresh: () => quietly(latest.current.refresh),
+  }));
+
+  const keyExtractor = useCallback((item: T) => itemKey(item), [itemKey]);
+  const renderRow = useCallback(({ item, index }: { item: T; index: number }) => renderItem(item, index), [renderItem]);
+  const bottom = Math.max(insets.bottom, 16);
+  const contentStyle = useMemo(
+    () => [styles.content, edgeToEdge ? styles.edgeToEdge : styles.margins, { paddingBottom: bottom }],
+    [edgeToEdge, bottom],
+  );
+  const waiting = loading && !hasItems;
+  const quietRetry = useCallback(() => quietly(retry), [retry]);
+  const listHeader = useMemo(
+    () => (
+      <View style={[styles.header, !edgeToEdge && styles.headerGap]}>
+        {header}
+        <Feedback loading={waiting} error={error} retry={quietRetry} />
+      </View>
+    ),
+    [edgeToEdge, header, waiting, error, quietRetry],
+  );
+  const showEmpty = !loading && !error && Boolean(empty);
+  const listEmpty = useMemo(() => (showEmpty ? <>{empty}</> : null), [showEmpty, empty]);
+  const listFooter = useMemo(
+    () => (
+      <View style={styles.footer}>
+        {loadingMore ? (
+          <ActivityIndicator color={color.pink} accessibilityLabel="Chargement de la suite" style={styles.more} />
+        ) : null}
+        {footer}
+      </View>
+    ),
+    [loadingMore, footer],
+  );
+  const pulling = loading && hasItems;
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={pulling} onRefresh={handlers.onRefresh} colors={REFRESH_COLORS} tintColor={color.pink} />,
+    [pulling, handlers],
+  );
 
   return (
     <NearRowsProvider rows={nearRows}>
       <FlatList
         data={items}
-        keyExtractor={(item) => itemKey(item)}
-        renderItem={({ item, index }) => renderItem(item, index)}
+        keyExtractor={keyExtractor}
+        renderItem={renderRow}
         style={styles.list}
-        contentContainerStyle={[
-          styles.content,
-          edgeToEdge ? styles.edgeToEdge : styles.margins,
-          { paddingBottom: Math.max(insets.bottom, 16) },
-        ]}
+        contentContainerStyle={contentStyle}
         ItemSeparatorComponent={edgeToEdge ? WideGap : Gap}
-        ListHeaderComponent={
-          <View style={[styles.header, !edgeToEdge && styles.headerGap]}>
-            {header}
-            <Feedback loading={loading && !hasItems} error={error} retry={() => quietly(retry)} />
-          </View>
-        }
-        ListEmptyComponent={!loading && !error && empty ? <>{empty}</> : null}
-        ListFooterComponent={
-          <View style={styles.footer}>
-            {loadingMore ? (
-              <ActivityIndicator color={color.pink} accessibilityLabel="Chargement de la suite" style={styles.more} />
-            ) : null}
-            {footer}
-          </View>
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={loading && hasItems}
-            onRefresh={() => quietly(refresh)}
-            colors={[color.pink]}
-            tintColor={color.pink}
-          />
-        }
-        onEndReached={onEndReached}
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={listEmpty}
+        ListFooterComponent={listFooter}
+        refreshControl={refreshControl}
+        onEndReached={handlers.onEndReached}
         onEndReachedThreshold={END_THRESHOLD}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        onScroll={onScroll}
+        onLayout={handlers.onLayout}
+        onContentSizeChange={handlers.onContentSizeChange}
+        onScroll={handlers.onScroll}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={7}
@@ -173,6 +199,8 @@ export function Feed<T>({
     </NearRowsProvider>
   );
 }
+
+const REFRESH_COLORS = [color.pink];
 
 // Stable components, so that the list does not redraw its separators at every render.
 function Gap() {

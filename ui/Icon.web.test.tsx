@@ -25,7 +25,7 @@ describe('Icon in the browser', () => {
   test('a later glyph keeps its place and its label, then is drawn once its file has arrived', async () => {
     render(<Icon name="time-outline" size={18} color="#1f8a4c" accessibilityLabel="Horaires" />);
     const root = screen.toJSON() as { props: Record<string, unknown> };
-    expect(root.props).toMatchObject({ role: 'img', 'aria-label': 'Horaires', style: [{ width: 18, height: 18 }, undefined] });
+    expect(root.props).toMatchObject({ role: 'img', 'aria-label': 'Horaires', style: { width: '18px', height: '18px' } });
     expect(root.props['aria-hidden']).toBeUndefined();
     await act(async () => undefined);
     expect(svgs()).toHaveLength(1);

@@ -1,9 +1,10 @@
 import { useEffect, useReducer } from 'react';
-import { View } from 'react-native';
+import { unstable_createElement as createElement } from 'react-native-web';
 
 import { iconShapes } from './iconShapes.web';
 import type { IconName, IconProps } from './iconTypes';
 import { laterIconShape, loadLaterIcons, onLaterIcons } from './laterIcons.web';
+import { plainStyles } from './plainStyles';
 
 export type { IconName, IconProps } from './iconTypes';
 
@@ -31,9 +32,12 @@ export function Icon({ name, size, color, style, accessibilityLabel }: IconProps
   // The font's glyph is a private-use character that a screen reader has nothing to say
   // about; the drawing stays out of the accessibility tree the same way, unless labelled.
   const a11y = accessibilityLabel ? { role: 'img' as const, 'aria-label': accessibilityLabel } : { 'aria-hidden': true };
-  return (
-    <View {...a11y} style={[{ width: size, height: size }, style]}>
-      {shape ? (
+  // A bare element with a View's reset around the drawing: the browser's View would add nine
+  // hooks to each of the dozen glyphs of a post.
+  return createElement('div', {
+    ...a11y,
+    style: [plainStyles.box$raw, { width: size, height: size }, style],
+    children: shape ? (
         <svg
           viewBox={shape.viewBox}
           width={size}
@@ -46,7 +50,6 @@ export function Icon({ name, size, color, style, accessibilityLabel }: IconProps
           focusable="false"
           dangerouslySetInnerHTML={{ __html: shape.body }}
         />
-      ) : null}
-    </View>
-  );
+      ) : null,
+  });
 }

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { imageSource } from '../server/images';
+import { Box } from './Box';
 import { usePhotosWanted } from './nearViewport';
-import { Text } from './Text';
+import { PlainText } from './PlainText';
 import { color, tint } from './theme';
 
 type Props = {
@@ -26,7 +27,7 @@ export function ProviderAvatar({ url, name, size = 56 }: Props) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
 
   return (
-    <View style={[styles.circle, circle]}>
+    <Box style={[styles.circle, circle]}>
       {showImage && !wanted ? null : showImage && source ? (
         <Image
           source={source}
@@ -36,9 +37,9 @@ export function ProviderAvatar({ url, name, size = 56 }: Props) {
           onError={() => setFailedUrl(address)}
         />
       ) : (
-        <Text style={[styles.initial, { fontSize: Math.round(size * 0.38) }]}>{initial(shownName)}</Text>
+        <PlainText style={[styles.initial, { fontSize: Math.round(size * 0.38) }]}>{initial(shownName)}</PlainText>
       )}
-    </View>
+    </Box>
   );
 }
 

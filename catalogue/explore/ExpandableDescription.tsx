@@ -3,12 +3,15 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
   type TextLayoutEventData,
+  type ViewStyle,
 } from 'react-native';
 
+import { Box } from '../../ui/Box';
+import { PlainText } from '../../ui/PlainText';
 import { Text } from '../../ui/Text';
 import { color, ui } from '../../ui/theme';
 
@@ -17,7 +20,7 @@ const LINE_HEIGHT = 20;
 const LONG_TEXT = 160;
 
 /** A description clipped to three lines, with "Voir plus" when there is more to read. */
-export function ExpandableDescription({ description }: { description: string }) {
+export function ExpandableDescription({ description, style }: { description: string; style?: StyleProp<ViewStyle> }) {
   const [expanded, setExpanded] = useState(false);
   const [long, setLong] = useState(false);
 
@@ -32,7 +35,7 @@ export function ExpandableDescription({ description }: { description: string }) 
   };
 
   return (
-    <View style={styles.block}>
+    <Box style={[styles.block, style]}>
       <Text
         style={[ui.muted, styles.text]}
         numberOfLines={expanded ? undefined : COLLAPSED_LINES}
@@ -48,10 +51,10 @@ export function ExpandableDescription({ description }: { description: string }) 
           onPress={() => setExpanded((value) => !value)}
           style={styles.toggle}
         >
-          <Text style={styles.toggleText}>{expanded ? 'Voir moins' : 'Voir plus'}</Text>
+          <PlainText style={styles.toggleText}>{expanded ? 'Voir moins' : 'Voir plus'}</PlainText>
         </Pressable>
       ) : null}
-    </View>
+    </Box>
   );
 }
 

@@ -1,5 +1,5 @@
-import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,8 +33,19 @@ function single(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
-/** The home tab: the endless feed of offers, its filters, and the search panel over it. */
+/**
+ * The home tab: the endless feed of offers, its filters, and the search panel over it. Drawn
+ * only once the tab has been shown: a link that opens another screen puts the tabs beneath it,
+ * and the feed would load and draw eight posts there that nobody sees.
+ */
 export function Explore() {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown ? <ExploreFeed /> : <View style={ui.screen} />;
+}
+
+function ExploreFeed() {
   const params = useLocalSearchParams<Params>();
   const { refreshFavorites } = useFavoriteActions();
   const { light, reducedMotion } = useDisplayPreferences();
@@ -77,6 +88,13 @@ export function Explore() {
     [filters.start, filters.end],
   );
 
+  const filtered = hasFilter(filters);
+  const showAll = useCallback(() => setFilters(EMPTY_FILTERS), []);
+  const header = useMemo(
+    () => (filtered ? <FilterHeader search={filters.search} onShowAll={showAll} /> : null),
+    [filtered, filters.search, showAll],
+  );
+
   return (
     <View style={ui.screen}>
       <Feed
@@ -90,13 +108,8 @@ export function Explore() {
         loading={feed.loading}
         loadingMore={feed.loadingMore}
         error={feed.error}
-        header={hasFilter(filters) ? <FilterHeader filters={filters} onShowAll={() => setFilters(EMPTY_FILTERS)} /> : null}
-        empty={
-          <View style={[ui.card, styles.empty]}>
-            <Text style={ui.heading}>Aucune offre pour ces critères.</Text>
-            <Text style={ui.muted}>Essayez un autre mot ou d’autres dates.</Text>
-          </View>
-        }
+        header={header}
+        empty={NO_OFFERS}
       />
       <Modal
         visible={showSearch !== ''}
@@ -141,11 +154,11 @@ const SearchPanel = lazyPiece<SearchPanelProps>(
   SearchWaiting,
 );
 
-function FilterHeader({ filters, onShowAll }: { filters: SearchFilters; onShowAll: () => void }) {
+function FilterHeader({ search, onShowAll }: { search: string; onShowAll: () => void }) {
   return (
     <View style={styles.header}>
       <Text style={[ui.heading, styles.heading]} accessibilityRole="header" numberOfLines={2}>
-        {filters.search || 'Recherche filtrée'}
+        {search || 'Recherche filtrée'}
       </Text>
       <Pressable accessibilityRole="button" onPress={onShowAll} style={styles.showAll}>
         <Text style={styles.showAllText}>Tout afficher</Text>
@@ -153,6 +166,17 @@ function FilterHeader({ filters, onShowAll }: { filters: SearchFilters; onShowAl
     </View>
   );
 }
+
+function NoOffers() {
+  return (
+    <View style={[ui.card, styles.empty]}>
+      <Text style={ui.heading}>Aucune offre pour ces critères.</Text>
+      <Text style={ui.muted}>Essayez un autre mot ou d’autres dates.</Text>
+    </View>
+  );
+}
+
+const NO_OFFERS = <NoOffers />;
 
 const styles = StyleSheet.create({
   header: {

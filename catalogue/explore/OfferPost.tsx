@@ -1,13 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { OfferPrice } from '../../marketplace/OfferPrice';
-import type { OfferSummary } from '../../server/offerSummary';
+import { sameSummary, type OfferSummary } from '../../server/offerSummary';
 import { useFavoriteOf } from '../../session/SessionContext';
 import { Badge } from '../../ui/Badge';
+import { Box } from '../../ui/Box';
 import { Icon } from '../../ui/Icon';
+import { PlainText } from '../../ui/PlainText';
 import { ProviderAvatar } from '../../ui/ProviderAvatar';
-import { Text } from '../../ui/Text';
 import { color, ui } from '../../ui/theme';
 import { kindLabel } from '../kindLabel';
 import { openOffer, openProvider } from '../openOffer';
@@ -28,70 +29,73 @@ export function changeDate(moment: string | null | undefined): string {
 }
 
 /**
- * An offer as a post of the Explore feed. Memoised: the list draws its rows again at every
- * change of its own state, and a post drawn again keeps a second copy of its whole tree.
+ * An offer as a post of the Explore feed. Memoised on what it draws: the list draws its rows
+ * again at every change of its own state, a reload brings the same records as new objects, and a
+ * post drawn again keeps a second copy of its whole tree.
  */
 export const OfferPost = memo(function OfferPost({ item, start = '', end = '' }: Props) {
   const changed = changeDate(item.updatedAt);
   const place = item.district || 'Madagascar';
 
+  // One level of boxes: the rows beside the photos carry the side margins themselves, and a box
+  // that takes no touch is a bare element in the browser (ui/Box.web.tsx).
   return (
-    <View style={styles.post}>
-      <View style={styles.padded}>
-        <View style={styles.provider}>
-          <Pressable accessibilityRole="button" accessibilityLabel={`Voir ${item.providerName}`} onPress={() => openProvider(item.providerId)}>
-            <ProviderAvatar url={item.providerLogoUrl} name={item.providerName} size={44} />
-          </Pressable>
-          <View style={styles.providerText}>
-            <View style={styles.nameRow}>
-              <Text style={styles.name} numberOfLines={1}>
-                {item.providerName}
-              </Text>
-              {item.providerVerified ? (
-                <Icon name="checkmark-circle" size={16} color={color.pink} accessibilityLabel="Prestataire vérifié" />
-              ) : null}
-            </View>
-            <Text style={ui.muted} numberOfLines={1}>
-              {changed ? `${place} · ${changed}` : place}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.kindRow}>
-          <Badge green={item.kind === 'service'}>{kindLabel(item.kind)}</Badge>
-          <OfferPrice price={item.price} priceMax={item.priceMax} unit={item.priceUnit} />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={item.title}
-          onPress={() => openOffer(item, start, end)}
-          style={styles.titleButton}
-        >
-          <Text style={styles.title} numberOfLines={2}>
-            {item.title}
-          </Text>
+    <Box style={styles.post}>
+      <Box style={[styles.padded, styles.provider]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`Voir ${item.providerName}`} onPress={() => openProvider(item.providerId)}>
+          <ProviderAvatar url={item.providerLogoUrl} name={item.providerName} size={44} />
         </Pressable>
-        {item.description ? <ExpandableDescription description={item.description} /> : null}
-      </View>
+        <Box style={styles.providerText}>
+          <Box style={styles.nameRow}>
+            <PlainText style={styles.name} numberOfLines={1}>
+              {item.providerName}
+            </PlainText>
+            {item.providerVerified ? (
+              <Icon name="checkmark-circle" size={16} color={color.pink} accessibilityLabel="Prestataire vérifié" />
+            ) : null}
+          </Box>
+          <PlainText style={ui.muted} numberOfLines={1}>
+            {changed ? `${place} · ${changed}` : place}
+          </PlainText>
+        </Box>
+      </Box>
+      <Box style={[styles.padded, styles.kindRow]}>
+        <Badge green={item.kind === 'service'}>{kindLabel(item.kind)}</Badge>
+        <OfferPrice price={item.price} priceMax={item.priceMax} unit={item.priceUnit} />
+      </Box>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        onPress={() => openOffer(item, start, end)}
+        style={[styles.padded, styles.titleButton]}
+      >
+        <PlainText style={styles.title} numberOfLines={2}>
+          {item.title}
+        </PlainText>
+      </Pressable>
+      {item.description ? <ExpandableDescription description={item.description} style={styles.padded} /> : null}
       <PostPhotos item={item} />
-      <View style={styles.padded}>
-        <View style={styles.counts}>
-          <FavoriteCount item={item} />
-          <ViewCount item={item} />
-        </View>
-        <PostActions item={item} start={start} end={end} />
-      </View>
-    </View>
+      <Box style={[styles.padded, styles.counts]}>
+        <FavoriteCount item={item} />
+        <ViewCount item={item} />
+      </Box>
+      <PostActions item={item} start={start} end={end} style={styles.padded} />
+    </Box>
   );
-});
+}, samePost);
+
+function samePost(before: Props, after: Props): boolean {
+  return sameSummary(before.item, after.item) && (before.start ?? '') === (after.start ?? '') && (before.end ?? '') === (after.end ?? '');
+}
 
 /** Apart from the post, so that a toggle of this offer's heart redraws the count and not the post. */
 function FavoriteCount({ item }: { item: OfferSummary }) {
   const { count } = useFavoriteOf(item);
   return (
-    <View style={styles.count}>
+    <Box style={styles.count}>
       <Icon name="heart-outline" size={15} color={color.muted} />
-      <Text style={ui.muted}>{`${count} favoris`}</Text>
-    </View>
+      <PlainText style={ui.muted}>{`${count} favoris`}</PlainText>
+    </Box>
   );
 }
 
@@ -107,7 +111,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 10,
   },
-  padded: { paddingHorizontal: 14, gap: 10 },
+  padded: { marginHorizontal: 14 },
   provider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   providerText: { flex: 1, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },

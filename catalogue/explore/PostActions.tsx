@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showAlert } from '../../platform/alerts';
 import { shareText } from '../../platform/share';
@@ -9,17 +9,18 @@ import { failureMessage } from '../../server/loadFailure';
 import type { OfferSummary } from '../../server/offerSummary';
 import { API_URL } from '../../server/origin';
 import { useFavoriteActions, useFavoriteOf, useSessionUser } from '../../session/SessionContext';
+import { Box } from '../../ui/Box';
 import { Icon, type IconName } from '../../ui/Icon';
-import { Text } from '../../ui/Text';
+import { PlainText } from '../../ui/PlainText';
 import { color, photoColor } from '../../ui/theme';
 import { useSubmission } from '../../ui/useSubmission';
 import { START_CONVERSATION } from '../catalogueOperations';
 import { openOffer } from '../openOffer';
 
-type Props = { item: OfferSummary; start: string; end: string };
+type Props = { item: OfferSummary; start: string; end: string; style?: StyleProp<ViewStyle> };
 
 /** The post's bar: favorite, contact, quote (or manage, or view) and share. */
-export function PostActions({ item, start, end }: Props) {
+export function PostActions({ item, start, end, style }: Props) {
   const user = useSessionUser();
   const { toggleFavorite } = useFavoriteActions();
   const { saved } = useFavoriteOf(item);
@@ -52,7 +53,7 @@ export function PostActions({ item, start, end }: Props) {
   };
 
   return (
-    <View style={styles.bar}>
+    <Box style={[styles.bar, style]}>
       <Action
         icon={saved ? 'heart' : 'heart-outline'}
         label="Favori"
@@ -88,7 +89,7 @@ export function PostActions({ item, start, end }: Props) {
       >
         <Icon name="share-social-outline" size={21} color={color.muted} />
       </Pressable>
-    </View>
+    </Box>
   );
 }
 
@@ -115,9 +116,9 @@ function Action({ icon, label, onPress, highlighted = false, disabled = false, c
       style={({ pressed }) => [styles.action, highlighted && styles.highlighted, (pressed || disabled) && styles.pressed]}
     >
       <Icon name={icon} size={18} color={tint} />
-      <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+      <PlainText style={[styles.label, { color: tint }]} numberOfLines={1}>
         {label}
-      </Text>
+      </PlainText>
     </Pressable>
   );
 }

@@ -1,11 +1,13 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ZoomImage, type PhotoEntry } from '../../marketplace/ZoomImage';
 import type { OfferSummary } from '../../server/offerSummary';
+import { useDisplayPreferences } from '../../session/SessionContext';
+import { Box } from '../../ui/Box';
 import { NearPart } from '../../ui/nearViewport';
-import { Text } from '../../ui/Text';
+import { PlainText } from '../../ui/PlainText';
 import { color, photoColor } from '../../ui/theme';
-import { drawnImage, fullImage } from '../photoWidths';
+import { fullImage, tileImage } from '../photoWidths';
 import { photoBlock } from './photoBlock';
 
 /** The post's photos: its list, else its main photo, keeping only those that give a request. */
@@ -17,6 +19,7 @@ export function postPhotos(item: Pick<OfferSummary, 'photos' | 'image'>): string
 /** Up to three tiles, each opening the viewer at its photo; the third counts the others. */
 export function PostPhotos({ item }: { item: OfferSummary }) {
   const { width: windowWidth } = useWindowDimensions();
+  const { light } = useDisplayPreferences();
   const addresses = postPhotos(item);
   const block = photoBlock(addresses.length, windowWidth);
   if (block.tiles.length === 0) return null;
@@ -24,7 +27,7 @@ export function PostPhotos({ item }: { item: OfferSummary }) {
   // The viewer's entries: the full photo, and the tile's own size as its preview.
   const entries: PhotoEntry[] = addresses.map((address, index) => {
     const tile = block.tiles[Math.min(index, block.tiles.length - 1)];
-    return { source: fullImage(address)!, preview: drawnImage(address, tile.width), label: item.title };
+    return { source: fullImage(address)!, preview: tileImage(address, tile.width, tile.height, light), label: item.title };
   });
   const more = addresses.length - 2;
 
@@ -32,7 +35,7 @@ export function PostPhotos({ item }: { item: OfferSummary }) {
     // The block lies well down a tall post: its photos wait for the block itself to come near.
     <NearPart name="photos" style={[styles.block, { width: block.width, height: block.height }]}>
       {block.tiles.map((tile, index) => (
-        <View key={index} style={[styles.tile, tile]}>
+        <Box key={index} style={[styles.tile, tile]}>
           <ZoomImage
             source={entries[index].source}
             previewSource={entries[index].preview}
@@ -44,16 +47,16 @@ export function PostPhotos({ item }: { item: OfferSummary }) {
             borderRadius={0}
           />
           {index === 2 && addresses.length > 3 ? (
-            <View style={styles.veil} pointerEvents="none">
-              <Text style={styles.more}>{`+${more}`}</Text>
-              <Text style={styles.moreWord}>photos</Text>
-            </View>
+            <Box style={styles.veil} pointerEvents="none">
+              <PlainText style={styles.more}>{`+${more}`}</PlainText>
+              <PlainText style={styles.moreWord}>photos</PlainText>
+            </Box>
           ) : null}
-        </View>
+        </Box>
       ))}
-      <View style={styles.chip} pointerEvents="none">
-        <Text style={styles.chipText}>{`${addresses.length} photo${addresses.length > 1 ? 's' : ''}`}</Text>
-      </View>
+      <Box style={styles.chip} pointerEvents="none">
+        <PlainText style={styles.chipText}>{`${addresses.length} photo${addresses.length > 1 ? 's' : ''}`}</PlainText>
+      </Box>
     </NearPart>
   );
 }

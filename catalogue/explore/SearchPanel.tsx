@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,7 +47,11 @@ export type SearchPanelProps = {
 
 const identity = (item: OfferSummary) => `${item.kind}${item.id}`;
 
-/** The full-screen search: words, kind, zone and period, with live results while they change. */
+/**
+ * The full-screen search: words, kind, zone and period, with live results while they change.
+ * A key typed redraws the field and, once the text has settled, the results; the filters, the
+ * zone list and the cards that did not change are memoised pieces that stay as they are.
+ */
 export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
   const insets = useSafeAreaInsets();
   const [working, setWorking] = useState<SearchFilters>(initial);
@@ -55,11 +59,11 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
   const [error, setError] = useState('');
 
   const config = useResource('search-config', loadConfig);
-  const zones = config.data?.config.zones ?? [];
-  const zoneOptions: ChoiceOption<string>[] = [
-    { value: '', label: 'Tous les quartiers' },
-    ...zones.map((zone) => ({ value: zone, label: zone })),
-  ];
+  const zones = config.data?.config.zones;
+  const zoneOptions = useMemo<ChoiceOption<string>[]>(
+    () => [{ value: '', label: 'Tous les quartiers' }, ...(zones ?? []).map((zone) => ({ value: zone, label: zone }))],
+    [zones],
+  );
 
   const preview = previewFilters(working, settled);
   const results = useInfiniteResource(
@@ -68,33 +72,71 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
     true,
     identity,
   );
-  const items = results.data?.items ?? [];
+  const items = results.data?.items ?? NO_ITEMS;
 
-  const change = (patch: Partial<SearchFilters>) => setWorking((current) => ({ ...current, ...patch }));
-  const changePeriod = (start: string, end: string) =>
-    setWorking((current) => {
-      const next = { ...current };
-      delete next.start;
-      delete next.end;
-      if (start) next.start = start;
-      if (end) next.end = end;
-      return next;
-    });
+  const change = useCallback((patch: Partial<SearchFilters>) => setWorking((current) => ({ ...current, ...patch })), []);
+  const changeSearch = useCallback((search: string) => change({ search }), [change]);
+  const changeKind = useCallback((kind: OfferKindFilter) => change({ kind }), [change]);
+  const changeZone = useCallback((zone: string) => change({ zone }), [change]);
+  const changePeriod = useCallback(
+    (start: string, end: string) =>
+      setWorking((current) => {
+        const next = { ...current };
+        delete next.start;
+        delete next.end;
+        if (start) next.start = start;
+        if (end) next.end = end;
+        return next;
+      }),
+    [],
+  );
+  const clearAll = useCallback(() => {
+    setWorking(EMPTY_FILTERS);
+    setError('');
+  }, []);
 
-  const apply = () => {
-    if (!periodAcceptable(working)) {
+  // Apply reads the filters as they are when it is pressed, so that the bottom bar need not be
+  // drawn again at every key.
+  const latest = useRef({ working, onApply });
+  useLayoutEffect(() => {
+    latest.current = { working, onApply };
+  });
+  const apply = useCallback(() => {
+    const { working: now, onApply: applyNow } = latest.current;
+    if (!periodAcceptable(now)) {
       setError(PERIOD_REFUSED);
       return;
     }
-    onApply({ ...working, search: working.search.trim() });
-  };
+    applyNow({ ...now, search: now.search.trim() });
+  }, []);
 
+  const start = working.start ?? '';
+  const end = working.end ?? '';
   const renderItem = useCallback(
-    (item: OfferSummary) => <OfferCard item={item} start={working.start ?? ''} end={working.end ?? ''} onBeforeOpen={onClose} />,
-    [working.start, working.end, onClose],
+    (item: OfferSummary) => <OfferCard item={item} start={start} end={end} onBeforeOpen={onClose} />,
+    [start, end, onClose],
   );
 
-  const suggestions = results.data && working.search.length > 1 ? items.slice(0, 4) : [];
+  const longEnough = working.search.length > 1;
+  const suggestions = useMemo(() => (results.data && longEnough ? results.data.items.slice(0, 4) : NO_ITEMS), [results.data, longEnough]);
+  const total = results.data?.total;
+  const header = useMemo(
+    () => (
+      <PanelFilters
+        kind={working.kind}
+        zone={working.zone}
+        start={start}
+        end={end}
+        zoneOptions={zoneOptions}
+        total={total}
+        error={error}
+        onKind={changeKind}
+        onZone={changeZone}
+        onPeriod={changePeriod}
+      />
+    ),
+    [working.kind, working.zone, start, end, zoneOptions, total, error, changeKind, changeZone, changePeriod],
+  );
 
   return (
     <View style={[styles.panel, { paddingTop: insets.top }]}>
@@ -109,38 +151,14 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
             returnKeyType="search"
             autoFocus
             value={working.search}
-            onChangeText={(search) => change({ search })}
+            onChangeText={changeSearch}
             onSubmitEditing={apply}
             style={styles.input}
           />
-          {working.search !== '' ? (
-            <IconButton icon="close-circle" label="Effacer la recherche" tint={color.muted} onPress={() => change({ search: '' })} />
-          ) : null}
+          {working.search !== '' ? <ClearSearch onClear={changeSearch} /> : null}
         </View>
       </View>
-      {suggestions.length > 0 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.suggestions}
-          contentContainerStyle={styles.suggestionsContent}
-          keyboardShouldPersistTaps="handled"
-        >
-          <Text style={ui.muted}>Suggestions :</Text>
-          {suggestions.map((item) => (
-            <Pressable
-              key={identity(item)}
-              accessibilityRole="button"
-              onPress={() => change({ search: item.title })}
-              style={styles.chip}
-            >
-              <Text style={styles.chipText} numberOfLines={1}>
-                {item.title}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      ) : null}
+      <Suggestions items={suggestions} onPick={changeSearch} />
       <Feed
         items={items}
         itemKey={identity}
@@ -150,50 +168,101 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
         loading={results.loading}
         loadingMore={results.loadingMore}
         error={results.error}
-        header={
-          <View style={styles.header}>
-            <FormSection title="Filtres rapides" icon="options-outline">
-              <Choice label="Type d’offre" options={KIND_OPTIONS} value={working.kind} onChange={(kind) => change({ kind })} />
-              <Choice label="Quartier ou zone" options={zoneOptions} value={working.zone} onChange={(zone) => change({ zone })} />
-              <View style={styles.period}>
-                <Text style={ui.label}>Période de disponibilité</Text>
-                <DateRange start={working.start ?? ''} end={working.end ?? ''} onChange={changePeriod} />
-              </View>
-              <Text style={ui.muted}>Les disponibilités sont vérifiées pour les dates sélectionnées.</Text>
-            </FormSection>
-            <View style={styles.resultsRow}>
-              <Text style={ui.heading} accessibilityRole="header">
-                Résultats correspondants
-              </Text>
-              {results.data ? <Badge>{results.data.total}</Badge> : null}
-            </View>
-            <Feedback error={error} />
-          </View>
-        }
-        empty={
-          <View style={[ui.card, styles.empty]}>
-            <Icon name="search-outline" size={26} color={color.pink} />
-            <Text style={ui.heading}>Aucune offre pour ces critères</Text>
-            <Text style={ui.muted}>Essayez un autre quartier, un autre mot ou d’autres dates.</Text>
-          </View>
-        }
+        header={header}
+        empty={NO_RESULTS}
       />
-      <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, 12) }]}>
-        <Button
-          title="Effacer les filtres"
-          secondary
-          onPress={() => {
-            setWorking(EMPTY_FILTERS);
-            setError('');
-          }}
-        />
-        <View style={styles.apply}>
-          <Button title="Rechercher" onPress={apply} />
-        </View>
-      </View>
+      <BottomBar bottom={Math.max(insets.bottom, 12)} onClear={clearAll} onApply={apply} />
     </View>
   );
 }
+
+const NO_ITEMS: OfferSummary[] = [];
+
+const ClearSearch = memo(function ClearSearch({ onClear }: { onClear: (search: string) => void }) {
+  return <IconButton icon="close-circle" label="Effacer la recherche" tint={color.muted} onPress={() => onClear('')} />;
+});
+
+const Suggestions = memo(function Suggestions({ items, onPick }: { items: OfferSummary[]; onPick: (title: string) => void }) {
+  if (items.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.suggestions}
+      contentContainerStyle={styles.suggestionsContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={ui.muted}>Suggestions :</Text>
+      {items.map((item) => (
+        <Pressable key={identity(item)} accessibilityRole="button" onPress={() => onPick(item.title)} style={styles.chip}>
+          <Text style={styles.chipText} numberOfLines={1}>
+            {item.title}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});
+
+type PanelFiltersProps = {
+  kind: OfferKindFilter;
+  zone: string;
+  start: string;
+  end: string;
+  zoneOptions: ChoiceOption<string>[];
+  total: number | undefined;
+  error: string;
+  onKind: (kind: OfferKindFilter) => void;
+  onZone: (zone: string) => void;
+  onPeriod: (start: string, end: string) => void;
+};
+
+/** The results' header: the quick filters, the count of results and a refused apply. */
+const PanelFilters = memo(function PanelFilters({ kind, zone, start, end, zoneOptions, total, error, onKind, onZone, onPeriod }: PanelFiltersProps) {
+  return (
+    <View style={styles.header}>
+      <FormSection title="Filtres rapides" icon="options-outline">
+        <Choice label="Type d’offre" options={KIND_OPTIONS} value={kind} onChange={onKind} />
+        <Choice label="Quartier ou zone" options={zoneOptions} value={zone} onChange={onZone} />
+        <View style={styles.period}>
+          <Text style={ui.label}>Période de disponibilité</Text>
+          <DateRange start={start} end={end} onChange={onPeriod} />
+        </View>
+        <Text style={ui.muted}>Les disponibilités sont vérifiées pour les dates sélectionnées.</Text>
+      </FormSection>
+      <View style={styles.resultsRow}>
+        <Text style={ui.heading} accessibilityRole="header">
+          Résultats correspondants
+        </Text>
+        {total !== undefined ? <Badge>{total}</Badge> : null}
+      </View>
+      <Feedback error={error} />
+    </View>
+  );
+});
+
+function NoResults() {
+  return (
+    <View style={[ui.card, styles.empty]}>
+      <Icon name="search-outline" size={26} color={color.pink} />
+      <Text style={ui.heading}>Aucune offre pour ces critères</Text>
+      <Text style={ui.muted}>Essayez un autre quartier, un autre mot ou d’autres dates.</Text>
+    </View>
+  );
+}
+
+const NO_RESULTS = <NoResults />;
+
+const BottomBar = memo(function BottomBar({ bottom, onClear, onApply }: { bottom: number; onClear: () => void; onApply: () => void }) {
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: bottom }]}>
+      <Button title="Effacer les filtres" secondary onPress={onClear} />
+      <View style={styles.apply}>
+        <Button title="Rechercher" onPress={onApply} />
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: color.pale },

@@ -13,9 +13,10 @@ import {
 
 import { ZoomImage, type PhotoEntry } from '../../marketplace/ZoomImage';
 import type { Photo } from '../../server/fields';
+import { useDisplayPreferences } from '../../session/SessionContext';
 import { Icon } from '../../ui/Icon';
 import { color, photoColor } from '../../ui/theme';
-import { drawnImage, fullImage } from '../photoWidths';
+import { drawnImage, fullImage, tileImage } from '../photoWidths';
 
 const PAGE_HEIGHT = 280;
 const TILE_SIZE = 56;
@@ -39,6 +40,7 @@ export function OfferGallery({ photos, title }: Props) {
   const entries = galleryEntries(photos, title);
   const [selected, setSelected] = useState(0);
   const [width, setWidth] = useState(0);
+  const { light } = useDisplayPreferences();
   const pager = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Whether the user touched, wheeled or keyed the pager since the last settled scroll.
@@ -95,7 +97,7 @@ export function OfferGallery({ photos, title }: Props) {
   // Each page shows a preview as wide as it is drawn; the full photo only in the viewer.
   const pageEntries: PhotoEntry[] = entries.map((entry) => ({
     source: entry.source,
-    preview: width > 0 ? drawnImage(entry.url, width) : null,
+    preview: width > 0 ? tileImage(entry.url, width, PAGE_HEIGHT, light) : null,
     label: entry.label,
   }));
 

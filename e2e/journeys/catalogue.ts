@@ -52,10 +52,12 @@ export async function visitorOpensTheFeed({ page, shot }: JourneyContext): Promi
   // A visitor's first screen asks the server for the first page of the feed, and nothing else.
   assert.deepEqual(sent.operations, [{ field: 'publicSearch', input: { kind: 'all', page: 1 } }]);
   // Post tiles are drawn 390 wide (one photo) or 194 (half the 390-point window, less the gap);
-  // the density here is 1. Logos are the kit's avatars at 240. No full photo before the viewer.
+  // a half tile of full height (296) is taller than wide, so its photo is asked wide enough to
+  // cover it as a 4:3 photo, 396. The density here is 1. Logos are the kit's avatars at 240. No
+  // full photo before the viewer.
   const widths = new Set(sent.images.map((image) => image.width));
   assert.ok(sent.images.length > 0, 'the first screen draws photos');
-  for (const width of widths) assert.ok(width === 194 || width === 390 || width === 240, `an image asked at ${width}`);
+  for (const width of widths) assert.ok(width === 194 || width === 396 || width === 390 || width === 240, `an image asked at ${width}`);
 }
 
 export async function visitorSearchesFromTheMagnifier({ page, shot }: JourneyContext): Promise<void> {

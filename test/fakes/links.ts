@@ -4,6 +4,7 @@ const opened: string[] = [];
 let settingsOpened = 0;
 let refuse: (url: string) => boolean = () => false;
 let settingsFail = false;
+let launchLink: string | null = null;
 
 export async function openUrl(url: string): Promise<void> {
   opened.push(url);
@@ -13,6 +14,10 @@ export async function openUrl(url: string): Promise<void> {
 export async function openAppSettings(): Promise<void> {
   settingsOpened += 1;
   if (settingsFail) throw new Error('No settings page');
+}
+
+export async function initialLink(): Promise<string | null> {
+  return launchLink;
 }
 
 export const linksFake = {
@@ -30,10 +35,15 @@ export const linksFake = {
   failSettings(fail = true): void {
     settingsFail = fail;
   },
+  /** The link the app is opened with (none: from its icon). */
+  openWith(link: string | null): void {
+    launchLink = link;
+  },
   reset(): void {
     opened.length = 0;
     settingsOpened = 0;
     refuse = () => false;
     settingsFail = false;
+    launchLink = null;
   },
 };
