@@ -104,7 +104,13 @@ export async function visitorSearchesFromTheMagnifier({ page, shot }: JourneyCon
 export async function visitorZoomsAPhotoAndContacts({ page, shot }: JourneyContext): Promise<void> {
   const sent = watchRequests(page);
   await page.goto('/');
-  const tile = page.getByRole('button', { name: /^Agrandir : / }).first();
+  // The first post of several photos (as many tiles): offers other journeys published may come
+  // first in the feed, with one photo.
+  await page.getByRole('button', { name: /^Agrandir : / }).first().waitFor();
+  const labels = await page.getByRole('button', { name: /^Agrandir : / }).evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
+  const severalPhotos = labels.find((label, index) => labels.indexOf(label, index + 1) > index);
+  assert.ok(severalPhotos, 'a post of several photos is on the feed');
+  const tile = page.getByRole('button', { name: severalPhotos, exact: true }).first();
   await tile.waitFor();
   assert.equal(sent.images.filter((image) => image.width === 1600).length, 0, 'no full photo before the viewer opens');
   await tile.click();
@@ -132,6 +138,8 @@ export async function clientTogglesAHeartThatStays({ page }: JourneyContext): Pr
   await page.goto('/');
   const count = page.getByText(/^\d+ favoris$/).first();
   await count.waitFor();
+  // The client's own favourites load beside the feed: the heart says whether it is saved once they have.
+  await page.waitForLoadState('networkidle');
   const before = Number((await count.textContent())?.split(' ')[0]);
   const heart = page.getByRole('switch', { name: 'Favori' }).first();
   const saved = (await heart.getAttribute('aria-checked')) === 'true';
