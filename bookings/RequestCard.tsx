@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { confirm } from '../platform/alerts';
 import { Button } from '../ui/Button';
 import { Field } from '../ui/Field';
 import { money } from '../ui/format';
@@ -109,7 +110,11 @@ export function RequestCard({ request, userId, reload }: Props) {
             secondary
             disabled={busy}
             busy={running === action.target}
-            onPress={() => move(action.target)}
+            onPress={() => {
+              const { ask } = action;
+              if (!ask) void move(action.target);
+              else confirm({ ...ask, action: action.label, onConfirm: () => void move(action.target) });
+            }}
           />
         ))}
       </View>
