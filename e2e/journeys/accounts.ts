@@ -7,6 +7,7 @@ import { DEMO_CLIENT } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { expectPath, field, newAccount, register } from '../support/accounts';
 import { answerSignInForm } from '../support/signIn';
+import { shotAtBothWidths } from '../support/widths';
 
 async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
@@ -176,4 +177,24 @@ export async function returnPathsWithDotSegmentsFallBackToTheHub({ page, shot }:
   await answerSignInForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
   await expectPath(page, '/offre/material/1');
   await shot('offer');
+}
+
+export async function backAfterSigningInFromAnOfferLeavesIt({ page, shot }: JourneyContext): Promise<void> {
+  // Explore first, then the offer as a search opens it, with its (empty) days in the address.
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Explorer' }).waitFor();
+  await page.getByRole('button', { name: 'Devis', exact: true }).first().click();
+  await page.waitForURL((url) => url.pathname.startsWith('/offre/'));
+  const offer = new URL(page.url()).pathname;
+  await page.getByRole('button', { name: 'Contacter', exact: true }).first().click();
+  await expectPath(page, '/connexion');
+  await answerSignInForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await expectPath(page, offer);
+  await page.getByRole('button', { name: 'Réserver / Devis' }).waitFor();
+  await shotAtBothWidths(page, shot, 'offer-signed-in');
+  await page.getByRole('button', { name: 'Revenir à l’écran précédent' }).click();
+  await expectPath(page, '/');
+  await page.getByRole('tab', { name: 'Explorer' }).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(new URL(page.url()).pathname, '/', 'Back leaves the offer');
 }
