@@ -24,6 +24,7 @@ import type { VendorType } from './accountChoices';
 import { ENABLE_PROVIDER } from './accountOperations';
 import { useLeaveTo } from './leaveTo';
 import { canActivate } from './onboarding';
+import { phoneDigits } from './phoneNumber';
 
 const profileTypes: { value: VendorType; label: string; line: string; icon: IconName }[] = [
   { value: 'individual', label: 'Particulier', line: 'Je propose mes équipements et mon savoir-faire.', icon: 'person-outline' },
@@ -71,8 +72,8 @@ export function Form({ user }: { user: User }) {
   function submit() {
     if (!terms) return;
     return run(async () => {
-      // Sent as typed: the server decides what it accepts.
-      await gql(ENABLE_PROVIDER, { input: form });
+      // Sent as typed but for the phone's separators: the server decides what it accepts.
+      await gql(ENABLE_PROVIDER, { input: { ...form, phone: phoneDigits(phone) } });
       await refresh();
       leaveTo('/compte');
     });
