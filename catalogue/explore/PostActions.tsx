@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform/alerts';
-import { shareText } from '../../platform/share';
 import { canContactOffer } from '../../server/contact';
 import { gql } from '../../server/gql';
 import { failureMessage } from '../../server/loadFailure';
@@ -15,6 +14,7 @@ import { color, photoColor } from '../../ui/theme';
 import { useSubmission } from '../../ui/useSubmission';
 import { START_CONVERSATION } from '../catalogueOperations';
 import { openOffer } from '../openOffer';
+import { shareOffer } from '../shareOffer';
 
 type Props = { item: OfferSummary; start: string; end: string };
 
@@ -45,9 +45,8 @@ export function PostActions({ item, start, end }: Props) {
   };
 
   const share = () => {
-    shareText(`${item.title} ${API_URL}${item.url}`).catch(() =>
-      showAlert('Partage indisponible', 'Le partage n’a pas pu être ouvert. Réessayez.'),
-    );
+    const link = `${API_URL}${item.url}`;
+    shareOffer(`${item.title} ${link}`, link);
   };
 
   return (

@@ -278,3 +278,35 @@ export async function whatsAppOpensAChatWithTheProvider({ page, server, shot, ne
   await button(provider, 'Gérer cette offre').waitFor();
   assert.equal(await button(provider, 'WhatsApp').count(), 0);
 }
+
+export async function shareWithoutASheetCopiesTheLink({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
+  // Chromium on a desktop has no share sheet; one that refuses is tried first, then the clipboard.
+  await page.addInitScript({
+    content: `Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: () => Promise.reject(new DOMException('Partage refusé', 'NotAllowedError')),
+    });`,
+  });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+  const copied = page.getByRole('alertdialog', { name: 'Lien copié', exact: true });
+
+  // On the offer detail.
+  const id = listingId(server.db, 'Chaises pliantes blanches');
+  await page.goto(`/offre/material/${id}`);
+  await page.getByRole('button', { name: 'Réserver / Devis' }).waitFor();
+  await page.getByRole('button', { name: 'Partager cette offre' }).click();
+  await copied.waitFor();
+  assert.equal(await clipboard(), `${baseUrl}/materiel/${id}`);
+  await shotAtBothWidths(page, shot, 'offer-copied');
+  await copied.getByRole('button', { name: 'OK' }).click();
+  await copied.waitFor({ state: 'detached' });
+
+  // On a post of Explore.
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Partager cette offre' }).first().click();
+  await copied.waitFor();
+  assert.match(await clipboard(), new RegExp(`^${baseUrl}/(materiel|prestation)/\\d+$`));
+  assert.equal(await page.getByRole('alertdialog', { name: 'Partage indisponible' }).count(), 0);
+}
