@@ -12,6 +12,7 @@ import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
 import { Choice } from '../ui/Choice';
 import { Feedback } from '../ui/Feedback';
+import { FeedbackInView } from '../ui/FeedbackInView';
 import { Field } from '../ui/Field';
 import { FormSection } from '../ui/FormSection';
 import { Icon, type IconName } from '../ui/Icon';
@@ -64,7 +65,7 @@ export function Form({ user }: { user: User }) {
   const [vendorType, setVendorType] = useState<VendorType>('individual');
   const [activity, setActivity] = useState('location');
   const [terms, setTerms] = useState(false);
-  const { busy, error, run } = useSubmission();
+  const { busy, error, shown, run } = useSubmission();
 
   const form = { business, phone, vendorType, activity, terms };
   const enabled = canActivate(form, { busy, configLoaded: configuration.data !== undefined });
@@ -152,11 +153,13 @@ export function Form({ user }: { user: User }) {
         </Pressable>
       </View>
 
-      <Feedback
-        loading={configuration.loading}
-        error={error || configuration.error}
-        retry={() => void configuration.refresh()}
-      />
+      <FeedbackInView message={error} shown={shown}>
+        <Feedback
+          loading={configuration.loading}
+          error={error || configuration.error}
+          retry={() => void configuration.refresh()}
+        />
+      </FeedbackInView>
     </Screen>
   );
 }

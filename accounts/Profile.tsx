@@ -13,6 +13,7 @@ import { Gate } from '../shell/Gate';
 import { Button } from '../ui/Button';
 import { Choice } from '../ui/Choice';
 import { Feedback } from '../ui/Feedback';
+import { FeedbackInView } from '../ui/FeedbackInView';
 import { Field } from '../ui/Field';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Screen } from '../ui/Screen';
@@ -28,6 +29,8 @@ import { profileInput, type ProfileValues } from './profileInput';
 
 
 /** "/profil": reserved to signed-in users. */
+const SAVED = 'Profil enregistré.';
+
 export function Profile() {
   return (
     <Gate>
@@ -53,7 +56,7 @@ export function ProfileForm({ user }: { user: User }) {
   const [form, edit] = useReducer(editProfile, user, profileFormOf);
   const { values, logoUrl } = form;
   // The logo's upload and the save are the form's two sendings, one at a time.
-  const { busy, error, isRunning, run } = useSubmission();
+  const { busy, error, shown, isRunning, run } = useSubmission();
   const [sending, setSending] = useState<'logo' | 'save'>('save');
   const uploading = busy && sending === 'logo';
   const saving = busy && sending === 'save';
@@ -189,12 +192,14 @@ export function ProfileForm({ user }: { user: User }) {
         </>
       ) : null}
 
-      <Feedback error={error} />
-      {form.saved ? (
-        <Text style={[ui.text, styles.saved]} accessibilityLiveRegion="polite">
-          Profil enregistré.
-        </Text>
-      ) : null}
+      <FeedbackInView message={error || (form.saved ? SAVED : '')} shown={shown}>
+        <Feedback error={error} />
+        {form.saved ? (
+          <Text style={[ui.text, styles.saved]} accessibilityLiveRegion="polite">
+            {SAVED}
+          </Text>
+        ) : null}
+      </FeedbackInView>
       <Button title={saving ? 'Enregistrement…' : 'Enregistrer'} disabled={uploading} busy={saving} onPress={save} />
     </Screen>
   );

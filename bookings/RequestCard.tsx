@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { confirm } from '../platform/alerts';
 import { Button } from '../ui/Button';
+import { FeedbackInView } from '../ui/FeedbackInView';
 import { Field } from '../ui/Field';
 import { money } from '../ui/format';
 import { Text } from '../ui/Text';
@@ -37,7 +38,7 @@ export function RequestCard({ request, userId, reload }: Props) {
   const [stockChecked, setStockChecked] = useState(false);
   const [quoteOpen, setQuoteOpen] = useState(false);
   const [amounts, setAmounts] = useState<QuoteTexts>(() => quoteTexts(payload.quote));
-  const { busy, error, run, isRunning } = useSubmission();
+  const { busy, error, shown, run, isRunning } = useSubmission();
   // The step being sent, whose button is announced as busy.
   const [running, setRunning] = useState('');
 
@@ -97,11 +98,13 @@ export function RequestCard({ request, userId, reload }: Props) {
           <Text style={[ui.text, styles.stockText]}>J’ai vérifié et immobilisé le stock.</Text>
         </View>
       ) : null}
-      {error ? (
-        <Text style={ui.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <FeedbackInView message={error} shown={shown}>
+        {error ? (
+          <Text style={ui.error} accessibilityRole="alert">
+            {error}
+          </Text>
+        ) : null}
+      </FeedbackInView>
       <View style={ui.row}>
         {requestActions(side, request.status, payload).map((action) => (
           <Button

@@ -8,6 +8,7 @@ import type { AppConfig, User } from '../server/fields';
 import { uploadImage } from '../server/upload';
 import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
+import { FeedbackInView } from '../ui/FeedbackInView';
 import { Field } from '../ui/Field';
 import { FormSection } from '../ui/FormSection';
 import { Screen } from '../ui/Screen';
@@ -74,7 +75,7 @@ function KnownKindForm({ kind, user, config, offer }: Props & { kind: OfferKind 
   // names the same creation, and the server answers the offer it already made.
   const [nonce] = useState(randomUUID);
   const creation = useRef(newCreation());
-  const { busy, error, setError, isRunning, run } = useSubmission();
+  const { busy, error, shown, setError, isRunning, run } = useSubmission();
   // How far the photo being added has gone, from 0 to 1, or null when none is being sent.
   const [progress, setProgress] = useState<number | null>(null);
   const material = kind === 'material';
@@ -168,7 +169,9 @@ function KnownKindForm({ kind, user, config, offer }: Props & { kind: OfferKind 
         />
       )}
 
-      <Feedback error={error} />
+      <FeedbackInView message={error} shown={shown}>
+        <Feedback error={error} />
+      </FeedbackInView>
     </Screen>
   );
 }

@@ -4,8 +4,10 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Measurable } from '../platform/keyboard';
 import { Feedback } from './Feedback';
 import { createNearRows, NearCell, NearRowsProvider } from './nearViewport';
+import { offsetToReveal, RevealViewContext } from './revealView';
 import { color } from './theme';
 
 /** How near the end, in heights of the list, the next page is asked for. */
@@ -122,54 +124,66 @@ export function Feed<T>({
     nearRows.scrolled(contentOffset.y, layoutMeasurement.height);
   };
 
+  // A form's feedback in a row brought into sight (FeedbackInView).
+  const list = useRef<FlatList<T>>(null);
+  const revealView = useCallback(async (target: Measurable) => {
+    const scroller = list.current?.getNativeScrollRef() as unknown as Measurable | null | undefined;
+    if (!scroller) return;
+    const offset = await offsetToReveal(scroller, target, measures.current.offset);
+    if (offset !== null) list.current?.scrollToOffset({ offset, animated: true });
+  }, []);
+
   return (
     <NearRowsProvider rows={nearRows}>
-      <FlatList
-        data={items}
-        keyExtractor={(item) => itemKey(item)}
-        renderItem={({ item, index }) => renderItem(item, index)}
-        style={styles.list}
-        contentContainerStyle={[
-          styles.content,
-          edgeToEdge ? styles.edgeToEdge : styles.margins,
-          { paddingBottom: Math.max(insets.bottom, 16) },
-        ]}
-        ItemSeparatorComponent={edgeToEdge ? WideGap : Gap}
-        ListHeaderComponent={
-          <View style={[styles.header, !edgeToEdge && styles.headerGap]}>
-            {header}
-            <Feedback loading={loading && !hasItems} error={error} retry={retry} />
-          </View>
-        }
-        ListEmptyComponent={!loading && !error && empty ? <>{empty}</> : null}
-        ListFooterComponent={
-          <View style={styles.footer}>
-            {loadingMore ? (
-              <ActivityIndicator color={color.pink} accessibilityLabel="Chargement de la suite" style={styles.more} />
-            ) : null}
-            {footer}
-          </View>
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={loading && hasItems}
-            onRefresh={() => quietly(refresh)}
-            colors={[color.pink]}
-            tintColor={color.pink}
-          />
-        }
-        onEndReached={onEndReached}
-        onEndReachedThreshold={END_THRESHOLD}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        onScroll={onScroll}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        CellRendererComponent={NearCell}
-      />
+      <RevealViewContext.Provider value={revealView}>
+        <FlatList
+          ref={list}
+          data={items}
+          keyExtractor={(item) => itemKey(item)}
+          renderItem={({ item, index }) => renderItem(item, index)}
+          style={styles.list}
+          contentContainerStyle={[
+            styles.content,
+            edgeToEdge ? styles.edgeToEdge : styles.margins,
+            { paddingBottom: Math.max(insets.bottom, 16) },
+          ]}
+          ItemSeparatorComponent={edgeToEdge ? WideGap : Gap}
+          ListHeaderComponent={
+            <View style={[styles.header, !edgeToEdge && styles.headerGap]}>
+              {header}
+              <Feedback loading={loading && !hasItems} error={error} retry={retry} />
+            </View>
+          }
+          ListEmptyComponent={!loading && !error && empty ? <>{empty}</> : null}
+          ListFooterComponent={
+            <View style={styles.footer}>
+              {loadingMore ? (
+                <ActivityIndicator color={color.pink} accessibilityLabel="Chargement de la suite" style={styles.more} />
+              ) : null}
+              {footer}
+            </View>
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={loading && hasItems}
+              onRefresh={() => quietly(refresh)}
+              colors={[color.pink]}
+              tintColor={color.pink}
+            />
+          }
+          onEndReached={onEndReached}
+          onEndReachedThreshold={END_THRESHOLD}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          onScroll={onScroll}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          CellRendererComponent={NearCell}
+        />
+      </RevealViewContext.Provider>
     </NearRowsProvider>
   );
 }

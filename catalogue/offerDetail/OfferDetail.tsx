@@ -166,6 +166,7 @@ function OfferScreen({ kind, id, start, end }: ScreenProps) {
           busy={request.busy}
           sent={request.sent}
           error={request.error}
+          shown={request.shown}
           onSend={request.reserve}
           onClose={() => setSheetOpen(false)}
         />
