@@ -86,7 +86,7 @@ function logoFile(): Promise<Buffer> {
   return sharp(Buffer.from(svg)).png().toBuffer();
 }
 
-export async function becomeProviderThenEditProfile({ page, shot }: JourneyContext): Promise<void> {
+export async function becomeProviderThenEditProfile({ page, server, shot }: JourneyContext): Promise<void> {
   const account = newAccount('Prestataire');
   await register(page, account);
 
@@ -96,10 +96,12 @@ export async function becomeProviderThenEditProfile({ page, shot }: JourneyConte
   const activate = page.getByRole('button', { name: 'Activer mon espace prestataire' });
   await page.getByRole('radio', { name: 'Professionnel' }).click();
   await field(page, 'Nom public, obligatoire').fill(`Déco ${account.name}`);
-  await field(page, 'Téléphone, obligatoire').fill('034 12 345 67');
+  await field(page, 'Téléphone, obligatoire').fill('034 12 3');
   await page.getByRole('switch', { name: 'Accepter les conditions d’utilisation' }).click();
-  assert.equal(await activate.isDisabled(), true, 'a phone with spaces keeps the button off');
-  await field(page, 'Téléphone, obligatoire').fill('0341234567');
+  assert.equal(await activate.isDisabled(), true, 'a number too short keeps the button off');
+  // Written as people write it in Madagascar; sent as digits.
+  await field(page, 'Téléphone, obligatoire').fill('034 12 345 67');
+  assert.equal(await activate.isDisabled(), false, 'a phone with spaces is taken');
   await shot('onboarding');
   await activate.click();
 
@@ -109,6 +111,7 @@ export async function becomeProviderThenEditProfile({ page, shot }: JourneyConte
   assert.equal(await page.getByRole('tab', { name: 'Mon espace', includeHidden: true }).count(), 1);
   await page.getByText('0 offres dans mon catalogue', { exact: true }).waitFor();
   await page.getByRole('heading', { name: `Déco ${account.name}` }).waitFor();
+  assert.deepEqual(server.db.prepare('SELECT phone FROM users WHERE email = ?').get(account.email), { phone: '0341234567' });
   await shot('provider-hub');
 
   await page.getByRole('button', { name: 'Mon profil' }).click();

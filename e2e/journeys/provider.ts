@@ -284,3 +284,16 @@ export async function editorRefusalComesIntoSight({ page, shot }: JourneyContext
     assert.ok(await inSight(page, refusal), `the same refusal comes into sight again at ${size.width} wide`);
   }
 }
+
+export async function planTellsWhenTheTrialEnds({ page, server, shot }: JourneyContext) {
+  const { plan_expires: expires } = server.db.prepare('SELECT plan_expires FROM users WHERE email = ?').get(DEMO_PROVIDER.email) as { plan_expires: string };
+  // The Antananarivo day of the end, written out as the screen writes it.
+  const day = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Indian/Antananarivo' })
+    .format(new Date(expires))
+    .replace(/^1 /, '1er ');
+  await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await page.goto('/mon-forfait');
+  await page.getByRole('heading', { name: 'Deux mois d’essai gratuit' }).waitFor();
+  await page.getByText(`Votre essai se termine le ${day}.`, { exact: false }).waitFor();
+  await shotAtBothWidths(page, shot, 'plan');
+}
