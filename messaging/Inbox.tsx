@@ -14,6 +14,7 @@ import { IconButton } from '../ui/IconButton';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
+import { useFocusRing } from '../ui/useFocusRing';
 import { useSettledValue } from '../ui/useSettledValue';
 import { InboxRow } from './InboxRow';
 import { dueAcknowledgements, rowIdentity, SEARCH_LIMIT, searchTerm } from './inboxRules';
@@ -86,6 +87,7 @@ function useDeliveryAcknowledgements(rows: readonly Row[] | undefined, userId: n
 }
 
 function InboxHeader({ typed, onType }: { typed: string; onType: (text: string) => void }) {
+  const searchRing = useFocusRing();
   const router = useRouter();
   const { messagesUnread } = useMobileNotifications();
   return (
@@ -98,7 +100,7 @@ function InboxHeader({ typed, onType }: { typed: string; onType: (text: string) 
         <View style={styles.spacer} />
         <IconButton icon="create-outline" label="Nouvelle conversation" tint={color.pink} onPress={() => router.push('/prestataires')} />
       </View>
-      <View style={styles.search}>
+      <View style={[styles.search, searchRing.ring]}>
         <Icon name="search-outline" size={18} color={color.muted} />
         <TextInput
           accessibilityLabel="Rechercher une conversation"
@@ -109,7 +111,9 @@ function InboxHeader({ typed, onType }: { typed: string; onType: (text: string) 
           maxLength={SEARCH_LIMIT}
           autoCorrect={false}
           returnKeyType="search"
-          style={styles.input}
+          onFocus={searchRing.onFocus}
+          onBlur={searchRing.onBlur}
+          style={[styles.input, searchRing.bare]}
         />
       </View>
       <SectionTitle>Prestataires</SectionTitle>

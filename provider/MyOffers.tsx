@@ -13,6 +13,7 @@ import { Feedback } from '../ui/Feedback';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
+import { useFocusRing } from '../ui/useFocusRing';
 import { useSettledValue } from '../ui/useSettledValue';
 import { useSubmission } from '../ui/useSubmission';
 import { catalogueKindOf, loadMyOffers, myOffersKey, removalFor, removeOffer, type CatalogueKind, type MyOffer } from './myOffersData';
@@ -61,6 +62,7 @@ export function Offers({ user }: { user: User }) {
   const { text, setText, term, clear } = useSearch();
   const [pending, setPending] = useState<Pending>(null);
   const removal = useSubmission();
+  const searchRing = useFocusRing();
 
   const list = useInfiniteResource<MyOffer>(myOffersKey(user.id, kind, term), (page, signal) => loadMyOffers(kind, term, page, signal));
   const { refresh } = list;
@@ -117,7 +119,7 @@ export function Offers({ user }: { user: User }) {
         <KindTab label="Locations" icon="cube-outline" selected={material} onPress={() => chooseKind('material')} />
         <KindTab label="Services" icon="sparkles-outline" selected={!material} onPress={() => chooseKind('service')} />
       </View>
-      <View style={[ui.input, styles.search]}>
+      <View style={[ui.input, styles.search, searchRing.ring]}>
         <Icon name="search-outline" size={18} color={color.muted} />
         <TextInput
           value={text}
@@ -126,7 +128,9 @@ export function Offers({ user }: { user: User }) {
           accessibilityLabel="Rechercher dans mon catalogue"
           placeholder={material ? 'Rechercher un matériel…' : 'Rechercher un service…'}
           placeholderTextColor={color.muted}
-          style={styles.searchInput}
+          onFocus={searchRing.onFocus}
+          onBlur={searchRing.onBlur}
+          style={[styles.searchInput, searchRing.bare]}
         />
       </View>
       <Button title={material ? '+ Ajouter un matériel' : '+ Ajouter un service'} onPress={() => openEditor()} />

@@ -17,6 +17,7 @@ import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { Text } from '../../ui/Text';
 import { color, ui } from '../../ui/theme';
+import { useFocusRing } from '../../ui/useFocusRing';
 import { useSettledValue } from '../../ui/useSettledValue';
 import { OfferCard } from '../OfferCard';
 import { loadSearchPage } from './exploreData';
@@ -50,6 +51,7 @@ const identity = (item: OfferSummary) => `${item.kind}${item.id}`;
 /** The full-screen search: words, kind, zone and period, with live results while they change. */
 export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
   const insets = useSafeAreaInsets();
+  const searchRing = useFocusRing();
   const [working, setWorking] = useState<SearchFilters>(initial);
   const [settled] = useSettledValue(working.search.trim(), SETTLE_MS);
   const [error, setError] = useState('');
@@ -100,7 +102,7 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
     <View style={[styles.panel, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <IconButton icon="close" label="Fermer" onPress={onClose} />
-        <View style={styles.searchBox}>
+        <View style={[styles.searchBox, searchRing.ring]}>
           <Icon name="search-outline" size={18} color={color.muted} />
           <TextInput
             accessibilityLabel="Matériel ou service recherché"
@@ -111,7 +113,9 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
             value={working.search}
             onChangeText={(search) => change({ search })}
             onSubmitEditing={apply}
-            style={styles.input}
+            onFocus={searchRing.onFocus}
+            onBlur={searchRing.onBlur}
+            style={[styles.input, searchRing.bare]}
           />
           {working.search !== '' ? (
             <IconButton icon="close-circle" label="Effacer la recherche" tint={color.muted} onPress={() => change({ search: '' })} />
