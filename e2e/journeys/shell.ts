@@ -177,3 +177,28 @@ export async function narrowPhoneShowsTitlesDistrictsAndRings({ page, shot }: Jo
   assert.notEqual(rings.radius, '0px', 'the ring follows rounded corners');
   await shotAtBothWidths(page, shot, 'search-focused');
 }
+
+export async function pageShowsTheWordmarkUntilTheAppDraws({ page, shot }: JourneyContext): Promise<void> {
+  // The bundle held back, as on a slow link: the page alone must already show something.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/entry-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const splash = page.locator('#kizo-splash');
+  await splash.waitFor();
+  const drawn = await splash.evaluate((element) => {
+    const mark = element.querySelector('svg')!.getBoundingClientRect();
+    return { background: getComputedStyle(element).backgroundColor, box: element.getBoundingClientRect().height, mark: mark.width };
+  });
+  assert.equal(drawn.background, 'rgb(211, 41, 118)', 'the app’s pink');
+  assert.equal(drawn.box, 844, 'the whole window');
+  assert.ok(drawn.mark > 100, 'the wordmark is drawn');
+  await shotAtBothWidths(page, shot, 'before-the-bundle');
+  release();
+  await page.getByRole('tab', { name: 'Explorer' }).waitFor();
+  await splash.waitFor({ state: 'detached' });
+  await shot('app');
+}
