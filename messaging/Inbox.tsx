@@ -9,12 +9,12 @@ import { useSession } from '../session/SessionContext';
 import { Gate } from '../shell/Gate';
 import { Badge } from '../ui/Badge';
 import { Feed } from '../ui/Feed';
+import { focusRingField } from '../ui/focusRing';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { SectionTitle } from '../ui/SectionTitle';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
-import { useFocusRing } from '../ui/useFocusRing';
 import { useSettledValue } from '../ui/useSettledValue';
 import { InboxRow } from './InboxRow';
 import { dueAcknowledgements, rowIdentity, SEARCH_LIMIT, searchTerm } from './inboxRules';
@@ -87,7 +87,6 @@ function useDeliveryAcknowledgements(rows: readonly Row[] | undefined, userId: n
 }
 
 function InboxHeader({ typed, onType }: { typed: string; onType: (text: string) => void }) {
-  const searchRing = useFocusRing();
   const router = useRouter();
   const { messagesUnread } = useMobileNotifications();
   return (
@@ -100,7 +99,7 @@ function InboxHeader({ typed, onType }: { typed: string; onType: (text: string) 
         <View style={styles.spacer} />
         <IconButton icon="create-outline" label="Nouvelle conversation" tint={color.pink} onPress={() => router.push('/prestataires')} />
       </View>
-      <View style={[styles.search, searchRing.ring]}>
+      <View style={styles.search} {...focusRingField}>
         <Icon name="search-outline" size={18} color={color.muted} />
         <TextInput
           accessibilityLabel="Rechercher une conversation"
@@ -111,9 +110,7 @@ function InboxHeader({ typed, onType }: { typed: string; onType: (text: string) 
           maxLength={SEARCH_LIMIT}
           autoCorrect={false}
           returnKeyType="search"
-          onFocus={searchRing.onFocus}
-          onBlur={searchRing.onBlur}
-          style={[styles.input, searchRing.bare]}
+          style={styles.input}
         />
       </View>
       <SectionTitle>Prestataires</SectionTitle>

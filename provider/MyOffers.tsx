@@ -10,10 +10,10 @@ import { Gate } from '../shell/Gate';
 import { Button } from '../ui/Button';
 import { Feed } from '../ui/Feed';
 import { Feedback } from '../ui/Feedback';
+import { focusRingField } from '../ui/focusRing';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
-import { useFocusRing } from '../ui/useFocusRing';
 import { useSettledValue } from '../ui/useSettledValue';
 import { useSubmission } from '../ui/useSubmission';
 import { catalogueKindOf, loadMyOffers, myOffersKey, removalFor, removeOffer, type CatalogueKind, type MyOffer } from './myOffersData';
@@ -62,7 +62,6 @@ export function Offers({ user }: { user: User }) {
   const { text, setText, term, clear } = useSearch();
   const [pending, setPending] = useState<Pending>(null);
   const removal = useSubmission();
-  const searchRing = useFocusRing();
 
   const list = useInfiniteResource<MyOffer>(myOffersKey(user.id, kind, term), (page, signal) => loadMyOffers(kind, term, page, signal));
   const { refresh } = list;
@@ -119,7 +118,7 @@ export function Offers({ user }: { user: User }) {
         <KindTab label="Locations" icon="cube-outline" selected={material} onPress={() => chooseKind('material')} />
         <KindTab label="Services" icon="sparkles-outline" selected={!material} onPress={() => chooseKind('service')} />
       </View>
-      <View style={[ui.input, styles.search, searchRing.ring]}>
+      <View style={[ui.input, styles.search]} {...focusRingField}>
         <Icon name="search-outline" size={18} color={color.muted} />
         <TextInput
           value={text}
@@ -128,9 +127,7 @@ export function Offers({ user }: { user: User }) {
           accessibilityLabel="Rechercher dans mon catalogue"
           placeholder={material ? 'Rechercher un matériel…' : 'Rechercher un service…'}
           placeholderTextColor={color.muted}
-          onFocus={searchRing.onFocus}
-          onBlur={searchRing.onBlur}
-          style={[styles.searchInput, searchRing.bare]}
+          style={styles.searchInput}
         />
       </View>
       <Button title={material ? '+ Ajouter un matériel' : '+ Ajouter un service'} onPress={() => openEditor()} />

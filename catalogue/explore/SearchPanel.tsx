@@ -12,12 +12,12 @@ import { Button } from '../../ui/Button';
 import { Choice, type ChoiceOption } from '../../ui/Choice';
 import { Feed } from '../../ui/Feed';
 import { Feedback } from '../../ui/Feedback';
+import { focusRingField } from '../../ui/focusRing';
 import { FormSection } from '../../ui/FormSection';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { Text } from '../../ui/Text';
 import { color, ui } from '../../ui/theme';
-import { useFocusRing } from '../../ui/useFocusRing';
 import { useSettledValue } from '../../ui/useSettledValue';
 import { OfferCard } from '../OfferCard';
 import { loadSearchPage } from './exploreData';
@@ -51,7 +51,6 @@ const identity = (item: OfferSummary) => `${item.kind}${item.id}`;
 /** The full-screen search: words, kind, zone and period, with live results while they change. */
 export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
   const insets = useSafeAreaInsets();
-  const searchRing = useFocusRing();
   const [working, setWorking] = useState<SearchFilters>(initial);
   const [settled] = useSettledValue(working.search.trim(), SETTLE_MS);
   const [error, setError] = useState('');
@@ -102,7 +101,7 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
     <View style={[styles.panel, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <IconButton icon="close" label="Fermer" onPress={onClose} />
-        <View style={[styles.searchBox, searchRing.ring]}>
+        <View style={styles.searchBox} {...focusRingField}>
           <Icon name="search-outline" size={18} color={color.muted} />
           <TextInput
             accessibilityLabel="Matériel ou service recherché"
@@ -113,9 +112,7 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
             value={working.search}
             onChangeText={(search) => change({ search })}
             onSubmitEditing={apply}
-            onFocus={searchRing.onFocus}
-            onBlur={searchRing.onBlur}
-            style={[styles.input, searchRing.bare]}
+            style={styles.input}
           />
           {working.search !== '' ? (
             <IconButton icon="close-circle" label="Effacer la recherche" tint={color.muted} onPress={() => change({ search: '' })} />
