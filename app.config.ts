@@ -53,7 +53,7 @@ export const buildSettings: BuildSettings = {
     phone: setting('KIZO_PUBLISHER_PHONE', '+261 34 00 000 00'),
     email: setting('KIZO_PUBLISHER_EMAIL', 'contact@kizo.mg'),
   },
-  documentsDate: setting('KIZO_DOCUMENTS_DATE', '2026-12-01'),
+  documentsDate: setting('KIZO_DOCUMENTS_DATE', '2026-10-23'),
   androidPushService: googleServicesFile !== '',
   googleSignIn: setting('KIZO_GOOGLE_SIGN_IN', 'on') !== 'off',
   googleIosUrlScheme,

@@ -42,7 +42,7 @@ describe('BecomeProvider', () => {
   test.each([
     ['a ten-digit number', '0341234567', true],
     ['"+" and twelve digits', '+261341234567', true],
-    ['the number with spaces', '034 12 345 67', false],
+    ['the number with spaces', '034 12 345 67', true],
     ['sixteen digits', '1234567890123456', false],
     ['seven digits', '3412345', false],
   ])('with %s the button is enabled: %s', async (_, phone, enabled) => {
@@ -65,13 +65,14 @@ describe('BecomeProvider', () => {
     expect(activateButton()).toBeDisabled();
   });
 
-  test('sends the texts as typed, waits for the session and opens the hub', async () => {
+  test('sends the texts as typed, the phone as digits, waits for the session and opens the hub', async () => {
     const reload = deferred<void>();
     const gql = server();
     const view = renderOnboarding({ user: testUser(), refresh: () => reload.promise }, gql);
     fireEvent.press(screen.getByRole('radio', { name: 'Professionnel' }));
     fireEvent.press(await screen.findByRole('radio', { name: 'Traiteur' }));
     fireEvent.changeText(screen.getByLabelText('Nom public, obligatoire'), ' Traiteur Voahangy ');
+    fireEvent.changeText(screen.getByLabelText('Téléphone, obligatoire'), '034 12 345 67');
     acceptTerms();
     fireEvent.press(activateButton());
 

@@ -12,6 +12,7 @@ import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
 import { Choice } from '../ui/Choice';
 import { Feedback } from '../ui/Feedback';
+import { FeedbackInView } from '../ui/FeedbackInView';
 import { Field } from '../ui/Field';
 import { FormSection } from '../ui/FormSection';
 import { Icon, type IconName } from '../ui/Icon';
@@ -24,6 +25,7 @@ import type { VendorType } from './accountChoices';
 import { ENABLE_PROVIDER } from './accountOperations';
 import { useLeaveTo } from './leaveTo';
 import { canActivate } from './onboarding';
+import { phoneDigits } from './phoneNumber';
 
 const profileTypes: { value: VendorType; label: string; line: string; icon: IconName }[] = [
   { value: 'individual', label: 'Particulier', line: 'Je propose mes équipements et mon savoir-faire.', icon: 'person-outline' },
@@ -63,7 +65,7 @@ export function Form({ user }: { user: User }) {
   const [vendorType, setVendorType] = useState<VendorType>('individual');
   const [activity, setActivity] = useState('location');
   const [terms, setTerms] = useState(false);
-  const { busy, error, run } = useSubmission();
+  const { busy, error, shown, run } = useSubmission();
 
   const form = { business, phone, vendorType, activity, terms };
   const enabled = canActivate(form, { busy, configLoaded: configuration.data !== undefined });
@@ -72,8 +74,8 @@ export function Form({ user }: { user: User }) {
     if (!terms) return;
     // run shows a failure as the form's error, and never rejects: nothing waits for it.
     void run(async () => {
-      // Sent as typed: the server decides what it accepts.
-      await gql(ENABLE_PROVIDER, { input: form });
+      // Sent as typed but for the phone's separators: the server decides what it accepts.
+      await gql(ENABLE_PROVIDER, { input: { ...form, phone: phoneDigits(phone) } });
       await refresh();
       leaveTo('/compte');
     });
@@ -152,11 +154,13 @@ export function Form({ user }: { user: User }) {
         </Pressable>
       </View>
 
-      <Feedback
-        loading={configuration.loading}
-        error={error || configuration.error}
-        retry={() => void configuration.refresh()}
-      />
+      <FeedbackInView message={error} shown={shown}>
+        <Feedback
+          loading={configuration.loading}
+          error={error || configuration.error}
+          retry={() => void configuration.refresh()}
+        />
+      </FeedbackInView>
     </Screen>
   );
 }

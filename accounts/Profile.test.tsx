@@ -105,10 +105,11 @@ describe('Profile: a client', () => {
 });
 
 describe('Profile: a provider', () => {
-  test('edits the provider fields; blank zone pieces are dropped but the text stays as typed', async () => {
+  test('edits the provider fields; numbers go as digits, blank zone pieces are dropped but the text stays as typed', async () => {
     const view = renderProfile({ user: provider });
     fireEvent.changeText(screen.getByLabelText('Quartiers desservis (séparés par une virgule)'), 'Analakely, , Itaosy ,');
-    fireEvent.changeText(screen.getByLabelText('WhatsApp (chiffres uniquement)'), '0329998877');
+    fireEvent.changeText(screen.getByLabelText('WhatsApp (chiffres uniquement)'), '032 99 988 77');
+    fireEvent.changeText(screen.getByLabelText('Téléphone'), '+261-34.12 345 67');
     fireEvent(screen.getByLabelText('Afficher mon profil dans l’annuaire'), 'valueChange', false);
     fireEvent.press(screen.getByRole('radio', { name: 'Particulier' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Traiteur' }));
@@ -120,7 +121,7 @@ describe('Profile: a provider', () => {
       business: 'Sono Hery',
       description: 'Sonorisation pour mariages.',
       district: 'Analakely',
-      phone: '0341234567',
+      phone: '+261341234567',
       whatsapp: '0329998877',
       vendorType: 'individual',
       directoryVisible: false,

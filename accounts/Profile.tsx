@@ -13,6 +13,7 @@ import { Gate } from '../shell/Gate';
 import { Button } from '../ui/Button';
 import { Choice } from '../ui/Choice';
 import { Feedback } from '../ui/Feedback';
+import { FeedbackInView } from '../ui/FeedbackInView';
 import { Field } from '../ui/Field';
 import { pickImageFor, usePendingPick } from '../ui/pendingPick';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
@@ -31,6 +32,8 @@ import { profileInput, type ProfileValues } from './profileInput';
 const PROFILE_PICKER = { screen: 'profile', path: '/profil' } as const;
 
 /** "/profil": reserved to signed-in users. */
+const SAVED = 'Profil enregistré.';
+
 export function Profile() {
   return (
     <Gate>
@@ -56,7 +59,7 @@ export function ProfileForm({ user }: { user: User }) {
   const [form, edit] = useReducer(editProfile, user, profileFormOf);
   const { values, logoUrl } = form;
   // The logo's upload and the save are the form's two sendings, one at a time.
-  const { busy, error, isRunning, run } = useSubmission();
+  const { busy, error, shown, isRunning, run } = useSubmission();
   const [sending, setSending] = useState<'logo' | 'save'>('save');
   const uploading = busy && sending === 'logo';
   const saving = busy && sending === 'save';
@@ -197,12 +200,14 @@ export function ProfileForm({ user }: { user: User }) {
         </>
       ) : null}
 
-      <Feedback error={error} />
-      {form.saved ? (
-        <Text style={[ui.text, styles.saved]} accessibilityLiveRegion="polite">
-          Profil enregistré.
-        </Text>
-      ) : null}
+      <FeedbackInView message={error || (form.saved ? SAVED : '')} shown={shown}>
+        <Feedback error={error} />
+        {form.saved ? (
+          <Text style={[ui.text, styles.saved]} accessibilityLiveRegion="polite">
+            {SAVED}
+          </Text>
+        ) : null}
+      </FeedbackInView>
       <Button title={saving ? 'Enregistrement…' : 'Enregistrer'} disabled={uploading} busy={saving} onPress={save} />
     </Screen>
   );

@@ -1,5 +1,5 @@
 import type { VendorType } from './accountChoices';
-
+import { phoneDigits } from './phoneNumber';
 
 export type OnboardingForm = {
   business: string;
@@ -9,11 +9,11 @@ export type OnboardingForm = {
   terms: boolean;
 };
 
-// An optional "+" and 8 to 15 digits, nothing else: the server stores the number as given.
+// An optional "+" and 8 to 15 digits once the separators people write are left out.
 const PHONE = /^\+?\d{8,15}$/;
 
 export function isOnboardingPhone(phone: string): boolean {
-  return PHONE.test(phone);
+  return PHONE.test(phoneDigits(phone));
 }
 
 /** The only checks made on the phone before the provider space is activated. */

@@ -1,5 +1,6 @@
 import type { User } from '../server/fields';
 import type { ProfileInput } from '../server/operationTypes.generated';
+import { phoneDigits } from './phoneNumber';
 
 /** What the next save does to the provider's logo. */
 export type LogoChange = { kind: 'unchanged' } | { kind: 'removed' } | { kind: 'new'; id: number };
@@ -53,8 +54,8 @@ export function profileInput(values: ProfileValues, logo: LogoChange): ProfileIn
     business: values.business,
     description: values.description,
     district: values.district,
-    phone: values.phone,
-    whatsapp: values.whatsapp,
+    phone: phoneDigits(values.phone),
+    whatsapp: phoneDigits(values.whatsapp),
     vendorType: values.vendorType,
     directoryVisible: values.directoryVisible,
     activities: values.activities,

@@ -5,6 +5,7 @@ import { BookingSchedule } from '../marketplace/BookingSchedule';
 import { randomUUID } from '../platform/uuid';
 import type { OfferKind } from '../server/offerSummary';
 import { Button } from '../ui/Button';
+import { FeedbackInView } from '../ui/FeedbackInView';
 import { Field } from '../ui/Field';
 import { Text } from '../ui/Text';
 import { ui } from '../ui/theme';
@@ -85,16 +86,18 @@ export function BlockFormCard({ kind, id, work, onBlocked, events, eventsLoading
         />
       ) : null}
       <Field label="Note privée" multiline maxLength={2000} value={form.note} onChangeText={(note) => change({ note })} />
-      {outcome && outcome.state !== 'waiting' && !work.error ? (
-        <Text style={outcome.state === 'other' ? ui.error : ui.text} accessibilityRole={outcome.state === 'other' ? 'alert' : undefined}>
-          {outcome.text}
-        </Text>
-      ) : null}
-      {work.error ? (
-        <Text style={ui.error} accessibilityRole="alert">
-          {work.error}
-        </Text>
-      ) : null}
+      <FeedbackInView message={work.error || (outcome && outcome.state !== 'waiting' ? outcome.text : '')} shown={work.shown}>
+        {outcome && outcome.state !== 'waiting' && !work.error ? (
+          <Text style={outcome.state === 'other' ? ui.error : ui.text} accessibilityRole={outcome.state === 'other' ? 'alert' : undefined}>
+            {outcome.text}
+          </Text>
+        ) : null}
+        {work.error ? (
+          <Text style={ui.error} accessibilityRole="alert">
+            {work.error}
+          </Text>
+        ) : null}
+      </FeedbackInView>
       <Button title={work.busy ? 'Enregistrement…' : 'Bloquer ces dates'} busy={work.busy} onPress={block} />
     </View>
   );

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { localPeriod } from '../marketplace/localTime';
+import { confirm } from '../platform/alerts';
 import { Button } from '../ui/Button';
 import { statusLabel } from '../ui/format';
 import { Text } from '../ui/Text';
@@ -20,7 +21,7 @@ type Props = {
 
 /** One booking or blocked period, with the status changes the mode offers. */
 export function BookingCard({ booking, vendorMode, busy, running, onChange }: Props) {
-  const actions = bookingActions(vendorMode, booking.status);
+  const actions = bookingActions(vendorMode, booking.status, booking.kind);
   return (
     <View style={ui.card}>
       <Text accessibilityRole="header" style={ui.heading}>
@@ -41,7 +42,11 @@ export function BookingCard({ booking, vendorMode, busy, running, onChange }: Pr
               secondary={!action.primary}
               disabled={busy}
               busy={running === action.target}
-              onPress={() => onChange(action.target)}
+              onPress={() => {
+                const { ask } = action;
+                if (!ask) onChange(action.target);
+                else confirm({ ...ask, action: action.label, onConfirm: () => onChange(action.target) });
+              }}
             />
           ))}
         </View>

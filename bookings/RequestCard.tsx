@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { confirm } from '../platform/alerts';
 import { Button } from '../ui/Button';
+import { FeedbackInView } from '../ui/FeedbackInView';
 import { Field } from '../ui/Field';
 import { money } from '../ui/format';
 import { Text } from '../ui/Text';
@@ -36,7 +38,7 @@ export function RequestCard({ request, userId, reload }: Props) {
   const [stockChecked, setStockChecked] = useState(false);
   const [quoteOpen, setQuoteOpen] = useState(false);
   const [amounts, setAmounts] = useState<QuoteTexts>(() => quoteTexts(payload.quote));
-  const { busy, error, run, isRunning } = useSubmission();
+  const { busy, error, shown, run, isRunning } = useSubmission();
   // The step being sent, whose button is announced as busy.
   const [running, setRunning] = useState('');
 
@@ -97,11 +99,13 @@ export function RequestCard({ request, userId, reload }: Props) {
           <Text style={[ui.text, styles.stockText]}>J’ai vérifié et immobilisé le stock.</Text>
         </View>
       ) : null}
-      {error ? (
-        <Text style={ui.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <FeedbackInView message={error} shown={shown}>
+        {error ? (
+          <Text style={ui.error} accessibilityRole="alert">
+            {error}
+          </Text>
+        ) : null}
+      </FeedbackInView>
       <View style={ui.row}>
         {requestActions(side, request.status, payload).map((action) => (
           <Button
@@ -110,7 +114,11 @@ export function RequestCard({ request, userId, reload }: Props) {
             secondary
             disabled={busy}
             busy={running === action.target}
-            onPress={() => move(action.target)}
+            onPress={() => {
+              const { ask } = action;
+              if (!ask) void move(action.target);
+              else confirm({ ...ask, action: action.label, onConfirm: () => void move(action.target) });
+            }}
           />
         ))}
       </View>

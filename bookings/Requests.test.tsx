@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { FlatList } from 'react-native';
 
 import { deferred, FakeGql, refuse } from '../test/fakeGql';
+import { alertsFake } from '../test/fakes/alerts';
 import { renderScreen, testProvider, testUser } from '../test/renderScreen';
 import type { QuoteRequest } from './bookingsData';
 import { Requests } from './Requests';
@@ -49,6 +50,12 @@ const buttonNames = () =>
     .filter((name) => name !== 'Réessayer');
 
 const updateInput = (gql: FakeGql) => gql.lastVariables('updateRequest')?.input as Record<string, unknown>;
+
+const viewers = {
+  'the provider': [PROVIDER, CLIENT.id],
+  'the client': [CLIENT, CLIENT.id],
+  'a provider who made the request': [PROVIDER, PROVIDER.id],
+} as const;
 
 describe('Requests: what a card shows', () => {
   test('loads the first page and shows the request, its quote and its cancellation request', async () => {
@@ -104,12 +111,6 @@ describe('Requests: what a card shows', () => {
 
 describe('Requests: who is offered what', () => {
   // Who looks at the request: its user and the request's owner.
-  const viewers = {
-    'the provider': [PROVIDER, CLIENT.id],
-    'the client': [CLIENT, CLIENT.id],
-    'a provider who made the request': [PROVIDER, PROVIDER.id],
-  } as const;
-
   test.each([
     ['the provider', 'nouvelle', 'Nouvelle demande · Demande reçue', ['Préparer un devis', 'Étudier la demande', 'Refuser']],
     ['the client', 'nouvelle', 'Nouvelle demande · Votre demande', ['Annuler la demande']],
@@ -132,12 +133,45 @@ describe('Requests: who is offered what', () => {
   });
 });
 
+describe('Requests: a second thought before a refusal or a cancellation', () => {
+  test.each([
+    ['the provider', 'nouvelle', 'Refuser', 'Refuser cette demande ?', 'refusee'],
+    ['the provider', 'confirmee', 'Annuler', 'Annuler cette demande confirmée ?', 'annulee'],
+    ['the client', 'proposition_envoyee', 'Annuler la demande', 'Annuler votre demande ?', 'annulee'],
+    ['the client', 'confirmee', 'Demander l’annulation', 'Demander l’annulation ?', 'cancel_requested'],
+  ] as const)('%s on "%s": "%s" asks "%s"; "Retour" sends nothing, the step sends %s', async (who, status, button, title, target) => {
+    const [user, owner] = viewers[who];
+    const gql = server(request({ owner, status }));
+    renderRequests(gql, user);
+    fireEvent.press(await screen.findByRole('button', { name: button }));
+    expect(alertsFake.last()).toMatchObject({ title, open: true });
+    expect(alertsFake.last()?.buttons.map((item) => item.text)).toEqual(['Retour', button]);
+    act(() => alertsFake.press('Retour'));
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    act(() => alertsFake.dismiss());
+    expect(gql.sent('updateRequest')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    act(() => alertsFake.press(button));
+    await waitFor(() => expect(updateInput(gql)).toMatchObject({ status: target }));
+    expect(gql.sent('updateRequest')).toHaveLength(1);
+  });
+
+  test('the steps that move a request on ask nothing', async () => {
+    const gql = server(request({ status: 'nouvelle' }));
+    renderRequests(gql);
+    fireEvent.press(await screen.findByRole('button', { name: 'Étudier la demande' }));
+    await waitFor(() => expect(gql.sent('updateRequest')).toHaveLength(1));
+    expect(alertsFake.shown).toHaveLength(0);
+  });
+});
+
 describe('Requests: updates', () => {
   test('the note and the stock flag go with every step, a refusal included', async () => {
     const gql = server(request({ status: 'acceptee_client' }));
     renderRequests(gql);
     fireEvent.changeText(await screen.findByLabelText('Note ou motif'), 'Plus de stock ce jour-là');
     fireEvent.press(screen.getByRole('button', { name: 'Refuser' }));
+    act(() => alertsFake.press('Refuser'));
     await waitFor(() => expect(gql.sent('updateRequest')).toHaveLength(1));
     expect(updateInput(gql)).toEqual({ id: 1, version: 3, status: 'refusee', note: 'Plus de stock ce jour-là', stockChecked: false });
   });
@@ -155,6 +189,7 @@ describe('Requests: updates', () => {
     const gql = server(request({ status: 'confirmee' }));
     renderRequests(gql, CLIENT);
     fireEvent.press(await screen.findByRole('button', { name: 'Demander l’annulation' }));
+    act(() => alertsFake.press('Demander l’annulation'));
     await waitFor(() => expect(updateInput(gql)).toMatchObject({ status: 'cancel_requested', version: 3 }));
   });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { deferred, FakeGql, refuse } from '../test/fakeGql';
+import { alertsFake } from '../test/fakes/alerts';
 import { renderScreen, testProvider, testUser } from '../test/renderScreen';
 import type { Booking } from './bookingsData';
 import { Reservations } from './Reservations';
@@ -129,6 +130,27 @@ describe('Reservations: cards', () => {
   });
 });
 
+describe('Reservations: a second thought before what cannot be undone', () => {
+  test.each([
+    ['provider', 'pending', 'booking', 'Refuser', 'Refuser cette réservation ?', 'declined'],
+    ['provider', 'confirmed', 'booking', 'Annuler', 'Annuler cette réservation ?', 'cancelled'],
+    ['provider', 'cancel_requested', 'block', 'Annuler', 'Annuler cette indisponibilité ?', 'cancelled'],
+    ['client', 'pending', 'booking', 'Annuler', 'Annuler votre demande ?', 'cancelled'],
+    ['client', 'confirmed', 'booking', 'Demander l’annulation', 'Demander l’annulation ?', 'cancel_requested'],
+  ] as const)('%s, %s %s: "%s" asks "%s"; "Retour" sends nothing, the step sends %s', async (mode, status, kind, button, title, target) => {
+    const gql = server(booking({ status, kind }));
+    renderReservations(gql, mode === 'provider' ? PROVIDER : CLIENT, mode === 'provider' ? 'vendor' : 'client');
+    fireEvent.press(await screen.findByRole('button', { name: button }));
+    expect(alertsFake.last()).toMatchObject({ title, open: true });
+    expect(alertsFake.last()?.buttons.map((item) => item.text)).toEqual(['Retour', button]);
+    act(() => alertsFake.press('Retour'));
+    expect(gql.sent('changeListingBooking')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    act(() => alertsFake.press(button));
+    await waitFor(() => expect(gql.sent('changeListingBooking').map((sent) => sent.variables)).toEqual([{ input: { id: 4, version: 2, status: target } }]));
+  });
+});
+
 describe('Reservations: status changes', () => {
   test.each([
     ['equipment', booking(), 'changeListingBooking'],
@@ -180,6 +202,7 @@ describe('Reservations: status changes', () => {
     const gql = server(booking()).answerOnce('changeListingBooking', refuse('Seul le client peut faire ce changement.', 'FORBIDDEN'));
     renderReservations(gql, PROVIDER, 'vendor');
     fireEvent.press(await screen.findByRole('button', { name: 'Refuser' }));
+    act(() => alertsFake.press('Refuser'));
     expect(await screen.findByText('Seul le client peut faire ce changement.')).toBeTruthy();
     expect(gql.sent('offeringWorkspace')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));

@@ -29,7 +29,27 @@ export function requestSide(owner: number, userId: number | undefined): RequestS
   return owner === userId ? 'own' : 'received';
 }
 
-export type RequestAction = { label: string; target: string };
+/** The question asked before a step that cannot be undone. */
+export type SecondThought = { title: string; message: string };
+
+export type RequestAction = { label: string; target: string; ask?: SecondThought };
+
+const REFUSE: SecondThought = {
+  title: 'Refuser cette demande ?',
+  message: 'Le client sera prévenu du refus ; la demande sera close.',
+};
+const CANCEL_CONFIRMED: SecondThought = {
+  title: 'Annuler cette demande confirmée ?',
+  message: 'Le client sera prévenu de l’annulation ; la demande sera close.',
+};
+const WITHDRAW: SecondThought = {
+  title: 'Annuler votre demande ?',
+  message: 'Le prestataire sera prévenu ; la demande sera close et ne pourra pas être reprise.',
+};
+const ASK_CANCEL: SecondThought = {
+  title: 'Demander l’annulation ?',
+  message: 'Le prestataire recevra votre demande et décidera de l’annulation.',
+};
 
 const QUOTABLE = ['nouvelle', 'en_etude', 'proposition_envoyee'];
 const OPEN = [...QUOTABLE, 'acceptee_client'];
@@ -50,16 +70,16 @@ export function requestActions(side: RequestSide, status: string, payload: Reque
   if (side === 'received') {
     if (status === 'nouvelle') actions.push({ label: 'Étudier la demande', target: 'en_etude' });
     if (status === 'acceptee_client') actions.push({ label: 'Confirmer', target: 'confirmee' });
-    if (OPEN.includes(status)) actions.push({ label: 'Refuser', target: 'refusee' });
+    if (OPEN.includes(status)) actions.push({ label: 'Refuser', target: 'refusee', ask: REFUSE });
     if (status === 'confirmee') {
       actions.push({ label: 'Terminer', target: 'terminee' });
-      actions.push({ label: 'Annuler', target: 'annulee' });
+      actions.push({ label: 'Annuler', target: 'annulee', ask: CANCEL_CONFIRMED });
     }
   } else {
     if (status === 'proposition_envoyee') actions.push({ label: 'Accepter le devis', target: 'acceptee_client' });
-    if (OPEN.includes(status)) actions.push({ label: 'Annuler la demande', target: 'annulee' });
+    if (OPEN.includes(status)) actions.push({ label: 'Annuler la demande', target: 'annulee', ask: WITHDRAW });
     if (status === 'confirmee' && !payload?.cancel_requested) {
-      actions.push({ label: 'Demander l’annulation', target: 'cancel_requested' });
+      actions.push({ label: 'Demander l’annulation', target: 'cancel_requested', ask: ASK_CANCEL });
     }
   }
   return actions;

@@ -20,23 +20,62 @@ export function bookingKindLabel(booking: Pick<Booking, 'kind' | 'listingId'>): 
   return booking.listingId ? 'Matériel' : 'Service';
 }
 
-export type BookingAction = { label: string; target: string; primary: boolean };
+/** The question asked before a step that cannot be undone. */
+export type SecondThought = { title: string; message: string };
+
+export type BookingAction = { label: string; target: string; primary: boolean; ask?: SecondThought };
 
 /** The buttons of one booking, in their order; blocks follow the same rule as bookings. */
-export function bookingActions(vendorMode: boolean, status: string): BookingAction[] {
+export function bookingActions(vendorMode: boolean, status: string, kind?: string): BookingAction[] {
+  const block = kind === 'block';
   if (vendorMode) {
     if (status === 'pending') {
       return [
         { label: 'Confirmer', target: 'confirmed', primary: true },
-        { label: 'Refuser', target: 'declined', primary: false },
+        {
+          label: 'Refuser',
+          target: 'declined',
+          primary: false,
+          ask: {
+            title: 'Refuser cette réservation ?',
+            message: 'Le client sera prévenu du refus ; la demande ne pourra plus être confirmée.',
+          },
+        },
       ];
     }
     if (status === 'confirmed' || status === 'cancel_requested') {
-      return [{ label: 'Annuler', target: 'cancelled', primary: false }];
+      const ask = block
+        ? { title: 'Annuler cette indisponibilité ?', message: 'Ces jours redeviendront réservables.' }
+        : { title: 'Annuler cette réservation ?', message: 'Le client sera prévenu de l’annulation ; elle ne pourra pas être reprise.' };
+      return [{ label: 'Annuler', target: 'cancelled', primary: false, ask }];
     }
     return [];
   }
-  if (status === 'pending') return [{ label: 'Annuler', target: 'cancelled', primary: false }];
-  if (status === 'confirmed') return [{ label: 'Demander l’annulation', target: 'cancel_requested', primary: false }];
+  if (status === 'pending') {
+    return [
+      {
+        label: 'Annuler',
+        target: 'cancelled',
+        primary: false,
+        ask: {
+          title: 'Annuler votre demande ?',
+          message: 'Le prestataire sera prévenu ; pour réserver ces jours, il faudra envoyer une nouvelle demande.',
+        },
+      },
+    ];
+  }
+  if (status === 'confirmed') {
+    return [
+      {
+        label: 'Demander l’annulation',
+        target: 'cancel_requested',
+        primary: false,
+        ask: {
+          title: 'Demander l’annulation ?',
+          message: 'Le prestataire recevra votre demande et décidera de l’annulation de cette réservation confirmée.',
+        },
+      },
+    ];
+  }
   return [];
 }

@@ -149,9 +149,10 @@ const styles = StyleSheet.create({
   heart: { width: 44, height: 44, margin: -9, alignItems: 'center', justifyContent: 'center' },
   titleButton: { minHeight: 44, justifyContent: 'center' },
   title: { fontSize: 15, fontWeight: '700', color: color.ink, lineHeight: 20 },
-  providerRow: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  // When the name and the district do not fit side by side, the district goes under the name.
+  providerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minWidth: 0 },
   provider: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, flexShrink: 1 },
-  district: { flexShrink: 2 },
+  district: { flexShrink: 0, maxWidth: '100%' },
   providerName: { flexShrink: 1 },
   available: { fontSize: 12, fontWeight: '600', color: color.green },
 });

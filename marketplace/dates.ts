@@ -76,6 +76,13 @@ export function monthLabel(day: string): string {
   }
 }
 
+/** "2 mars 2027", "1er juin 2027": a day written out in full; the text itself when it is no day. */
+export function fullDateLabel(day: string): string {
+  if (!isDay(day)) return day;
+  const date = Number(day.slice(8, 10));
+  return `${date === 1 ? '1er' : date} ${CLDR_LONG_MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
+}
+
 /**
  * The two moments of a booking. With whole days the times are not read and the period runs
  * from the first day's 00:00 to the 00:00 after the last day. Days are compared with the

@@ -11,6 +11,7 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
 import { Composer } from './Composer';
+import { dayOpenings } from './messageDays';
 import { MessageRow } from './MessageRow';
 import type { Message } from './messagingData';
 import { useConversation } from './useConversation';
@@ -41,6 +42,7 @@ function ConversationView({ accessId }: { accessId: number }) {
   const { channel, shown, pending, userId } = conversation;
   const data = channel.data;
   const pendingByNonce = useMemo(() => new Map(pending.map((message) => [message.nonce, message])), [pending]);
+  const openings = useMemo(() => dayOpenings(shown), [shown]);
   const name = data?.name || 'Conversation';
 
   return (
@@ -63,14 +65,17 @@ function ConversationView({ accessId }: { accessId: number }) {
         inverted
         data={shown}
         keyExtractor={(message) => message.nonce}
-        renderItem={({ item }) => (
-          <MessageRow
-            message={item}
-            own={item.senderId === userId}
-            pending={pendingByNonce.get(item.nonce)}
-            onRetry={conversation.retry}
-            onDelete={conversation.confirmDelete}
-          />
+        renderItem={({ item, index }) => (
+          <View>
+            {openings[index] ? <DayHeading text={openings[index]} /> : null}
+            <MessageRow
+              message={item}
+              own={item.senderId === userId}
+              pending={pendingByNonce.get(item.nonce)}
+              onRetry={conversation.retry}
+              onDelete={conversation.confirmDelete}
+            />
+          </View>
         )}
         onEndReached={() => void conversation.loadOlder()}
         onEndReachedThreshold={0.3}
@@ -97,7 +102,21 @@ function ConversationView({ accessId }: { accessId: number }) {
   );
 }
 
+/** The day of the messages below it, centred between thin rules. */
+function DayHeading({ text }: { text: string }) {
+  return (
+    <View style={styles.day} accessibilityRole="header">
+      <View style={styles.dayRule} />
+      <Text style={styles.dayText}>{text}</Text>
+      <View style={styles.dayRule} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  day: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 12, paddingBottom: 4 },
+  dayRule: { flex: 1, height: 1, backgroundColor: color.line },
+  dayText: { fontSize: 13, fontWeight: '600', color: color.muted },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,6 +9,7 @@ import { useSession } from '../session/SessionContext';
 import { Gate } from '../shell/Gate';
 import { Badge } from '../ui/Badge';
 import { Feed } from '../ui/Feed';
+import { focusRingField } from '../ui/focusRing';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { SectionTitle } from '../ui/SectionTitle';
@@ -98,7 +99,7 @@ function InboxHeader({ typed, onType }: { typed: string; onType: (text: string) 
         <View style={styles.spacer} />
         <IconButton icon="create-outline" label="Nouvelle conversation" tint={color.pink} onPress={() => router.push('/prestataires')} />
       </View>
-      <View style={styles.search}>
+      <View style={styles.search} {...focusRingField}>
         <Icon name="search-outline" size={18} color={color.muted} />
         <TextInput
           accessibilityLabel="Rechercher une conversation"

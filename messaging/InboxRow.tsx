@@ -4,7 +4,8 @@ import { Badge } from '../ui/Badge';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
-import { clockTime, previewOf } from './inboxRules';
+import { previewOf } from './inboxRules';
+import { inboxWhen } from './messageDays';
 import type { InboxRow as Row } from './messagingData';
 
 type Props = { row: Row; onPress: () => void };
@@ -12,7 +13,7 @@ type Props = { row: Row; onPress: () => void };
 /** One conversation of the inbox: the other party, the time and preview of the last message, the unread count. */
 export function InboxRow({ row, onPress }: Props) {
   const unread = (row.unread ?? 0) > 0;
-  const time = row.lastMessage ? clockTime(row.lastMessage.createdAt) : '';
+  const time = row.lastMessage ? inboxWhen(row.lastMessage.createdAt) : '';
   const preview = previewOf(row);
   return (
     <Pressable

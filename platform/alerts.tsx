@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './alertTypes';
+import { confirmButtons, type AlertButton, type AlertOptions, type ConfirmRequest } from './alertTypes';
 
 /** Shows the phone's own alert. Android lets a tap outside or the back press close it. */
 export function showAlert(
@@ -11,6 +11,11 @@ export function showAlert(
   options?: AlertOptions,
 ): void {
   Alert.alert(title, message, buttons, { cancelable: true, onDismiss: options?.onDismiss });
+}
+
+/** Asks before a step that cannot be undone; nothing happens on "Retour" or when the alert is closed. */
+export function confirm(request: ConfirmRequest): void {
+  showAlert(request.title, request.message, confirmButtons(request));
 }
 
 /** The phone draws its alerts itself; only the browser build needs a host (alerts.web.tsx). */

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './alertTypes';
+import { confirmButtons, type AlertButton, type AlertOptions, type ConfirmRequest } from './alertTypes';
 
 // React Native's Alert draws nothing in a browser, so the browser build shows its alerts
 // in a small dialog of its own, drawn by AlertHost (mounted once at the root).
@@ -37,6 +37,11 @@ export function showAlert(
 ): void {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   publish([...queue, { title, message, buttons: shown, options }]);
+}
+
+/** Asks before a step that cannot be undone; nothing happens on "Retour" or when the alert is closed. */
+export function confirm(request: ConfirmRequest): void {
+  showAlert(request.title, request.message, confirmButtons(request));
 }
 
 function close(alert: PendingAlert, then?: () => void) {

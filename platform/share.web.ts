@@ -1,14 +1,21 @@
+import type { ShareOutcome } from './shareTypes';
+
 /**
- * The browser's share sheet where it has one. Fails where it has none, or when it refuses;
- * the user closing the sheet is no failure.
+ * The browser's share sheet where it has one; else, or when it refuses, `link` copied to the
+ * clipboard. Fails only when both fail. The user closing the sheet is no failure.
  */
-export async function shareText(message: string): Promise<void> {
-  const share = typeof navigator !== 'undefined' ? navigator.share : undefined;
-  if (typeof share !== 'function') throw new Error('Le navigateur ne sait pas partager.');
-  try {
-    await share.call(navigator, { text: message });
-  } catch (failure) {
-    if (failure instanceof Error && failure.name === 'AbortError') return;
-    throw failure;
+export async function shareText(message: string, link: string): Promise<ShareOutcome> {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  if (typeof nav?.share === 'function') {
+    try {
+      await nav.share({ text: message });
+      return 'shared';
+    } catch (failure) {
+      if (failure instanceof Error && failure.name === 'AbortError') return 'shared';
+      // A sheet that refuses (no user gesture, a policy) leaves the clipboard.
+    }
   }
+  if (typeof nav?.clipboard?.writeText !== 'function') throw new Error('Le navigateur ne sait ni partager ni copier.');
+  await nav.clipboard.writeText(link);
+  return 'copied';
 }

@@ -8,6 +8,7 @@ import type { AppConfig, User } from '../server/fields';
 import { uploadImage } from '../server/upload';
 import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
+import { FeedbackInView } from '../ui/FeedbackInView';
 import { Field } from '../ui/Field';
 import { FormSection } from '../ui/FormSection';
 import { pickImageFor, usePendingPick } from '../ui/pendingPick';
@@ -85,7 +86,7 @@ function KnownKindForm({ kind, user, config, offer }: Props & { kind: OfferKind 
   const creation = useRef(newCreation());
   // The offer being changed, with the version the next change is based on.
   const edit = useRef(editOf(offer));
-  const { busy, error, setError, isRunning, run } = useSubmission();
+  const { busy, error, shown, setError, isRunning, run } = useSubmission();
   // How far the photo being added has gone, from 0 to 1, or null when none is being sent.
   const [progress, setProgress] = useState<number | null>(null);
   const material = kind === 'material';
@@ -186,7 +187,9 @@ function KnownKindForm({ kind, user, config, offer }: Props & { kind: OfferKind 
         />
       )}
 
-      <Feedback error={error} />
+      <FeedbackInView message={error} shown={shown}>
+        <Feedback error={error} />
+      </FeedbackInView>
     </Screen>
   );
 }

@@ -10,6 +10,7 @@ import { Gate } from '../shell/Gate';
 import { Button } from '../ui/Button';
 import { Feed } from '../ui/Feed';
 import { Feedback } from '../ui/Feedback';
+import { focusRingField } from '../ui/focusRing';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { color, ui } from '../ui/theme';
@@ -117,7 +118,7 @@ export function Offers({ user }: { user: User }) {
         <KindTab label="Locations" icon="cube-outline" selected={material} onPress={() => chooseKind('material')} />
         <KindTab label="Services" icon="sparkles-outline" selected={!material} onPress={() => chooseKind('service')} />
       </View>
-      <View style={[ui.input, styles.search]}>
+      <View style={[ui.input, styles.search]} {...focusRingField}>
         <Icon name="search-outline" size={18} color={color.muted} />
         <TextInput
           value={text}

@@ -18,9 +18,9 @@ const offers = [
   { kind: 'service', id: 8, title: 'Photo 8', status: 'draft', freeVisible: false },
 ];
 
-function renderPlan(list: unknown[] = offers) {
+function renderPlan(list: unknown[] = offers, user = free) {
   const gql = new FakeGql().answer('myPlanOffers', list).answer('selectFreeOffers', list);
-  return renderScreen('mon-forfait', MyPlan, { gql, session: { user: free } });
+  return renderScreen('mon-forfait', MyPlan, { gql, session: { user } });
 }
 
 const tile = (title: string) => screen.getByRole('checkbox', { name: title });
@@ -90,5 +90,19 @@ describe('the plan screen', () => {
   test('a provider without offers reads where they will appear', async () => {
     renderPlan([]);
     expect(await screen.findByText('Vos annonces apparaîtront ici après leur création.')).toBeTruthy();
+  });
+});
+
+describe('the plan screen: the trial', () => {
+  test('a trial says the Antananarivo day it ends and what follows; the free plan says neither', async () => {
+    const trial = testProvider({ plan: { code: 'trial', free: false, trial: true, expires: '2027-03-02T21:15:00.000Z', photoLimit: 10 } });
+    const view = renderPlan(offers, trial);
+    await screen.findByText('Sono 4');
+    expect(screen.getByText('Votre essai se termine le 3 mars 2027.')).toBeTruthy();
+    expect(screen.getByText(/^Ensuite, la formule gratuite s’applique/)).toBeTruthy();
+    view.unmount();
+    renderPlan();
+    await screen.findByText('Sono 4');
+    expect(screen.queryByText(/^Votre essai se termine/)).toBeNull();
   });
 });

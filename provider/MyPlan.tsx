@@ -19,6 +19,7 @@ import {
   planHeading,
   planOfferKey,
   selectionInput,
+  trialEnd,
   tileState,
   toggled,
   type PlanOffer,
@@ -47,6 +48,7 @@ export function Selection({ user }: { user: User }) {
   const saving = useSubmission();
   const list = offers.data;
   const selection = chosen ?? derivedSelection(list ?? []);
+  const ends = trialEnd(user.plan);
 
   function tap(offer: PlanOffer) {
     setChosen((current) => toggled(current ?? derivedSelection(list ?? []), planOfferKey(offer)));
@@ -71,6 +73,14 @@ export function Selection({ user }: { user: User }) {
         <Text accessibilityRole="header" style={ui.heading}>
           {planHeading(user.plan)}
         </Text>
+        {ends ? (
+          <>
+            <Text style={styles.trialEnd}>{`Votre essai se termine le ${ends}.`}</Text>
+            <Text style={ui.text}>
+              Ensuite, la formule gratuite s’applique : trois annonces visibles, celles choisies ci-dessous, et trois photos par annonce.
+            </Text>
+          </>
+        ) : null}
         <Text style={ui.text}>
           Après les deux mois d’essai, choisissez la formule gratuite : trois annonces au total et trois photos par annonce.
           L’abonnement complet reste disponible à 10 000 Ar par mois.
@@ -121,6 +131,7 @@ export function Selection({ user }: { user: User }) {
 }
 
 const styles = StyleSheet.create({
+  trialEnd: { fontSize: 15, lineHeight: 22, fontWeight: '600', color: color.ink },
   tile: {
     minHeight: 56,
     flexDirection: 'row',

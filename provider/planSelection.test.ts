@@ -1,4 +1,4 @@
-import { derivedSelection, planHeading, selectionInput, tileState, toggled, type PlanOffer } from './planSelection';
+import { derivedSelection, planHeading, selectionInput, tileState, toggled, trialEnd, type PlanOffer } from './planSelection';
 
 const offer = (kind: string, id: number, status: string, freeVisible = false): PlanOffer => ({ kind, id, title: `${kind} ${id}`, status, freeVisible });
 
@@ -47,5 +47,23 @@ describe('the selection', () => {
     ['keys of no loaded offer are left out', ['service:77', 'material:6'], { listingIds: [6], offeringIds: [] }],
   ])('saving sends %s', (_label, selection, expected) => {
     expect(selectionInput(offers, selection)).toEqual(expected);
+  });
+});
+
+describe('trialEnd', () => {
+  test.each([
+    ['a trial ending late in the UTC evening ends the next Antananarivo day', { free: false, trial: true, expires: '2027-03-01T22:30:00.000Z' }, '2 mars 2027'],
+    ['on the first of a month', { free: false, trial: true, expires: '2027-06-01T09:00:00+03:00' }, '1er juin 2027'],
+  ])('%s', (_case, plan, day) => {
+    expect(trialEnd(plan)).toBe(day);
+  });
+
+  test.each([
+    ['the free plan', { free: true, trial: false, expires: null }],
+    ['a full subscription', { free: false, trial: false, expires: '2027-12-01T00:00:00Z' }],
+    ['a trial without its end', { free: false, trial: true, expires: null }],
+    ['an unreadable end', { free: false, trial: true, expires: 'bientôt' }],
+  ])('nothing for %s', (_case, plan) => {
+    expect(trialEnd(plan)).toBe('');
   });
 });

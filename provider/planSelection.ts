@@ -1,3 +1,5 @@
+import { fullDateLabel } from '../marketplace/dates';
+import { today } from '../marketplace/days';
 import type { Plan } from '../server/fields';
 
 // The free plan's choice of visible offers: three in all, equipment and services together,
@@ -21,6 +23,17 @@ export function planHeading(plan: Pick<Plan, 'free' | 'trial'> | null | undefine
   if (plan?.free) return 'Formule gratuite';
   if (plan?.trial) return 'Deux mois d’essai gratuit';
   return 'Abonnement complet';
+}
+
+/**
+ * When a trial runs: the Antananarivo day it ends, written out ("3 mars 2027"). Empty for
+ * another plan, or a trial whose end the server does not give.
+ */
+export function trialEnd(plan: Pick<Plan, 'free' | 'trial' | 'expires'> | null | undefined): string {
+  if (!plan || plan.free || !plan.trial || !plan.expires) return '';
+  const time = Date.parse(plan.expires);
+  if (Number.isNaN(time)) return '';
+  return fullDateLabel(today(time));
 }
 
 /** Until the provider taps a tile: the published offers the server shows for free, in list order. */

@@ -26,7 +26,8 @@ holdSplashScreen();
 
 const headerLeft = () => <BackButton />;
 
-const titleStyle = { fontFamily, fontSize: 16, fontWeight: '600', color: color.ink } as const;
+const titleStyle = { fontFamily, fontSize: 16, lineHeight: 20, fontWeight: '600', color: color.ink, textAlign: 'center' } as const;
+const narrowTitle = { fontSize: 15, lineHeight: 19 } as const;
 
 /**
  * Room kept on each side of a centred title: the back button's 44 points, a little air and
@@ -35,10 +36,18 @@ const titleStyle = { fontFamily, fontSize: 16, fontWeight: '600', color: color.i
  */
 const TITLE_CLEARANCE = 44 + 8 + 16;
 
+/** Below this window width a title is drawn a size smaller. */
+const NARROW_WIDTH = 360;
+
+/** A title too long for the room left wraps onto a second line rather than being cut. */
 function StackTitle({ children, tintColor }: { children: string; tintColor?: ColorValue }) {
   const { width } = useWindowDimensions();
   return (
-    <HeaderTitle tintColor={tintColor} style={[titleStyle, { maxWidth: Math.max(0, width - 2 * TITLE_CLEARANCE) }]}>
+    <HeaderTitle
+      tintColor={tintColor}
+      numberOfLines={2}
+      style={[titleStyle, width < NARROW_WIDTH && narrowTitle, { maxWidth: Math.max(0, width - 2 * TITLE_CLEARANCE) }]}
+    >
       {children}
     </HeaderTitle>
   );

@@ -64,7 +64,8 @@ const styles = StyleSheet.create({
   secondary: { backgroundColor: controlColor.secondaryButton },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8, transform: [{ scale: 0.98 }] },
-  title: { fontSize: 14, fontWeight: '600' },
+  // A title that wraps (two halves of a narrow footer) stays centred and inside the button.
+  title: { fontSize: 14, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
   primaryTitle: { color: color.white },
   secondaryTitle: { color: color.pink },
 });

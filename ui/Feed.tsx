@@ -4,8 +4,10 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Measurable } from '../platform/keyboard';
 import { Feedback } from './Feedback';
 import { createNearRows, NearCell, NearRowsProvider } from './nearViewport';
+import { offsetToReveal, RevealViewContext } from './revealView';
 import { color } from './theme';
 
 /** How near the end, in heights of the list, the next page is asked for. */
@@ -171,31 +173,45 @@ export function Feed<T>({
     [pulling, handlers],
   );
 
+  // A form's feedback in a row brought into sight (FeedbackInView).
+  const list = useRef<FlatList<T>>(null);
+  const revealView = useCallback((target: Measurable) => {
+    const scroller = list.current?.getNativeScrollRef() as unknown as Measurable | null | undefined;
+    if (!scroller) return;
+    // Measuring never fails; the scroll is a courtesy nobody waits for.
+    void offsetToReveal(scroller, target, measures.current.offset).then((offset) => {
+      if (offset !== null) list.current?.scrollToOffset({ offset, animated: true });
+    });
+  }, []);
+
   return (
     <NearRowsProvider rows={nearRows}>
-      <FlatList
-        data={items}
-        keyExtractor={keyExtractor}
-        renderItem={renderRow}
-        style={styles.list}
-        contentContainerStyle={contentStyle}
-        ItemSeparatorComponent={edgeToEdge ? WideGap : Gap}
-        ListHeaderComponent={listHeader}
-        ListEmptyComponent={listEmpty}
-        ListFooterComponent={listFooter}
-        refreshControl={refreshControl}
-        onEndReached={handlers.onEndReached}
-        onEndReachedThreshold={END_THRESHOLD}
-        onLayout={handlers.onLayout}
-        onContentSizeChange={handlers.onContentSizeChange}
-        onScroll={handlers.onScroll}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        CellRendererComponent={NearCell}
-      />
+      <RevealViewContext.Provider value={revealView}>
+        <FlatList
+          ref={list}
+          data={items}
+          keyExtractor={keyExtractor}
+          renderItem={renderRow}
+          style={styles.list}
+          contentContainerStyle={contentStyle}
+          ItemSeparatorComponent={edgeToEdge ? WideGap : Gap}
+          ListHeaderComponent={listHeader}
+          ListEmptyComponent={listEmpty}
+          ListFooterComponent={listFooter}
+          refreshControl={refreshControl}
+          onEndReached={handlers.onEndReached}
+          onEndReachedThreshold={END_THRESHOLD}
+          onLayout={handlers.onLayout}
+          onContentSizeChange={handlers.onContentSizeChange}
+          onScroll={handlers.onScroll}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          CellRendererComponent={NearCell}
+        />
+      </RevealViewContext.Provider>
     </NearRowsProvider>
   );
 }

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { focusedInput, keyboardFrame, onKeyboardShown, type Measurable } from '../platform/keyboard';
+import { offsetToReveal, RevealViewContext } from './revealView';
 
 /** The focused input's bottom edge stays this far above the keyboard or the view's bottom. */
 const revealMargin = 20;
@@ -82,6 +83,16 @@ export function KeyboardScrollView({ ref, onScroll, onLayout, children, ...props
     };
   }, [reveal]);
 
+  // A form's feedback brought into sight (FeedbackInView).
+  const revealView = useCallback((target: Measurable) => {
+    const scroller = view.current;
+    if (!scroller || !alive.current) return;
+    // Measuring never fails; the scroll is a courtesy nobody waits for.
+    void offsetToReveal(scroller as unknown as Measurable, target, offset.current).then((y) => {
+      if (y !== null && alive.current && view.current === scroller) scroller.scrollTo({ y, animated: true });
+    });
+  }, []);
+
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.y;
@@ -100,15 +111,17 @@ export function KeyboardScrollView({ ref, onScroll, onLayout, children, ...props
 
   return (
     <RevealContext.Provider value={reveal}>
-      <ScrollView
-        scrollEventThrottle={16}
-        {...props}
-        ref={setView}
-        onScroll={handleScroll}
-        onLayout={handleLayout}
-      >
-        {children}
-      </ScrollView>
+      <RevealViewContext.Provider value={revealView}>
+        <ScrollView
+          scrollEventThrottle={16}
+          {...props}
+          ref={setView}
+          onScroll={handleScroll}
+          onLayout={handleLayout}
+        >
+          {children}
+        </ScrollView>
+      </RevealViewContext.Provider>
     </RevealContext.Provider>
   );
 }

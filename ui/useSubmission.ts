@@ -17,8 +17,13 @@ export type SubmissionOptions = {
  */
 export function useSubmission() {
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  // `shown` counts the texts given, so the same refusal given twice is still news to the form.
+  const [feedback, setFeedback] = useState({ error: '', shown: 0 });
   const running = useRef(false);
+  const setError = useCallback(
+    (error: string) => setFeedback((current) => (error === '' && current.error === '' ? current : { error, shown: current.shown + 1 })),
+    [],
+  );
 
   const isRunning = useCallback(() => running.current, []);
 
@@ -36,7 +41,7 @@ export function useSubmission() {
       running.current = false;
       setBusy(false);
     }
-  }, []);
+  }, [setError]);
 
-  return { busy, error, setError, isRunning, run };
+  return { busy, error: feedback.error, shown: feedback.shown, setError, isRunning, run };
 }

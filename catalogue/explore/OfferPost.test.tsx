@@ -177,12 +177,17 @@ describe('OfferPost: the action bar', () => {
     expect(gql.lastVariables('startConversation')).toEqual({ input: { listingId: 4 } });
   });
 
-  test('share sends the title and the public page; a sheet that fails shows the alert', async () => {
+  test('share sends the title and the public page, or copies the link; only when both fail the alert shows', async () => {
     renderPost(testOffer());
     fireEvent.press(screen.getByRole('button', { name: 'Partager cette offre' }));
     await waitFor(() => expect(shareFake.shared).toEqual(['Sono 2 000 W https://localhost:8443/materiel/4']));
+    expect(alertsFake.shown).toHaveLength(0);
+    shareFake.copyNext();
+    fireEvent.press(screen.getByRole('button', { name: 'Partager cette offre' }));
+    await waitFor(() => expect(alertsFake.last()?.title).toBe('Lien copié'));
+    expect(shareFake.copied).toEqual(['https://localhost:8443/materiel/4']);
     shareFake.failNext();
     fireEvent.press(screen.getByRole('button', { name: 'Partager cette offre' }));
-    await waitFor(() => expect(alertsFake.last()).toMatchObject({ title: 'Partage indisponible', message: 'Le partage n’a pas pu être ouvert. Réessayez.' }));
+    await waitFor(() => expect(alertsFake.last()).toMatchObject({ title: 'Partage indisponible', message: 'Le partage n’a pas pu être ouvert.' }));
   });
 });

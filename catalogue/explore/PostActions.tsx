@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showAlert } from '../../platform/alerts';
-import { shareText } from '../../platform/share';
 import { canContactOffer } from '../../server/contact';
 import { gql } from '../../server/gql';
 import { failureMessage } from '../../server/loadFailure';
@@ -16,6 +15,7 @@ import { color, photoColor } from '../../ui/theme';
 import { useSubmission } from '../../ui/useSubmission';
 import { START_CONVERSATION } from '../catalogueOperations';
 import { openOffer } from '../openOffer';
+import { shareOffer } from '../shareOffer';
 
 type Props = { item: OfferSummary; start: string; end: string; style?: StyleProp<ViewStyle> };
 
@@ -47,9 +47,8 @@ export function PostActions({ item, start, end, style }: Props) {
   };
 
   const share = () => {
-    shareText(`${item.title} ${API_URL}${item.url}`).catch(() =>
-      showAlert('Partage indisponible', 'Le partage n’a pas pu être ouvert. Réessayez.'),
-    );
+    const link = `${API_URL}${item.url}`;
+    shareOffer(`${item.title} ${link}`, link);
   };
 
   return (

@@ -12,6 +12,7 @@ import { Button } from '../../ui/Button';
 import { Choice, type ChoiceOption } from '../../ui/Choice';
 import { Feed } from '../../ui/Feed';
 import { Feedback } from '../../ui/Feedback';
+import { focusRingField } from '../../ui/focusRing';
 import { FormSection } from '../../ui/FormSection';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
@@ -142,7 +143,7 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
     <View style={[styles.panel, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <IconButton icon="close" label="Fermer" onPress={onClose} />
-        <View style={styles.searchBox}>
+        <View style={styles.searchBox} {...focusRingField}>
           <Icon name="search-outline" size={18} color={color.muted} />
           <TextInput
             accessibilityLabel="Matériel ou service recherché"

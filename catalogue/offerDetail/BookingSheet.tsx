@@ -5,6 +5,7 @@ import { BookingSchedule } from '../../marketplace/BookingSchedule';
 import { useSession } from '../../session/SessionContext';
 import { Button } from '../../ui/Button';
 import { Feedback } from '../../ui/Feedback';
+import { FeedbackInView } from '../../ui/FeedbackInView';
 import { Field } from '../../ui/Field';
 import { IconButton } from '../../ui/IconButton';
 import { KeyboardScrollView } from '../../ui/KeyboardScrollView';
@@ -21,6 +22,8 @@ type Props = {
   busy: boolean;
   sent: boolean;
   error: string;
+  /** Counts the errors given, so the same one given again is still brought into sight. */
+  shown: number;
   onSend: () => void;
   onClose: () => void;
 };
@@ -28,7 +31,7 @@ type Props = {
 const NOTE_LENGTH = 2000;
 
 /** The full-screen request form of an offer: days and hours, quantity, a message. */
-export function BookingSheet({ offer, title, values, onChange, busy, sent, error, onSend, onClose }: Props) {
+export function BookingSheet({ offer, title, values, onChange, busy, sent, error, shown, onSend, onClose }: Props) {
   const { light, reducedMotion } = useSession();
   const insets = useSafeAreaInsets();
   return (
@@ -75,15 +78,17 @@ export function BookingSheet({ offer, title, values, onChange, busy, sent, error
               onChangeText={(note) => onChange({ note })}
             />
             <Button title={busy ? 'Vérification…' : 'Envoyer la demande'} disabled={busy || sent} onPress={onSend} />
-            <Feedback error={error} />
-            {sent ? (
-              <>
-                <Text style={ui.heading} accessibilityRole="header">
-                  Demande envoyée
-                </Text>
-                <Button title="Fermer" secondary onPress={onClose} />
-              </>
-            ) : null}
+            <FeedbackInView message={error || (sent ? 'Demande envoyée' : '')} shown={shown}>
+              <Feedback error={error} />
+              {sent ? (
+                <View style={styles.sent}>
+                  <Text style={ui.heading} accessibilityRole="header">
+                    Demande envoyée
+                  </Text>
+                  <Button title="Fermer" secondary onPress={onClose} />
+                </View>
+              ) : null}
+            </FeedbackInView>
           </View>
         </KeyboardScrollView>
       </View>
@@ -103,4 +108,5 @@ const styles = StyleSheet.create({
     borderBottomColor: color.line,
   },
   title: { fontSize: 18, fontWeight: '700', color: color.ink },
+  sent: { gap: 10 },
 });

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { LISTING, OFFERING } from '../../marketplace/marketplaceOperations';
 import type { User } from '../../server/fields';
 import { FakeGql, deferred, networkFailure, refuse } from '../../test/fakeGql';
+import { linksFake } from '../../test/fakes/links';
 import { uuidFake } from '../../test/fakes/uuid';
-import { catalogueListing, catalogueOffering } from '../../test/offerRecords';
+import { catalogueListing, catalogueOffering, testProviderRecord } from '../../test/offerRecords';
 import { renderScreen, testProvider, testUser } from '../../test/renderScreen';
 import { money } from '../../ui/format';
 import { resetOfferViewsForTests } from '../offerViews';
@@ -20,6 +21,7 @@ function server(): FakeGql {
   return new FakeGql()
     .answer('listing', catalogueListing())
     .answer('offering', catalogueOffering())
+    .answer('provider', testProviderRecord({ id: 30, whatsapp: '' }))
     .answer('registerPublicOfferView', 8)
     .answer('publicSearchCalendar', { stock: 12, segments: [] })
     .answer('startConversation', { id: 55 })
@@ -62,6 +64,8 @@ describe('OfferDetail: the route', () => {
     renderOffer(url, gql);
     await waitFor(() => expect(gql.sent(field)).toHaveLength(1));
     expect(gql.sent(field)[0]).toMatchObject({ query, variables: { id: Number(url.split('/').at(-1)) } });
+    await screen.findByText('Réserver / Devis');
+    await act(async () => undefined);
   });
 
   test('a record the server does not know shows its refusal with "Réessayer"', async () => {
@@ -348,5 +352,49 @@ describe('OfferDetail: the booking request', () => {
     press('Fermer la demande');
     expect(screen.queryByText('Demander une réservation')).toBeNull();
     expect(screen.getByText('Du 10 juin → Au 10 juin')).toBeTruthy();
+  });
+});
+
+describe('OfferDetail: WhatsApp', () => {
+  const vendorWith = (whatsapp: string) => ({ ...catalogueListing().vendor, whatsapp });
+
+  test.each([
+    ['equipment: its vendor’s number', '/offre/material/4', () => server().answer('listing', catalogueListing({ vendor: vendorWith('+261 34 12 345 67') }))],
+    ['a service: its owner’s, asked once', '/offre/service/8', () => server().answer('provider', testProviderRecord({ id: 30, whatsapp: '0341234567' }))],
+  ])('%s opens wa.me with the digits', async (_case, url, answers) => {
+    const gql = answers();
+    renderOffer(url, gql);
+    await screen.findByText('WhatsApp');
+    press('WhatsApp');
+    await waitFor(() => expect(linksFake.opened).toEqual(['https://wa.me/261341234567']));
+    expect(gql.sent('provider')).toHaveLength(url.includes('service') ? 1 : 0);
+  });
+
+  test('a visitor is sent to sign in, back to the offer', async () => {
+    const view = renderOffer('/offre/material/4', server().answer('listing', catalogueListing({ vendor: vendorWith('0341234567') })), null);
+    await screen.findByText('WhatsApp');
+    press('WhatsApp');
+    await waitFor(() => expect(view.getPathname()).toBe('/connexion'));
+    expect(view.getSearchParams()).toMatchObject({ returnTo: '/offre/material/4' });
+    expect(linksFake.opened).toEqual([]);
+  });
+
+  test.each([
+    ['its provider', testProvider({ id: 21 }), '0341234567'],
+    ['a manager', testUser({ id: 41, role: 'manager' }), '0341234567'],
+    ['a client, when the provider gave no number', testUser(), ''],
+  ])('%s sees no WhatsApp button', async (_label, user, number) => {
+    const gql = server().answer('listing', catalogueListing({ vendor: vendorWith(number) }));
+    renderOffer('/offre/material/4', gql, user);
+    await screen.findByText('Sono 2 000 W');
+    expect(screen.queryByText('WhatsApp')).toBeNull();
+  });
+
+  test('a service a manager looks at asks for no provider record', async () => {
+    const gql = server();
+    renderOffer('/offre/service/8', gql, testUser({ id: 41, role: 'manager' }));
+    await screen.findByText('Traiteur Mamy');
+    await act(async () => undefined);
+    expect(gql.sent('provider')).toHaveLength(0);
   });
 });

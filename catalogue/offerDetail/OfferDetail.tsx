@@ -6,7 +6,8 @@ import { BookingSchedule } from '../../marketplace/BookingSchedule';
 import { DEFAULT_END_TIME, DEFAULT_START_TIME } from '../../marketplace/dates';
 import { LISTING, OFFERING } from '../../marketplace/marketplaceOperations';
 import { ApiError } from '../../server/ApiError';
-import { listingShape, offeringShape } from '../../server/fields';
+import { canContactOffer } from '../../server/contact';
+import { listingShape, offeringShape, type Provider } from '../../server/fields';
 import { gql } from '../../server/gql';
 import { offerKey } from '../../server/offerSummary';
 import { readRecord } from '../../server/readAnswer';
@@ -19,6 +20,7 @@ import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { ui } from '../../ui/theme';
 import { registerOfferView } from '../offerViews';
+import { loadProvider } from '../providers/providersData';
 import { BookingSheet } from './BookingSheet';
 import { isOwnOffer, ownerOf, readOfferRoute, type OfferRecord, type OfferRef } from './offerFacts';
 import { OfferGallery } from './OfferGallery';
@@ -63,6 +65,20 @@ export function OfferDetail() {
   );
 }
 
+/**
+ * The provider's WhatsApp number: a listing carries its vendor's; a service names only its
+ * owner, whose record is asked once the offer is shown, and only when the viewer may contact it.
+ */
+function useProviderWhatsapp(record: OfferRecord | undefined): string | undefined {
+  const { user } = useSession();
+  const ownerId = record?.kind === 'service' ? record.ownerId : 0;
+  const asked = ownerId > 0 && canContactOffer(user, ownerId);
+  const loader = useCallback((signal: AbortSignal) => loadProvider(ownerId, signal), [ownerId]);
+  const provider = useResource<Provider>(`provider:${ownerId}:${user?.id ?? ''}`, loader, asked);
+  if (record?.kind === 'material') return record.vendor.whatsapp;
+  return asked ? provider.data?.whatsapp : undefined;
+}
+
 type ScreenProps = OfferRef & { start: string; end: string };
 
 function OfferScreen({ kind, id, start, end }: ScreenProps) {
@@ -86,6 +102,7 @@ function OfferScreen({ kind, id, start, end }: ScreenProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   useRegisteredView(offer, data);
+  const whatsapp = useProviderWhatsapp(data);
 
   const own = data !== undefined && isOwnOffer(user, ownerOf(data));
   const openSheet = () => {
@@ -115,7 +132,7 @@ function OfferScreen({ kind, id, start, end }: ScreenProps) {
           <>
             <OfferGallery key={offerKey(offer.kind, offer.id)} photos={data.photos} title={data.title} />
             <SummaryCard record={data} />
-            <ProviderCard record={data} />
+            <ProviderCard record={data} whatsapp={whatsapp} />
             {data.kind === 'material' ? <Characteristics listing={data} /> : null}
             <Description record={data} />
             {data.kind === 'service' && data.tariff ? <Tariff tariff={data.tariff} /> : null}
@@ -149,6 +166,7 @@ function OfferScreen({ kind, id, start, end }: ScreenProps) {
           busy={request.busy}
           sent={request.sent}
           error={request.error}
+          shown={request.shown}
           onSend={request.reserve}
           onClose={() => setSheetOpen(false)}
         />

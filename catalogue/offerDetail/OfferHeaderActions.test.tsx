@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { alertsFake } from '../../test/fakes/alerts';
 import { shareFake } from '../../test/fakes/share';
 import { catalogueListing, catalogueOffering } from '../../test/offerRecords';
 import { testOffer } from '../../test/offers';
@@ -30,11 +31,15 @@ describe('OfferHeaderActions', () => {
     expect(shareFake.shared).toEqual([message]);
   });
 
-  test('a share sheet that cannot open is no failure', async () => {
-    shareFake.failNext();
+  test('without a share sheet the link is copied with "Lien copié"; when neither works, "Partage indisponible"', async () => {
     renderActions(listing);
+    shareFake.copyNext();
     await act(async () => press('Partager cette offre'));
-    expect(screen.getByRole('button', { name: 'Partager cette offre' })).toBeTruthy();
+    expect(shareFake.copied).toEqual(['https://localhost:8443/materiel/4']);
+    expect(alertsFake.last()?.title).toBe('Lien copié');
+    shareFake.failNext();
+    await act(async () => press('Partager cette offre'));
+    expect(alertsFake.last()).toMatchObject({ title: 'Partage indisponible', message: 'Le partage n’a pas pu être ouvert.' });
   });
 
   test('the heart gives the card of the record; it tells whether the offer is a favorite by kind and id', () => {

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { shareText } from '../../platform/share';
 import { API_URL } from '../../server/origin';
 import { useFavoriteActions, useFavoriteOf } from '../../session/SessionContext';
 import { IconButton } from '../../ui/IconButton';
 import { color } from '../../ui/theme';
 import { materialCard, serviceCard } from '../offerCards';
+import { shareOffer } from '../shareOffer';
 import { shareLink, type OfferRecord, type OfferRef } from './offerFacts';
 
 type Props = { offer: OfferRef; record: OfferRecord | undefined };
@@ -16,8 +16,8 @@ export function OfferHeaderActions({ offer, record }: Props) {
   const { saved } = useFavoriteOf(offer);
 
   const share = () => {
-    const message = `${record?.title ?? 'Offre'} ${shareLink(API_URL, offer)}`;
-    shareText(message).catch(() => undefined);
+    const link = shareLink(API_URL, offer);
+    shareOffer(`${record?.title ?? 'Offre'} ${link}`, link);
   };
   const toggle = () => {
     if (!record) return;

@@ -11,6 +11,7 @@ import { color, ui } from '../../ui/theme';
 import { kindLabel } from '../kindLabel';
 import { useOfferViews, viewsLabel } from '../offerViews';
 import { openProvider } from '../openOffer';
+import { WhatsAppButton } from '../WhatsAppButton';
 import { characteristics, detailLines, ownerOf, recordPrice, servicePriceNote, type OfferRecord } from './offerFacts';
 
 /** The kind, the views, the title and the price of the offer. */
@@ -35,20 +36,25 @@ export function SummaryCard({ record }: { record: OfferRecord }) {
 }
 
 /** Who offers it, with the way to the provider's page. */
-export function ProviderCard({ record }: { record: OfferRecord }) {
+/** Who offers it, with a way to its page and, when it gave a number, to WhatsApp. */
+export function ProviderCard({ record, whatsapp }: { record: OfferRecord; whatsapp: string | null | undefined }) {
   const name = record.kind === 'material' ? record.vendor.business : record.ownerName;
   const district = record.kind === 'material' ? record.vendor.district : record.district;
   const logo = record.kind === 'material' ? record.vendor.logoUrl : null;
+  const owner = ownerOf(record);
   return (
-    <View style={[ui.card, styles.provider]}>
-      <ProviderAvatar url={logo} name={name || 'Prestataire'} size={48} />
-      <View style={styles.providerText}>
-        <Text style={ui.heading}>{name}</Text>
-        <Text style={ui.muted}>{`⌖ ${district || 'Madagascar'}`}</Text>
+    <View style={[ui.card, styles.providerCard]}>
+      <View style={styles.provider}>
+        <ProviderAvatar url={logo} name={name || 'Prestataire'} size={48} />
+        <View style={styles.providerText}>
+          <Text style={ui.heading}>{name}</Text>
+          <Text style={ui.muted}>{`⌖ ${district || 'Madagascar'}`}</Text>
+        </View>
+        <View>
+          <Button title="Voir" secondary onPress={() => openProvider(owner)} />
+        </View>
       </View>
-      <View>
-        <Button title="Voir" secondary onPress={() => openProvider(ownerOf(record))} />
-      </View>
+      <WhatsAppButton number={whatsapp} ownerId={owner} returnTo={`/offre/${record.kind}/${record.id}`} />
     </View>
   );
 }
@@ -95,6 +101,7 @@ const styles = StyleSheet.create({
   badgeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, borderWidth: 1, borderColor: color.pink },
   badgeText: { fontSize: 12, fontWeight: '700', color: color.pink },
+  providerCard: { gap: 12 },
   provider: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   providerText: { flex: 1, gap: 2 },
   factRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },

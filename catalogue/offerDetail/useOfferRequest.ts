@@ -34,7 +34,7 @@ export type RequestValues = {
  */
 export function useOfferRequest(offer: OfferRef | null, values: RequestValues) {
   const { user } = useSession();
-  const { busy, error, setError, isRunning, run } = useSubmission();
+  const { busy, error, shown, setError, isRunning, run } = useSubmission();
   const [sent, setSent] = useState(false);
   // Made at the first send, kept through failures, replaced after a success.
   const nonce = useRef<string | null>(null);
@@ -89,5 +89,5 @@ export function useOfferRequest(offer: OfferRef | null, values: RequestValues) {
     );
   };
 
-  return { busy, error, sent, authenticate, contact, reserve };
+  return { busy, error, shown, sent, authenticate, contact, reserve };
 }

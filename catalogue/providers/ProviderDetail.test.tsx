@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import type { User } from '../../server/fields';
 import { FakeGql, refuse } from '../../test/fakeGql';
+import { linksFake } from '../../test/fakes/links';
 import { catalogueListing, catalogueOffering, testProviderRecord } from '../../test/offerRecords';
 import { renderScreen, testProvider, testUser } from '../../test/renderScreen';
 import { ProviderDetail } from './ProviderDetail';
@@ -129,5 +130,38 @@ describe('ProviderDetail', () => {
     renderPage(url, gql);
     await act(async () => undefined);
     expect(gql.operations).toEqual([]);
+  });
+});
+
+describe('ProviderDetail: WhatsApp', () => {
+  const withNumber = () => new FakeGql()
+    .answer('provider', testProviderRecord({ business: '', verified: true, whatsapp: '034 12 345 67' }))
+    .answer('catalog', { items: [], total: 0, pages: 1 })
+    .answer('offeringDirectory', { items: [], page: 1, pages: 1 });
+
+  test('a client opens a chat with the number, country code first', async () => {
+    renderPage('/prestataire/21', withNumber(), testUser());
+    await screen.findByText('WhatsApp');
+    press('WhatsApp');
+    await waitFor(() => expect(linksFake.opened).toEqual(['https://wa.me/261341234567']));
+  });
+
+  test('a visitor is sent to sign in first, back to this page', async () => {
+    const view = renderPage('/prestataire/21', withNumber(), null);
+    await screen.findByText('WhatsApp');
+    press('WhatsApp');
+    await waitFor(() => expect(view.getPathname()).toBe('/connexion'));
+    expect(view.getSearchParams()).toMatchObject({ returnTo: '/prestataire/21' });
+    expect(linksFake.opened).toEqual([]);
+  });
+
+  test.each([
+    ['the provider itself', testProvider({ id: 21 }), withNumber],
+    ['a manager', testUser({ id: 41, role: 'manager' }), withNumber],
+    ['a client, when the provider gave no number', testUser(), server],
+  ])('%s sees no WhatsApp button', async (_label, user, answers) => {
+    renderPage('/prestataire/21', answers(), user);
+    await screen.findByText('Hery Andriana ✓');
+    expect(screen.queryByText('WhatsApp')).toBeNull();
   });
 });

@@ -19,6 +19,7 @@ import { Text } from '../../ui/Text';
 import { ui } from '../../ui/theme';
 import { useSubmission } from '../../ui/useSubmission';
 import { OfferCard } from '../OfferCard';
+import { WhatsAppButton } from '../WhatsAppButton';
 import { contactProvider, loadProvider, loadProviderOffers, providerName } from './providersData';
 
 const cardKey = (item: OfferSummary) => offerKey(item.kind, item.id);
@@ -115,6 +116,7 @@ function ProviderIdentity({ provider }: { provider: Provider }) {
       {canContactOffer(user, provider.id) ? (
         <Button title="Contacter ce prestataire" disabled={busy} onPress={contact} />
       ) : null}
+      <WhatsAppButton number={provider.whatsapp} ownerId={provider.id} returnTo={`/prestataire/${provider.id}`} />
     </View>
   );
 }

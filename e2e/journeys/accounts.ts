@@ -7,6 +7,7 @@ import { DEMO_CLIENT } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { expectPath, field, newAccount, register } from '../support/accounts';
 import { answerSignInForm } from '../support/signIn';
+import { shotAtBothWidths } from '../support/widths';
 
 async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
@@ -85,7 +86,7 @@ function logoFile(): Promise<Buffer> {
   return sharp(Buffer.from(svg)).png().toBuffer();
 }
 
-export async function becomeProviderThenEditProfile({ page, shot }: JourneyContext): Promise<void> {
+export async function becomeProviderThenEditProfile({ page, server, shot }: JourneyContext): Promise<void> {
   const account = newAccount('Prestataire');
   await register(page, account);
 
@@ -95,10 +96,12 @@ export async function becomeProviderThenEditProfile({ page, shot }: JourneyConte
   const activate = page.getByRole('button', { name: 'Activer mon espace prestataire' });
   await page.getByRole('radio', { name: 'Professionnel' }).click();
   await field(page, 'Nom public, obligatoire').fill(`Déco ${account.name}`);
-  await field(page, 'Téléphone, obligatoire').fill('034 12 345 67');
+  await field(page, 'Téléphone, obligatoire').fill('034 12 3');
   await page.getByRole('switch', { name: 'Accepter les conditions d’utilisation' }).click();
-  assert.equal(await activate.isDisabled(), true, 'a phone with spaces keeps the button off');
-  await field(page, 'Téléphone, obligatoire').fill('0341234567');
+  assert.equal(await activate.isDisabled(), true, 'a number too short keeps the button off');
+  // Written as people write it in Madagascar; sent as digits.
+  await field(page, 'Téléphone, obligatoire').fill('034 12 345 67');
+  assert.equal(await activate.isDisabled(), false, 'a phone with spaces is taken');
   await shot('onboarding');
   await activate.click();
 
@@ -108,6 +111,7 @@ export async function becomeProviderThenEditProfile({ page, shot }: JourneyConte
   assert.equal(await page.getByRole('tab', { name: 'Mon espace', includeHidden: true }).count(), 1);
   await page.getByText('0 offres dans mon catalogue', { exact: true }).waitFor();
   await page.getByRole('heading', { name: `Déco ${account.name}` }).waitFor();
+  assert.deepEqual(server.db.prepare('SELECT phone FROM users WHERE email = ?').get(account.email), { phone: '0341234567' });
   await shot('provider-hub');
 
   await page.getByRole('button', { name: 'Mon profil' }).click();
@@ -176,4 +180,24 @@ export async function returnPathsWithDotSegmentsFallBackToTheHub({ page, shot }:
   await answerSignInForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
   await expectPath(page, '/offre/material/1');
   await shot('offer');
+}
+
+export async function backAfterSigningInFromAnOfferLeavesIt({ page, shot }: JourneyContext): Promise<void> {
+  // Explore first, then the offer as a search opens it, with its (empty) days in the address.
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Explorer' }).waitFor();
+  await page.getByRole('button', { name: 'Devis', exact: true }).first().click();
+  await page.waitForURL((url) => url.pathname.startsWith('/offre/'));
+  const offer = new URL(page.url()).pathname;
+  await page.getByRole('button', { name: 'Contacter', exact: true }).first().click();
+  await expectPath(page, '/connexion');
+  await answerSignInForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await expectPath(page, offer);
+  await page.getByRole('button', { name: 'Réserver / Devis' }).waitFor();
+  await shotAtBothWidths(page, shot, 'offer-signed-in');
+  await page.getByRole('button', { name: 'Revenir à l’écran précédent' }).click();
+  await expectPath(page, '/');
+  await page.getByRole('tab', { name: 'Explorer' }).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(new URL(page.url()).pathname, '/', 'Back leaves the offer');
 }

@@ -119,17 +119,21 @@ export async function contactThatFailsSaysConversationIndisponible({ page, proxy
 }
 
 export async function shareThatCannotOpenSaysPartageIndisponible({ page, shot }: JourneyContext): Promise<void> {
-  // A browser whose share sheet refuses, as one without a share sheet does.
+  // A browser whose share sheet and clipboard both refuse: nothing is left to share with.
   // (A script text: tsx would wrap a function in helpers the page does not have.)
   await page.addInitScript({
     content: `Object.defineProperty(Navigator.prototype, 'share', {
       configurable: true,
       value: () => Promise.reject(new DOMException('Partage refusé', 'NotAllowedError')),
+    });
+    Object.defineProperty(Clipboard.prototype, 'writeText', {
+      configurable: true,
+      value: () => Promise.reject(new DOMException('Copie refusée', 'NotAllowedError')),
     });`,
   });
   await page.goto('/');
   await page.getByRole('button', { name: 'Partager cette offre' }).first().click();
-  await expectAlert(page, 'Partage indisponible', 'Le partage n’a pas pu être ouvert. Réessayez.', ['OK']);
+  await expectAlert(page, 'Partage indisponible', 'Le partage n’a pas pu être ouvert.', ['OK']);
   await shot('share');
   await closeWith(page, 'Partage indisponible', 'OK');
 }

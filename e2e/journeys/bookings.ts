@@ -9,6 +9,7 @@ import { unavailable, type Availability } from '../../marketplace/dates';
 import { CREATE_LISTING_BOOKING, PUBLIC_SEARCH_CALENDAR } from '../../marketplace/marketplaceOperations';
 import type { JourneyContext } from '../journey';
 import { signInThroughTheForm } from '../support/signIn';
+import { shotAtBothWidths } from '../support/widths';
 
 type Offer = { id: number; title: string };
 
@@ -338,4 +339,53 @@ export async function confirmationWhoseAnswerIsLost({ page, server, proxy, shot,
   assert.deepEqual(server.db.prepare('SELECT status, version FROM listing_bookings WHERE id = ?').get(bookingId), { status: 'confirmed', version: 2 });
   const told = server.db.prepare("SELECT text FROM notifications WHERE user_id = ? AND related = ? AND kind = 'booking'").all(SEED_CLIENT_ID, bookingId);
   assert.equal(told.length, 1, 'the client is told of the confirmation once');
+}
+
+export async function cancellingAndRefusingAskFirst({ page, server, shot, newUser }: JourneyContext): Promise<void> {
+  const offer = ownListing(server, 'Tente à annuler après réflexion');
+  const cancelDay = dayAhead(92);
+  const refuseDay = dayAhead(93);
+  const periodOf = (day: string) => {
+    const [y, m, d] = day.split('-');
+    return `${d}/${m}/${y} 09:00:00 → ${d}/${m}/${y} 18:00:00`;
+  };
+  const statusOf = (id: number) => server.db.prepare('SELECT status FROM listing_bookings WHERE id = ?').get(id);
+
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  const toCancel = await requestBooking(page, offer, cancelDay);
+  const toRefuse = await requestBooking(page, offer, refuseDay);
+
+  // The client's "Annuler" asks first; "Retour" leaves the booking as it was.
+  await page.goto('/reservations?mode=client');
+  const mine = cardWith(page, periodOf(cancelDay));
+  await mine.getByText('En attente · Matériel', { exact: true }).waitFor();
+  await mine.getByRole('button', { name: 'Annuler' }).click();
+  const ask = page.getByRole('alertdialog', { name: 'Annuler votre demande ?', exact: true });
+  await ask.waitFor();
+  await shotAtBothWidths(page, shot, 'client-asked');
+  await ask.getByRole('button', { name: 'Retour' }).click();
+  await ask.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  assert.deepEqual(statusOf(toCancel), { status: 'pending' }, 'nothing is sent on "Retour"');
+  await mine.getByRole('button', { name: 'Annuler' }).click();
+  await ask.getByRole('button', { name: 'Annuler' }).click();
+  await mine.getByText('Annulé · Matériel', { exact: true }).waitFor();
+  assert.deepEqual(statusOf(toCancel), { status: 'cancelled' });
+
+  // The provider's "Refuser" asks likewise.
+  const provider = await newUser();
+  await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await provider.goto('/reservations?mode=vendor');
+  const received = cardWith(provider, periodOf(refuseDay));
+  await received.getByText('En attente · Matériel', { exact: true }).waitFor();
+  await received.getByRole('button', { name: 'Refuser' }).click();
+  const refusal = provider.getByRole('alertdialog', { name: 'Refuser cette réservation ?', exact: true });
+  await refusal.getByText('Le client sera prévenu du refus ; la demande ne pourra plus être confirmée.', { exact: true }).waitFor();
+  await refusal.getByRole('button', { name: 'Retour' }).click();
+  await refusal.waitFor({ state: 'detached' });
+  assert.deepEqual(statusOf(toRefuse), { status: 'pending' }, 'nothing is sent on "Retour"');
+  await received.getByRole('button', { name: 'Refuser' }).click();
+  await refusal.getByRole('button', { name: 'Refuser' }).click();
+  await received.getByText('Refusé · Matériel', { exact: true }).waitFor();
+  assert.deepEqual(statusOf(toRefuse), { status: 'declined' });
 }

@@ -300,7 +300,18 @@ export async function cardProviderRowKeepsTheSpaceBeforeTheDistrict({ page, serv
     const name = await textBox(page, row, offer.provider);
     const dot = await textBox(page, `div:has(> ${row})`, `· ${offer.district}`);
     assert.ok(name && dot, 'the provider row draws the name and the district');
-    assert.ok(dot.left - name.right >= 2, `at ${width}: ${dot.left - name.right} px between the name and " · "`);
+    // Side by side with a space between, or, when both do not fit, the district whole on the next line.
+    if (dot.top < name.bottom) assert.ok(dot.left - name.right >= 2, `at ${width}: ${dot.left - name.right} px between the name and " · "`);
+    else {
+      const whole = await page.evaluate(
+        ([css, text]) => {
+          const element = Array.from(document.querySelectorAll(css)).flatMap((box) => Array.from(box.children)).find((child) => child.textContent === text);
+          return element ? element.scrollWidth <= element.clientWidth + 1 : false;
+        },
+        [`div:has(> ${row})`, `\u00a0· ${offer.district}`] as const,
+      );
+      assert.ok(whole, `at ${width}: the district, under the name, is drawn whole`);
+    }
   }
   await shotAtBothWidths(page, shot, 'provider-page');
 }

@@ -4,11 +4,13 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID } from '../../devserver/seedAccounts';
+import { seal } from '../../devserver/modules/messagingCipher';
+import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID, SEED_PROVIDERS } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { audit } from '../support/audit';
 import { newConversation, watchSentMarks } from '../support/conversations';
 import { signInThroughTheForm } from '../support/signIn';
+import { shotAtBothWidths } from '../support/widths';
 
 /** The number the Messages tab announces, 0 without badge. */
 async function messagesBadge(page: Page): Promise<number> {
@@ -179,4 +181,65 @@ export async function clientZoomsAConversationPhoto({ page, server, shot }: Jour
   await close.click();
   await close.waitFor({ state: 'detached' });
   await thumbnail.waitFor();
+}
+
+export async function conversationAndInboxShowTheDays({ page, server, shot }: JourneyContext): Promise<void> {
+  // A provider the demo client has not written to yet, so the thread holds only these messages.
+  const talkedTo = new Set(
+    (server.db.prepare('SELECT provider_id FROM conversation_accesses WHERE client_id = ?').all(SEED_CLIENT_ID) as { provider_id: number }[]).map(
+      (row) => row.provider_id,
+    ),
+  );
+  const provider = SEED_PROVIDERS.find((candidate) => !talkedTo.has(candidate.id) && candidate.id !== SEED_DEMO_PROVIDER_ID);
+  assert.ok(provider, 'a seeded provider without a conversation with the demo client');
+  const at = new Date().toISOString();
+  const access = server.db
+    .prepare("INSERT INTO conversation_accesses (client_id, provider_id, offer_key, created_at) VALUES (?, ?, 'provider', ?)")
+    .run(SEED_CLIENT_ID, provider.id, at);
+  const accessId = Number(access.lastInsertRowid);
+
+  // Days of Antananarivo: a local day's 09:00 is 06:00 UTC.
+  const localDay = (daysAgo: number) => new Date(Date.now() + 3 * 3_600_000 - daysAgo * 86_400_000).toISOString().slice(0, 10);
+  const at0900 = (daysAgo: number) => `${localDay(daysAgo)}T06:00:00.000Z`;
+  const lastYear = `${Number(localDay(0).slice(0, 4)) - 1}-12-28`;
+  const insert = server.db.prepare('INSERT INTO messages (access_id, sender_id, body, nonce, created_at) VALUES (?, ?, ?, ?, ?)');
+  const written = [
+    ['Bonjour, nous avons reçu votre demande.', `${lastYear}T06:00:00.000Z`],
+    ['Voici nos disponibilités de la semaine.', at0900(3)],
+    ['Le camion passera vers 10 h.', at0900(3).replace('T06', 'T07')],
+    ['Nous confirmons pour samedi.', at0900(1)],
+  ] as const;
+  for (const [index, [body, created]] of written.entries()) insert.run(accessId, provider.id, seal(server.dataDir, body), `days-${accessId}-${index}`, created);
+
+  const long = (day: string, year: boolean) =>
+    new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'long', ...(year ? { year: 'numeric' } : {}), timeZone: 'UTC' }).format(
+      new Date(`${day}T00:00:00Z`),
+    );
+  const threeDaysAgo = localDay(3);
+  const headings = [long(lastYear, true), long(threeDaysAgo, threeDaysAgo.slice(0, 4) !== localDay(0).slice(0, 4)), 'Hier'];
+
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await page.goto('/messages');
+  const row = page.getByRole('button', { name: new RegExp(`^${provider.business}`) });
+  await row.getByText('Hier', { exact: true }).waitFor();
+  await shotAtBothWidths(page, shot, 'inbox', row);
+
+  await row.click();
+  await page.waitForURL((url) => url.pathname === `/conversation/${accessId}`);
+  await page.getByText('Nous confirmons pour samedi.', { exact: true }).filter({ visible: true }).waitFor();
+  const tops: number[] = [];
+  for (const heading of headings) {
+    const shown = page.getByRole('heading', { name: heading, exact: true });
+    assert.equal(await shown.count(), 1, `one heading "${heading}"`);
+    tops.push((await shown.boundingBox())?.y ?? Number.NaN);
+  }
+  assert.deepEqual([...tops].sort((a, b) => a - b), tops, 'the days read from the oldest down');
+  // The heading stands above the first message of its day only.
+  const first = await page.getByText('Voici nos disponibilités de la semaine.', { exact: true }).filter({ visible: true }).boundingBox();
+  assert.ok(first && tops[1] < first.y && first.y < tops[2]);
+
+  await page.getByRole('textbox', { name: 'Votre message' }).fill('Merci, à samedi !');
+  await page.getByRole('button', { name: 'Envoyer le message' }).click();
+  await page.getByRole('heading', { name: 'Aujourd’hui', exact: true }).waitFor();
+  await shotAtBothWidths(page, shot, 'conversation');
 }

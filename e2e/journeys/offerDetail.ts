@@ -7,6 +7,7 @@ import { dateLabel } from '../../marketplace/dates';
 import { addDays, today } from '../../marketplace/days';
 import type { JourneyContext } from '../journey';
 import { signInThroughTheForm } from '../support/signIn';
+import { shotAtBothWidths } from '../support/widths';
 
 type Db = JourneyContext['server']['db'];
 
@@ -235,4 +236,77 @@ export async function galleryStaysOnTheViewersPhoto({ page, server, shot }: Jour
   await page.setViewportSize({ width: 320, height: 700 });
   await page.waitForTimeout(300);
   await shot('gallery-320');
+}
+
+export async function whatsAppOpensAChatWithTheProvider({ page, server, shot, newUser }: JourneyContext): Promise<void> {
+  const listing = server.db
+    .prepare("SELECT id FROM listings WHERE owner_id = ? AND status = 'publish' ORDER BY id LIMIT 1")
+    .get(SEED_DEMO_PROVIDER_ID) as { id: number };
+  const { whatsapp } = server.db.prepare('SELECT whatsapp FROM users WHERE id = ?').get(SEED_DEMO_PROVIDER_ID) as { whatsapp: string };
+  assert.match(whatsapp, /^\d{8,15}$/, 'the demo provider has a WhatsApp number');
+
+  // A visitor on the provider's page signs in first, as for "Contacter".
+  const visitor = await newUser();
+  await visitor.goto(`/prestataire/${SEED_DEMO_PROVIDER_ID}`);
+  await button(visitor, 'WhatsApp').click();
+  await visitor.waitForURL(
+    (url) => url.pathname === '/connexion' && url.searchParams.get('returnTo') === `/prestataire/${SEED_DEMO_PROVIDER_ID}`,
+  );
+
+  // A client on the offer opens the chat: the browser opens wa.me with the number.
+  await page.context().route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }));
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await page.goto(`/offre/material/${listing.id}`);
+  const whatsappButton = button(page, 'WhatsApp');
+  await whatsappButton.waitFor();
+  await shotAtBothWidths(page, shot, 'offer', whatsappButton);
+  const opened = page.waitForEvent('popup');
+  await whatsappButton.click();
+  const chat = await opened;
+  await chat.waitForLoadState('domcontentloaded');
+  assert.equal(chat.url(), `https://wa.me/${whatsapp}`);
+  await chat.close();
+
+  await page.goto(`/prestataire/${SEED_DEMO_PROVIDER_ID}`);
+  await button(page, 'WhatsApp').waitFor();
+  await shotAtBothWidths(page, shot, 'provider');
+
+  // The provider sees no WhatsApp button on its own offer.
+  const provider = await newUser();
+  await signInThroughTheForm(provider, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await provider.goto(`/offre/material/${listing.id}`);
+  await button(provider, 'Gérer cette offre').waitFor();
+  assert.equal(await button(provider, 'WhatsApp').count(), 0);
+}
+
+export async function shareWithoutASheetCopiesTheLink({ page, baseUrl, server, shot }: JourneyContext): Promise<void> {
+  // Chromium on a desktop has no share sheet; one that refuses is tried first, then the clipboard.
+  await page.addInitScript({
+    content: `Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: () => Promise.reject(new DOMException('Partage refusé', 'NotAllowedError')),
+    });`,
+  });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+  const copied = page.getByRole('alertdialog', { name: 'Lien copié', exact: true });
+
+  // On the offer detail.
+  const id = listingId(server.db, 'Chaises pliantes blanches');
+  await page.goto(`/offre/material/${id}`);
+  await page.getByRole('button', { name: 'Réserver / Devis' }).waitFor();
+  await page.getByRole('button', { name: 'Partager cette offre' }).click();
+  await copied.waitFor();
+  assert.equal(await clipboard(), `${baseUrl}/materiel/${id}`);
+  await shotAtBothWidths(page, shot, 'offer-copied');
+  await copied.getByRole('button', { name: 'OK' }).click();
+  await copied.waitFor({ state: 'detached' });
+
+  // On a post of Explore.
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Partager cette offre' }).first().click();
+  await copied.waitFor();
+  assert.match(await clipboard(), new RegExp(`^${baseUrl}/(materiel|prestation)/\\d+$`));
+  assert.equal(await page.getByRole('alertdialog', { name: 'Partage indisponible' }).count(), 0);
 }

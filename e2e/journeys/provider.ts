@@ -332,3 +332,46 @@ export async function changeAnsweredTooLateIsCorrectedOnItsVersion(context: Jour
   // Past the client's 15 s limit for a change.
   await changeWithoutAnswerThenCorrect(context, { delay: 16_000 }, 2, 'Le serveur met trop de temps à répondre. Réessayez dans un instant.');
 }
+
+/** Whether `text` is drawn between the top of the page and the top of the editor's footer. */
+async function inSight(page: Page, text: string): Promise<boolean> {
+  const box = await page.getByText(text, { exact: true }).boundingBox();
+  const footer = await page.getByRole('button', { name: 'Enregistrer un brouillon' }).boundingBox();
+  return Boolean(box && footer && box.y >= 0 && box.y + box.height <= footer.y);
+}
+
+export async function editorRefusalComesIntoSight({ page, shot }: JourneyContext) {
+  await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await page.goto('/editeur/material');
+  await page.getByRole('textbox', { name: 'Titre, obligatoire' }).waitFor();
+  const refusal = 'Indiquez « Titre ».';
+  for (const size of [{ width: 320, height: 640 }, { width: 390, height: 844 }]) {
+    await page.setViewportSize(size);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.getByRole('button', { name: 'Publier le matériel' }).click();
+    await page.getByText(refusal, { exact: true }).waitFor();
+    // The message stays at the end of the form; the form scrolls to it, the second press too.
+    for (let attempt = 0; attempt < 20 && !(await inSight(page, refusal)); attempt += 1) await page.waitForTimeout(100);
+    assert.ok(await inSight(page, refusal), `the refusal is in sight at ${size.width} wide`);
+    await shot(`refusal-${size.width}`);
+    await page.getByRole('textbox', { name: 'Titre, obligatoire' }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    assert.equal(await inSight(page, refusal), false, 'the form went back up to the title');
+    await page.getByRole('button', { name: 'Publier le matériel' }).click();
+    for (let attempt = 0; attempt < 20 && !(await inSight(page, refusal)); attempt += 1) await page.waitForTimeout(100);
+    assert.ok(await inSight(page, refusal), `the same refusal comes into sight again at ${size.width} wide`);
+  }
+}
+
+export async function planTellsWhenTheTrialEnds({ page, server, shot }: JourneyContext) {
+  const { plan_expires: expires } = server.db.prepare('SELECT plan_expires FROM users WHERE email = ?').get(DEMO_PROVIDER.email) as { plan_expires: string };
+  // The Antananarivo day of the end, written out as the screen writes it.
+  const day = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Indian/Antananarivo' })
+    .format(new Date(expires))
+    .replace(/^1 /, '1er ');
+  await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await page.goto('/mon-forfait');
+  await page.getByRole('heading', { name: 'Deux mois d’essai gratuit' }).waitFor();
+  await page.getByText(`Votre essai se termine le ${day}.`, { exact: false }).waitFor();
+  await shotAtBothWidths(page, shot, 'plan');
+}

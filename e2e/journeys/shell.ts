@@ -1,7 +1,7 @@
 // The shell: where the app opens, and where the back arrow leads from screens opened by a link.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEMO_CLIENT } from '../../devserver/seedAccounts';
+import { DEMO_CLIENT, DEMO_PROVIDER, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { audit } from '../support/audit';
 import { signInThroughTheForm } from '../support/signIn';
@@ -132,4 +132,78 @@ export async function aScreenThatThrowsKeepsTheTabsAndOffersAWayBack({ page, sho
   odd = false;
   await page.reload();
   await page.getByText('Espace client', { exact: true }).waitFor();
+}
+
+/** Whether an element draws all of its text: nothing cut by its width or its line count. */
+async function drawnWhole(page: Page, locator: ReturnType<Page['locator']>): Promise<boolean> {
+  return locator.evaluate((element) => element.scrollWidth <= element.clientWidth + 1 && element.scrollHeight <= element.clientHeight + 1);
+}
+
+export async function narrowPhoneShowsTitlesDistrictsAndRings({ page, shot }: JourneyContext): Promise<void> {
+  await page.setViewportSize(NARROW);
+  // Header titles fit: smaller, or on two lines, never cut.
+  for (const [path, title] of [
+    ['/cgv', 'Conditions commerciales'],
+    ['/confidentialite', 'Politique de confidentialité'],
+    ['/conditions', 'Conditions d’utilisation'],
+  ] as const) {
+    await page.goto(path);
+    const heading = page.getByRole('heading', { name: title, exact: true }).first();
+    await heading.waitFor();
+    assert.ok(await drawnWhole(page, heading), `"${title}" is drawn whole at 320 wide`);
+  }
+  await shotAtBothWidths(page, shot, 'legal-title');
+  await page.setViewportSize(NARROW);
+
+  // The provider line of a card keeps its district whole.
+  await page.goto(`/prestataire/${SEED_DEMO_PROVIDER_ID}`);
+  const district = page.getByText('\u00a0· Ankorondrano', { exact: true }).first();
+  await district.waitFor();
+  assert.ok(await drawnWhole(page, district), 'the district is not cut');
+  await shotAtBothWidths(page, shot, 'cards', district);
+  await page.setViewportSize(NARROW);
+
+  // A button whose title wraps keeps it centred; a focused search field draws its ring on its own corners.
+  await signInThroughTheForm(page, DEMO_PROVIDER.email, DEMO_PROVIDER.password);
+  await page.goto('/editeur/material');
+  const draft = page.getByText('Enregistrer un brouillon', { exact: true });
+  await draft.waitFor();
+  assert.equal(await draft.evaluate((element) => getComputedStyle(element).textAlign), 'center');
+  await shotAtBothWidths(page, shot, 'editor-footer');
+  await page.setViewportSize(NARROW);
+  await page.goto('/mes-offres');
+  const search = page.getByRole('textbox', { name: 'Rechercher dans mon catalogue' });
+  await search.click();
+  const rings = await search.evaluate((input) => {
+    const field = input.parentElement as HTMLElement;
+    return { input: getComputedStyle(input).outlineStyle, field: getComputedStyle(field).outlineStyle, radius: getComputedStyle(field).borderTopLeftRadius };
+  });
+  assert.deepEqual(rings, { input: 'none', field: 'solid', radius: rings.radius });
+  assert.notEqual(rings.radius, '0px', 'the ring follows rounded corners');
+  await shotAtBothWidths(page, shot, 'search-focused');
+}
+
+export async function pageShowsTheWordmarkUntilTheAppDraws({ page, shot }: JourneyContext): Promise<void> {
+  // The bundle held back, as on a slow link: the page alone must already show something.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/entry-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const splash = page.locator('#kizo-splash');
+  await splash.waitFor();
+  const drawn = await splash.evaluate((element) => {
+    const mark = element.querySelector('svg')!.getBoundingClientRect();
+    return { background: getComputedStyle(element).backgroundColor, box: element.getBoundingClientRect().height, mark: mark.width };
+  });
+  assert.equal(drawn.background, 'rgb(211, 41, 118)', 'the app’s pink');
+  assert.equal(drawn.box, 844, 'the whole window');
+  assert.ok(drawn.mark > 100, 'the wordmark is drawn');
+  await shotAtBothWidths(page, shot, 'before-the-bundle');
+  release();
+  await page.getByRole('tab', { name: 'Explorer' }).waitFor();
+  await splash.waitFor({ state: 'detached' });
+  await shot('app');
 }

@@ -16,7 +16,7 @@ export async function shotAtBothWidths(page: Page, shot: (name: string) => Promi
 }
 
 /** The drawn span of `text` in the first element matching `selector` that holds it, measured by a range. */
-export async function textBox(page: Page, selector: string, text: string): Promise<{ left: number; right: number } | null> {
+export async function textBox(page: Page, selector: string, text: string): Promise<{ left: number; right: number; top: number; bottom: number } | null> {
   return page.evaluate(
     ([css, wanted]) => {
       for (const element of Array.from(document.querySelectorAll(css))) {
@@ -30,7 +30,7 @@ export async function textBox(page: Page, selector: string, text: string): Promi
           const box = range.getBoundingClientRect();
           // A text cut with "…" draws only up to its element's edge.
           const drawn = node.parentElement?.getBoundingClientRect();
-          if (box.width > 0) return { left: Math.max(box.left, drawn?.left ?? box.left), right: Math.min(box.right, drawn?.right ?? box.right) };
+          if (box.width > 0) return { left: Math.max(box.left, drawn?.left ?? box.left), right: Math.min(box.right, drawn?.right ?? box.right), top: box.top, bottom: box.bottom };
         }
       }
       return null;

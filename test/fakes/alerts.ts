@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions } from '../../platform/alertTypes';
+import { confirmButtons, type AlertButton, type AlertOptions, type ConfirmRequest } from '../../platform/alertTypes';
 
 // In-memory alerts: a test reads what was shown and closes it as a user would.
 
@@ -14,6 +14,11 @@ const shown: ShownAlert[] = [];
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
   shown.push({ title, message, buttons: buttons ?? [], options, open: true });
+}
+
+/** Asks before a step that cannot be undone; nothing happens on "Retour" or when the alert is closed. */
+export function confirm(request: ConfirmRequest): void {
+  showAlert(request.title, request.message, confirmButtons(request));
 }
 
 export function AlertHost() {
