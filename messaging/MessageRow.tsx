@@ -22,6 +22,7 @@ export function MessageRow({ message, own, pending, onRetry, onDelete }: Props) 
   const deletable = own && !pending && !deleted && message.id > 0;
   const time = clockTime(message.createdAt);
   const label = own ? deliveryLabel(message, pending) : '';
+  const askDeletion = deletable ? () => onDelete(message) : undefined;
   return (
     <View style={[styles.row, own ? styles.right : styles.left]}>
       {message.context ? (
@@ -34,13 +35,13 @@ export function MessageRow({ message, own, pending, onRetry, onDelete }: Props) 
         accessibilityLabel={deletable ? 'Votre message. Appui long pour supprimer.' : undefined}
         accessibilityHint={pending?.failed ? 'Touchez pour envoyer à nouveau.' : undefined}
         onPress={pending?.failed ? () => onRetry(message.nonce) : undefined}
-        onLongPress={deletable ? () => onDelete(message) : undefined}
+        onLongPress={askDeletion}
         style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}
       >
         {message.body !== '' ? (
           <Text style={[styles.body, own && styles.ownBody, deleted && styles.deleted]}>{message.body}</Text>
         ) : null}
-        {message.imageUrl && !deleted ? <MessagePhoto url={message.imageUrl} /> : null}
+        {message.imageUrl && !deleted ? <MessagePhoto url={message.imageUrl} onLongPress={askDeletion} /> : null}
       </Pressable>
       <Text style={ui.muted}>{[time, label].filter(Boolean).join(' · ')}</Text>
     </View>
