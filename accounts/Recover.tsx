@@ -59,6 +59,8 @@ export function Recover() {
               autoCapitalize="none"
               autoComplete="new-password"
               maxLength={72}
+              returnKeyType="go"
+              onSubmitEditing={() => void submit()}
             />
           ) : (
             <Field
@@ -69,6 +71,8 @@ export function Recover() {
               autoCapitalize="none"
               keyboardType="email-address"
               autoComplete="email"
+              returnKeyType="go"
+              onSubmitEditing={() => void submit()}
             />
           )}
           <Feedback error={error} />
