@@ -44,6 +44,8 @@ import type * as laterIcons from '../ui/laterIcons';
 import type * as laterIconsWeb from '../ui/laterIcons.web';
 import type * as sharedCode from '../ui/sharedCode';
 import type * as sharedCodeWeb from '../ui/sharedCode.web';
+import type * as tabDetour from '../ui/tabDetour';
+import type * as tabDetourWeb from '../ui/tabDetour.web';
 import type * as toggle from '../ui/Toggle';
 import type * as toggleWeb from '../ui/Toggle.web';
 import type * as shownImage from '../ui/useShownImage';
@@ -109,6 +111,7 @@ export type WebTwins = [
   StandsFor<typeof laterIcons, typeof laterIconsWeb>,
   StandsFor<typeof sharedCode, typeof sharedCodeWeb>,
   StandsFor<typeof pushDevice, typeof pushDeviceWeb>,
+  StandsFor<typeof tabDetour, typeof tabDetourWeb>,
   StandsFor<typeof toggle, typeof toggleWeb>,
   StandsFor<typeof shownImage, typeof shownImageWeb>,
 ];

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { Feedback } from '../../ui/Feedback';
 import { FormSection } from '../../ui/FormSection';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { useTabDetour } from '../../ui/tabDetour';
 import { Text } from '../../ui/Text';
 import { color, ui } from '../../ui/theme';
 import { useSettledValue } from '../../ui/useSettledValue';
@@ -96,8 +97,14 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
 
   const suggestions = results.data && working.search.length > 1 ? items.slice(0, 4) : [];
 
+  // With a keyboard, the filters lead to the bottom bar, then to the endless results.
+  const panelRef = useRef<View>(null);
+  const filtersRef = useRef<View>(null);
+  const barRef = useRef<View>(null);
+  useTabDetour(panelRef, filtersRef, barRef);
+
   return (
-    <View style={[styles.panel, { paddingTop: insets.top }]}>
+    <View ref={panelRef} style={[styles.panel, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <IconButton icon="close" label="Fermer" onPress={onClose} />
         <View style={styles.searchBox}>
@@ -152,7 +159,8 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
         error={results.error}
         header={
           <View style={styles.header}>
-            <FormSection title="Filtres rapides" icon="options-outline">
+            <View ref={filtersRef}>
+              <FormSection title="Filtres rapides" icon="options-outline">
               <Choice label="Type d’offre" options={KIND_OPTIONS} value={working.kind} onChange={(kind) => change({ kind })} />
               <Choice label="Quartier ou zone" options={zoneOptions} value={working.zone} onChange={(zone) => change({ zone })} />
               <View style={styles.period}>
@@ -160,7 +168,8 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
                 <DateRange start={working.start ?? ''} end={working.end ?? ''} onChange={changePeriod} />
               </View>
               <Text style={ui.muted}>Les disponibilités sont vérifiées pour les dates sélectionnées.</Text>
-            </FormSection>
+              </FormSection>
+            </View>
             <View style={styles.resultsRow}>
               <Text style={ui.heading} accessibilityRole="header">
                 Résultats correspondants
@@ -178,7 +187,7 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
           </View>
         }
       />
-      <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, 12) }]}>
+      <View ref={barRef} style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, 12) }]}>
         <Button
           title="Effacer les filtres"
           secondary

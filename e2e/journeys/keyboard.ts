@@ -2,6 +2,7 @@
 // one stop each, dialogs that close on Escape and give the focus back, one's own message
 // deleted without a long press.
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { DEMO_CLIENT } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { pressUntilFocused, waitForFocus } from '../support/keyboard';
@@ -27,4 +28,46 @@ export async function signInWithEnter({ page, shot }: JourneyContext): Promise<v
   await shot('filled');
   await page.keyboard.press('Enter');
   await page.waitForURL((url) => url.pathname === '/compte');
+}
+
+/** Whether the radio named `name` is the checked one. */
+async function checked(page: Page, name: string): Promise<boolean> {
+  return (await page.getByRole('radio', { name, exact: true }).getAttribute('aria-checked')) === 'true';
+}
+
+export async function panelChoicesWithArrowsThenSearch({ page, shot }: JourneyContext): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Partager cette offre' }).first().waitFor();
+  await pressUntilFocused(page, 'Rechercher une offre');
+  await page.keyboard.press('Enter');
+  await waitForFocus(page, 'Matériel ou service recherché');
+  const zoneGroup = page.getByRole('radiogroup', { name: 'Quartier ou zone' });
+  await zoneGroup.getByRole('radio').nth(2).waitFor();
+  const zones = await zoneGroup.getByRole('radio').allInnerTexts();
+
+  // The kinds are one stop: the chosen "Tout"; the arrows move and choose.
+  await pressUntilFocused(page, 'Tout', 3);
+  await page.keyboard.press('ArrowRight');
+  await waitForFocus(page, 'Matériel à louer');
+  await page.keyboard.press('ArrowRight');
+  await waitForFocus(page, 'Services');
+  assert.ok(await checked(page, 'Services'), 'the arrow chooses the service kind');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowRight');
+  // The next group is one Tab away, whatever the number of zones.
+  await pressUntilFocused(page, 'Tous les quartiers', 1);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await waitForFocus(page, zones[2]);
+  assert.ok(await checked(page, zones[2]), `the arrows choose ${zones[2]}`);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press(' ');
+  assert.ok(await checked(page, zones[1]), 'Space chooses the focused zone');
+  await pressUntilFocused(page, 'Choisir les dates de début et de fin', 1);
+  await shot('chosen');
+  // From the last field, the bar comes before the endless results.
+  await pressUntilFocused(page, 'Rechercher', 2);
+  await page.keyboard.press('Enter');
+  await page.getByRole('radiogroup', { name: 'Quartier ou zone' }).waitFor({ state: 'detached' });
+  await page.getByText('Recherche filtrée', { exact: true }).waitFor();
 }
