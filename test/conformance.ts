@@ -19,6 +19,8 @@ import type * as keyboard from '../platform/keyboard';
 import type * as keyValue from '../platform/keyValue';
 import type * as keyValueWeb from '../platform/keyValue.web';
 import type * as links from '../platform/links';
+import type * as modalLayers from '../platform/modalLayers';
+import type * as modalLayersWeb from '../platform/modalLayers.web';
 import type * as photoResize from '../platform/photoResize';
 import type * as photoResizeWeb from '../platform/photoResize.web';
 import type * as photos from '../platform/photos';
@@ -111,6 +113,7 @@ export type WebTwins = [
   StandsFor<typeof laterIcons, typeof laterIconsWeb>,
   StandsFor<typeof sharedCode, typeof sharedCodeWeb>,
   StandsFor<typeof pushDevice, typeof pushDeviceWeb>,
+  StandsFor<typeof modalLayers, typeof modalLayersWeb>,
   StandsFor<typeof tabDetour, typeof tabDetourWeb>,
   StandsFor<typeof toggle, typeof toggleWeb>,
   StandsFor<typeof shownImage, typeof shownImageWeb>,

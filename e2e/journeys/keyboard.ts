@@ -71,3 +71,62 @@ export async function panelChoicesWithArrowsThenSearch({ page, shot }: JourneyCo
   await page.getByRole('radiogroup', { name: 'Quartier ou zone' }).waitFor({ state: 'detached' });
   await page.getByText('Recherche filtrée', { exact: true }).waitFor();
 }
+
+/** The elements the Tab key can reach outside the top dialog, once that dialog has settled. */
+async function focusableBehindTopLayer(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[aria-modal="true"]')).every((element) => ['dialog', 'alertdialog'].includes(element.getAttribute('role') ?? '')),
+  );
+  return page.evaluate(() => {
+    const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+    const top = dialogs[dialogs.length - 1];
+    return Array.from(document.querySelectorAll<HTMLElement>('a[href],button,input,textarea,select,[tabindex]'))
+      .filter((element) => element.tabIndex >= 0 && !element.closest('[inert]') && !top?.contains(element))
+      .filter((element) => element.checkVisibility() && !['none', 'presentation'].includes(element.getAttribute('role') ?? ''))
+      .map((element) => element.getAttribute('aria-label') ?? element.innerText.slice(0, 40));
+  });
+}
+
+export async function panelPickerAndViewerCloseOnEscapeAndGiveTheFocusBack({ page, shot }: JourneyContext): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Partager cette offre' }).first().waitFor();
+
+  // The panel: opened from the header, closed with Escape, the focus back on the magnifier.
+  await pressUntilFocused(page, 'Rechercher une offre');
+  await page.keyboard.press('Enter');
+  await waitForFocus(page, 'Matériel ou service recherché');
+  await page.getByRole('radiogroup', { name: 'Quartier ou zone' }).getByRole('radio').nth(1).waitFor();
+  assert.deepEqual(await focusableBehindTopLayer(page), [], 'nothing behind the panel takes the focus');
+  await page.keyboard.press('Escape');
+  await page.getByRole('radiogroup', { name: 'Type d’offre' }).waitFor({ state: 'detached' });
+  await waitForFocus(page, 'Rechercher une offre');
+
+  // The period picker over the panel: Escape closes the picker only, then the panel.
+  await page.keyboard.press('Enter');
+  await waitForFocus(page, 'Matériel ou service recherché');
+  await pressUntilFocused(page, 'Choisir les dates de début et de fin', 6);
+  await page.keyboard.press('Enter');
+  const picker = page.getByRole('dialog').filter({ hasText: 'Choisissez la date de début' });
+  await picker.waitFor();
+  await waitForFocus(page, 'Mois précédent');
+  assert.deepEqual(await focusableBehindTopLayer(page), [], 'nothing behind the picker takes the focus');
+  await shot('picker');
+  await page.keyboard.press('Escape');
+  await picker.waitFor({ state: 'detached' });
+  await waitForFocus(page, 'Choisir les dates de début et de fin');
+  await page.keyboard.press('Escape');
+  await page.getByRole('radiogroup', { name: 'Type d’offre' }).waitFor({ state: 'detached' });
+  await waitForFocus(page, 'Rechercher une offre');
+
+  // The photo viewer: opened from a post's photo, the feed behind out of reach, Escape closes it.
+  const thumbnail = await pressUntilFocused(page, /^Agrandir : /, 40);
+  assert.ok(thumbnail > 0);
+  const opener = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  await page.keyboard.press('Enter');
+  await waitForFocus(page, 'Fermer l’image');
+  assert.deepEqual(await focusableBehindTopLayer(page), [], 'nothing behind the viewer takes the focus');
+  await shot('viewer');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Fermer l’image' }).waitFor({ state: 'detached' });
+  await waitForFocus(page, opener);
+}
