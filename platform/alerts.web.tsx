@@ -64,7 +64,7 @@ export function AlertHost() {
     <Modal ref={layer as never} transparent animationType="none" visible onRequestClose={dismiss}>
       <View style={styles.overlay}>
         {/* Screen readers close the dialog with Escape; the backdrop is for pointers only. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} testID="alert-backdrop" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} tabIndex={-1} testID="alert-backdrop" />
         <View style={styles.dialog} role="alertdialog" aria-modal aria-label={current.title}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}

@@ -16,6 +16,8 @@ type Layer = {
   opener: Opener | null;
   /** Elements of this layer whose aria-modal was taken away while it lay beneath another. */
   unmodal: HTMLElement[];
+  /** Gives the focus back once the closed layer has left the page (set while it is leaving). */
+  giveBack: (() => void) | null;
 };
 
 const stack: Layer[] = [];
@@ -89,26 +91,41 @@ function focusFirstInside(layer: Layer): void {
   if (!node || stack[stack.length - 1] !== layer) return;
   const active = document.activeElement;
   if (active && active !== document.body && node.contains(active)) return;
+  // Its heading or first control: a stop with a role, not a backdrop that only takes a tap.
   const first = Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE)).find(
-    (element) => element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled && element.checkVisibility(),
+    (element) =>
+      element.tabIndex >= 0 &&
+      (element.hasAttribute('role') || element.matches('a,button,input,select,textarea')) &&
+      !['none', 'presentation'].includes(element.getAttribute('role') ?? '') &&
+      !(element as HTMLButtonElement).disabled &&
+      element.checkVisibility(),
   );
   first?.focus();
 }
 
+/**
+ * Gives the focus back to the layer's opener once the layer has left the page: until then
+ * react-native-web keeps the focus inside a closing Modal, and gives it back itself, when its
+ * content goes, to what had the focus when that content was first drawn.
+ */
 function giveFocusBack(layer: Layer): void {
   const opener = layer.opener;
   if (!opener) return;
+  let done = false;
   const restore = () => {
+    if (done) return;
+    done = true;
+    layer.giveBack = null;
+    clearTimeout(fallback);
     // A layer opened since then keeps the focus it took.
-    if (stack.length > 0 && stack[stack.length - 1].node?.contains(document.activeElement)) return;
-    const active = document.activeElement as HTMLElement | null;
-    if (active && active !== document.body && usable(active) && !layer.node?.contains(active)) return;
+    const top = stack[stack.length - 1];
+    if (top?.node && layerRoot(top.node)?.contains(document.activeElement)) return;
     openerNow(opener)?.focus();
   };
-  restore();
-  // react-native-web gives the focus back itself once the closing layer is gone, to what had the
-  // focus when its content was first drawn; the opener is put back if that left it nowhere.
-  setTimeout(restore, 350);
+  // A layer whose closing never ends (no animation event in a hidden tab) gives it back anyway.
+  const fallback = setTimeout(restore, 800);
+  layer.giveBack = () => setTimeout(restore, 0);
+  if (!layer.node) layer.giveBack();
 }
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -154,7 +171,7 @@ if (typeof window !== 'undefined') listen();
 
 export function useModalLayer(open: boolean, onEscape?: () => void): (instance: unknown) => void {
   // One record for the life of the Modal, read and changed only outside of drawing.
-  const layerRef = useRef<Layer>({ node: null, onEscape: undefined, opener: null, unmodal: [] });
+  const layerRef = useRef<Layer>({ node: null, onEscape: undefined, opener: null, unmodal: [], giveBack: null });
   useEffect(() => {
     layerRef.current.onEscape = onEscape;
   }, [onEscape]);
@@ -163,6 +180,7 @@ export function useModalLayer(open: boolean, onEscape?: () => void): (instance: 
     const layer = layerRef.current;
     layer.node = instance instanceof HTMLElement ? instance : null;
     if (layer.node && stack.includes(layer)) restack();
+    if (!layer.node) layer.giveBack?.();
   }, []);
 
   useEffect(() => {

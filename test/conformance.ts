@@ -38,6 +38,8 @@ import type * as uuid from '../platform/uuid';
 import type * as uuidWeb from '../platform/uuid.web';
 import type * as pushDevice from '../push/pushDevice';
 import type * as pushDeviceWeb from '../push/pushDevice.web';
+import type * as dragDismissesKeyboard from '../ui/dragDismissesKeyboard';
+import type * as dragDismissesKeyboardWeb from '../ui/dragDismissesKeyboard.web';
 import type * as fontSource from '../ui/fontSource';
 import type * as fontSourceWeb from '../ui/fontSource.web';
 import type * as icon from '../ui/Icon';
@@ -114,6 +116,7 @@ export type WebTwins = [
   StandsFor<typeof sharedCode, typeof sharedCodeWeb>,
   StandsFor<typeof pushDevice, typeof pushDeviceWeb>,
   StandsFor<typeof modalLayers, typeof modalLayersWeb>,
+  StandsFor<typeof dragDismissesKeyboard, typeof dragDismissesKeyboardWeb>,
   StandsFor<typeof tabDetour, typeof tabDetourWeb>,
   StandsFor<typeof toggle, typeof toggleWeb>,
   StandsFor<typeof shownImage, typeof shownImageWeb>,

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dragDismissesKeyboard } from './dragDismissesKeyboard';
 import { Feedback } from './Feedback';
 import { createNearRows, NearCell, NearRowsProvider } from './nearViewport';
 import { color } from './theme';
@@ -167,7 +168,7 @@ export function Feed<T>({
         maxToRenderPerBatch={8}
         windowSize={7}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        {...dragDismissesKeyboard}
         CellRendererComponent={NearCell}
       />
     </NearRowsProvider>
