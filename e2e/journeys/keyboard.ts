@@ -5,7 +5,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_CLIENT } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
-import { pressUntilFocused, waitForFocus } from '../support/keyboard';
+import { newConversation } from '../support/conversations';
+import { focusedName, pressUntilFocused, waitForFocus } from '../support/keyboard';
+import { signInThroughTheForm } from '../support/signIn';
 
 export async function signInWithEnter({ page, shot }: JourneyContext): Promise<void> {
   await page.goto('/connexion');
@@ -129,4 +131,53 @@ export async function panelPickerAndViewerCloseOnEscapeAndGiveTheFocusBack({ pag
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Fermer l’image' }).waitFor({ state: 'detached' });
   await waitForFocus(page, opener);
+}
+
+export async function deleteOwnMessageFromTheKeyboard({ page, server, shot }: JourneyContext): Promise<void> {
+  const accessId = newConversation(server);
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await page.goto(`/conversation/${accessId}`);
+  await page.getByText('Messagerie privée', { exact: true }).waitFor();
+  const text = `Au clavier ${Date.now()}`;
+  // Any scroll of the list takes the focus out of a field in the browser (its keyboard dismissal
+  // on drag): the first messages are laid out before typing.
+  await page.getByLabel('Votre message. Appui long pour supprimer.', { exact: true }).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await pressUntilFocused(page, 'Votre message', 60);
+  await page.keyboard.type(text);
+  await page.locator('[aria-label="Envoyer le message"]:not([aria-disabled="true"])').waitFor();
+  await pressUntilFocused(page, 'Envoyer le message', 2);
+  await page.keyboard.press('Enter');
+  await page.getByText(/ · Envoyé$/).waitFor();
+  const label = 'Votre message. Appui long pour supprimer.';
+  const bubble = page.getByRole('button', { name: label, exact: true }).filter({ hasText: text });
+  await bubble.waitFor();
+  assert.equal(await bubble.getAttribute('aria-keyshortcuts'), 'Delete');
+
+  // Tab walks the page to the bubble (the newest message comes first in the page).
+  let presses = 0;
+  while (!((await focusedName(page)) === label && (await page.evaluate(() => (document.activeElement as HTMLElement).innerText)).includes(text))) {
+    presses += 1;
+    assert.ok(presses <= 60, 'the bubble is reached by Tab');
+    await page.keyboard.press('Tab');
+  }
+  const dialog = page.getByRole('alertdialog', { name: 'Supprimer ce message ?', exact: true });
+  await page.keyboard.press('Delete');
+  await dialog.waitFor();
+  await waitForFocus(page, 'Conserver');
+  await shot('asked');
+  // Escape keeps the message, and the focus comes back to its bubble.
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await waitForFocus(page, label);
+
+  await page.keyboard.press('Delete');
+  await dialog.waitFor();
+  await waitForFocus(page, 'Conserver');
+  await pressUntilFocused(page, 'Supprimer', 1);
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
+  const stored = server.db.prepare('SELECT deleted_at FROM messages WHERE access_id = ?').get(accessId) as { deleted_at: string | null };
+  assert.ok(stored.deleted_at, 'the server holds the message as deleted');
 }
