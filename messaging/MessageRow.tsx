@@ -24,6 +24,9 @@ export function MessageRow({ message, own, pending, onRetry, onDelete }: Props) 
   const label = own ? deliveryLabel(message, pending) : '';
   const askDeletion = deletable ? () => onDelete(message) : undefined;
   const photo = message.imageUrl && !deleted ? message.imageUrl : null;
+  // The bubble's name says what can be done with it; its text describes it, so a reader still
+  // reads the message (react-native-web writes nativeID as the element's id).
+  const bodyId = deletable && message.body !== '' ? `message-${message.nonce}` : undefined;
   return (
     <View style={[styles.row, own ? styles.right : styles.left]}>
       {message.context ? (
@@ -40,13 +43,16 @@ export function MessageRow({ message, own, pending, onRetry, onDelete }: Props) 
         // Only a bubble that does something is a stop of the Tab key.
         tabIndex={deletable || pending?.failed === true ? 0 : -1}
         {...(askDeletion ? deletionKeys(askDeletion) : null)}
+        {...(bodyId ? ({ 'aria-describedby': bodyId } as object) : null)}
         accessibilityHint={pending?.failed ? 'Touchez pour envoyer à nouveau.' : undefined}
         onPress={pending?.failed ? () => onRetry(message.nonce) : undefined}
         onLongPress={askDeletion}
         style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}
       >
         {message.body !== '' ? (
-          <Text style={[styles.body, own && styles.ownBody, deleted && styles.deleted]}>{message.body}</Text>
+          <Text nativeID={bodyId} style={[styles.body, own && styles.ownBody, deleted && styles.deleted]}>
+            {message.body}
+          </Text>
         ) : null}
         {photo ? <MessagePhoto url={photo} onLongPress={askDeletion} /> : null}
       </Pressable>

@@ -1,9 +1,8 @@
-import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { radioKeyTarget, tabStopIndex } from './radioKeys';
 import { Text } from './Text';
 import { color, controlColor, ui } from './theme';
+import { useRadioGroup } from './useRadioGroup';
 
 export type ChoiceOption<T extends string> = { value: T; label: string };
 
@@ -14,8 +13,6 @@ type Props<T extends string> = {
   onChange: (value: T) => void;
 };
 
-type KeyEvent = { key: string; shiftKey?: boolean; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean; preventDefault(): void };
-
 /**
  * A row of mutually exclusive options on a scrolling track: a group of radios, whose checked
  * state phones and browsers both announce (a browser drops a selected state on a button).
@@ -23,20 +20,11 @@ type KeyEvent = { key: string; shiftKey?: boolean; altKey?: boolean; ctrlKey?: b
  * and choose, Space and Enter choose.
  */
 export function Choice<T extends string>({ label, options, value, onChange }: Props<T>) {
-  const optionRefs = useRef<(View | null)[]>([]);
-  const stop = tabStopIndex(
+  const radio = useRadioGroup(
     options.map((option) => option.value),
     value,
+    onChange,
   );
-
-  const onKey = (index: number, event: KeyEvent) => {
-    if (event.altKey || event.ctrlKey || event.metaKey) return;
-    const target = radioKeyTarget(event.key, index, options.length);
-    if (target === null) return;
-    event.preventDefault();
-    onChange(options[target].value);
-    if (target !== index) optionRefs.current[target]?.focus?.();
-  };
 
   return (
     <View style={styles.field}>
@@ -55,15 +43,10 @@ export function Choice<T extends string>({ label, options, value, onChange }: Pr
           return (
             <Pressable
               key={option.value}
-              ref={(element) => {
-                optionRefs.current[index] = element;
-              }}
+              {...radio(index)}
               accessibilityRole="radio"
               aria-checked={selected}
-              tabIndex={index === stop ? 0 : -1}
               onPress={() => onChange(option.value)}
-              // React Native's types do not know the browser's key events.
-              {...({ onKeyDown: (event: KeyEvent) => onKey(index, event) } as object)}
               style={[styles.option, selected && styles.selected]}
             >
               <Text style={[styles.optionText, selected ? styles.selectedText : styles.otherText]}>

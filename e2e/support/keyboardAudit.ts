@@ -108,8 +108,26 @@ export function watchDialogFocus(): void {
       }, 600);
     }
   };
-  new MutationObserver(scan).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
-  scan();
+  const start = () => {
+    new MutationObserver(scan).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
+    scan();
+  };
+  // An init script runs before the page has a body.
+  if (document.body) start();
+  else document.addEventListener('DOMContentLoaded', start, { once: true });
+}
+
+/**
+ * A function of this file as a script for the page. tsx names every arrow function it compiles
+ * through a helper `__name` that the page does not have; the script brings its own.
+ */
+function pageScript(fn: () => unknown): string {
+  return `(() => { const __name = (target) => target; return (${fn.toString()})(); })()`;
+}
+
+/** The problems `keyboardProblems` finds on the page now. */
+export function keyboardProblemsOf(page: Page): Promise<string[]> {
+  return page.evaluate(pageScript(keyboardProblems)) as Promise<string[]>;
 }
 
 const watched = new WeakSet<Page>();
@@ -118,9 +136,9 @@ const watched = new WeakSet<Page>();
 export async function watchDialogs(page: Page): Promise<void> {
   if (!watched.has(page)) {
     watched.add(page);
-    await page.addInitScript(`(${watchDialogFocus.toString()})()`);
+    await page.addInitScript(pageScript(watchDialogFocus));
   }
-  await page.evaluate(watchDialogFocus);
+  await page.evaluate(pageScript(watchDialogFocus));
 }
 
 /** The dialogs closed since the last call that did not give the focus back to their opener. */
