@@ -118,6 +118,10 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
             value={working.search}
             onChangeText={(search) => change({ search })}
             onSubmitEditing={apply}
+            // A refused period leaves the focus in the field (the phone reads submitBehavior,
+            // the browser build blurOnSubmit).
+            submitBehavior="submit"
+            blurOnSubmit={false}
             style={styles.input}
           />
           {working.search !== '' ? (

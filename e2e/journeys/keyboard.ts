@@ -32,6 +32,18 @@ export async function signInWithEnter({ page, shot }: JourneyContext): Promise<v
   await page.waitForURL((url) => url.pathname === '/compte');
 }
 
+export async function searchFieldSendsOnEnter({ page }: JourneyContext): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Partager cette offre' }).first().waitFor();
+  await pressUntilFocused(page, 'Rechercher une offre');
+  await page.keyboard.press('Enter');
+  await waitForFocus(page, 'Matériel ou service recherché');
+  await page.keyboard.type('Sono');
+  await page.keyboard.press('Enter');
+  await page.getByRole('textbox', { name: 'Matériel ou service recherché' }).waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Sono', exact: true }).waitFor();
+}
+
 /** Whether the radio named `name` is the checked one. */
 async function checked(page: Page, name: string): Promise<boolean> {
   return (await page.getByRole('radio', { name, exact: true }).getAttribute('aria-checked')) === 'true';

@@ -81,15 +81,19 @@ export function watchDialogFocus(): void {
     },
     true,
   );
-  const open = new Map<Element, HTMLElement | null>();
+  const open = new Map<Element, { opener: HTMLElement | null; name: string }>();
   const scan = () => {
     for (const dialog of Array.from(document.querySelectorAll('[role=dialog],[role=alertdialog]'))) {
-      if (!open.has(dialog)) open.set(dialog, recent.find((element) => element.isConnected && !dialog.contains(element)) ?? null);
+      if (open.has(dialog)) continue;
+      const name =
+        dialog.getAttribute('aria-label') ??
+        dialog.querySelector('[role=heading]')?.textContent ??
+        ((dialog as HTMLElement).innerText.trim().split('\n')[0] || 'a dialog');
+      open.set(dialog, { opener: recent.find((element) => element.isConnected && !dialog.contains(element)) ?? null, name });
     }
-    for (const [dialog, opener] of Array.from(open)) {
+    for (const [dialog, { opener, name }] of Array.from(open)) {
       if (dialog.isConnected) continue;
       open.delete(dialog);
-      const name = dialog.getAttribute('aria-label') ?? label(dialog.querySelector('[role=heading],[aria-level]')) ?? 'a dialog';
       setTimeout(() => {
         if (!opener) return;
         const same = (element: Element | null) =>
@@ -108,8 +112,18 @@ export function watchDialogFocus(): void {
       }, 600);
     }
   };
+  // Once per burst of changes: a feed changes the page at every frame while it scrolls.
+  let queued = false;
+  const queueScan = () => {
+    if (queued) return;
+    queued = true;
+    setTimeout(() => {
+      queued = false;
+      scan();
+    }, 30);
+  };
   const start = () => {
-    new MutationObserver(scan).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
+    new MutationObserver(queueScan).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] });
     scan();
   };
   // An init script runs before the page has a body.
