@@ -29,7 +29,7 @@ export function EditorPhotos({ photos, freePlan, busy, progress, onAdd, onRemove
           return (
             <View key={`${photo.id}:${index}`} style={styles.photo}>
               {source ? (
-                <Image source={source} style={styles.picture} accessibilityRole="image" accessibilityLabel={`Photo ${index + 1}`} />
+                <Image source={source} style={styles.picture} accessibilityLabel={`Photo ${index + 1}`} />
               ) : (
                 <View style={styles.picture} />
               )}

@@ -51,7 +51,7 @@ export function ProviderOfferCard({ offer, onEdit, onCalendar, onArchive, onDele
     <View style={[ui.card, styles.card]}>
       <View style={styles.top}>
         {source ? (
-          <Image source={source} style={styles.picture} accessibilityRole="image" accessibilityLabel={offer.title} />
+          <Image source={source} style={styles.picture} accessibilityLabel={offer.title} />
         ) : (
           <View style={[styles.picture, styles.placeholder]}>
             <Icon name={equipment ? 'cube-outline' : 'sparkles-outline'} size={30} color={color.pink} />

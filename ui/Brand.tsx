@@ -5,7 +5,7 @@ const wordmark = require('../assets/wordmark.png');
 
 /** The app's wordmark. */
 export function Brand() {
-  return <Image source={wordmark} style={styles.brand} resizeMode="contain" accessibilityRole="image" accessibilityLabel="kizo" />;
+  return <Image source={wordmark} style={styles.brand} resizeMode="contain" accessibilityLabel="kizo" />;
 }
 
 const styles = StyleSheet.create({

@@ -32,7 +32,6 @@ export function ProviderAvatar({ url, name, size = 56 }: Props) {
           source={source}
           style={circle}
           resizeMode="contain"
-          accessibilityRole="image"
           accessibilityLabel={shownName ? `Logo de ${shownName}` : 'Logo'}
           onError={() => setFailedUrl(address)}
         />

@@ -53,8 +53,13 @@ export function keyboardProblems(): string[] {
     if (behind.length > 5) problems.push(`  … and ${behind.length - 5} more behind the dialog`);
   }
 
+  // react-native-web's Image names its box and draws an <img> of the same name inside, which
+  // is what a reader reads: that box is no fault.
   const labelled = Array.from(document.querySelectorAll<HTMLElement>('[aria-label]:not([role])')).filter(
-    (element) => shown(element) && !['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'IMG', 'svg'].includes(element.tagName),
+    (element) =>
+      shown(element) &&
+      !['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'IMG', 'svg'].includes(element.tagName) &&
+      !Array.from(element.querySelectorAll('img[alt]')).some((image) => image.getAttribute('alt') === element.getAttribute('aria-label')),
   );
   for (const element of labelled.slice(0, 5)) problems.push(`  a name no browser announces (aria-label without role): ${describe(element)}`);
   return problems;
