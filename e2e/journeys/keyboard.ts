@@ -3,7 +3,7 @@
 // deleted without a long press.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEMO_CLIENT } from '../../devserver/seedAccounts';
+import { DEMO_CLIENT, SEED_FREE_PROVIDER_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { newConversation } from '../support/conversations';
 import { focusedName, pressUntilFocused, waitForFocus } from '../support/keyboard';
@@ -146,22 +146,21 @@ export async function panelPickerAndViewerCloseOnEscapeAndGiveTheFocusBack({ pag
 }
 
 export async function deleteOwnMessageFromTheKeyboard({ page, server, shot }: JourneyContext): Promise<void> {
-  const accessId = newConversation(server);
+  const accessId = newConversation(server, SEED_FREE_PROVIDER_ID);
   await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
   await page.goto(`/conversation/${accessId}`);
   await page.getByText('Messagerie privée', { exact: true }).waitFor();
   const text = `Au clavier ${Date.now()}`;
   // Any scroll of the list takes the focus out of a field in the browser (its keyboard dismissal
   // on drag): the first messages are laid out before typing.
-  await page.getByLabel('Votre message. Appui long pour supprimer.', { exact: true }).first().waitFor();
   await page.waitForLoadState('networkidle');
   await pressUntilFocused(page, 'Votre message', 60);
   await page.keyboard.type(text);
   await page.locator('[aria-label="Envoyer le message"]:not([aria-disabled="true"])').waitFor();
   await pressUntilFocused(page, 'Envoyer le message', 2);
   await page.keyboard.press('Enter');
-  await page.getByText(/ · Envoyé$/).waitFor();
   const label = 'Votre message. Appui long pour supprimer.';
+  // Deletable once its sending is confirmed.
   const bubble = page.getByRole('button', { name: label, exact: true }).filter({ hasText: text });
   await bubble.waitFor();
   assert.equal(await bubble.getAttribute('aria-keyshortcuts'), 'Delete');

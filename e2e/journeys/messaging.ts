@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID } from '../../devserver/seedAccounts';
+import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_FREE_PROVIDER_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { audit } from '../support/audit';
 import { newConversation } from '../support/conversations';
@@ -190,17 +190,20 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 export async function photoMessageDeletedByALongPressOnThePhoto({ page, server, shot }: JourneyContext): Promise<void> {
-  const accessId = newConversation(server);
+  const accessId = newConversation(server, SEED_FREE_PROVIDER_ID);
   await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
   await page.goto(`/conversation/${accessId}`);
   await page.getByText('Messagerie privée', { exact: true }).waitFor();
+  // The list runs from the bottom: the newest bubble comes first in the page.
+  const photos = page.getByRole('button', { name: 'Agrandir : Photo de la conversation' });
+  await page.waitForTimeout(500);
+  const before = await photos.count();
   const photo = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#2e86c1' } }).jpeg().toBuffer();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Ajouter une photo' }).click();
   await (await chooser).setFiles({ name: 'nappe.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await page.getByText(/ · Envoyé$/).waitFor();
-  // The list runs from the bottom: the newest bubble comes first in the page.
-  const photos = page.getByRole('button', { name: 'Agrandir : Photo de la conversation' });
+  await waitForCount(photos, before + 1);
+  await page.getByText(/ · Envoyé$/).first().waitFor();
   const bubble = page.getByLabel('Votre message. Appui long pour supprimer.', { exact: true }).filter({ has: photos }).first();
   const thumbnail = bubble.locator(photos);
   await thumbnail.locator('img[src^="blob:"]').waitFor({ state: 'attached' });
