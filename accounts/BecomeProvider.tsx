@@ -20,6 +20,7 @@ import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { color, tint, ui } from '../ui/theme';
 import { Toggle } from '../ui/Toggle';
+import { useRadioGroup } from '../ui/useRadioGroup';
 import { useSubmission } from '../ui/useSubmission';
 import type { VendorType } from './accountChoices';
 import { ENABLE_PROVIDER } from './accountOperations';
@@ -68,6 +69,11 @@ export function Form({ user }: { user: User }) {
   const { busy, error, shown, run } = useSubmission();
 
   const form = { business, phone, vendorType, activity, terms };
+  const profileRadio = useRadioGroup(
+    profileTypes.map((type) => type.value),
+    vendorType,
+    setVendorType,
+  );
   const enabled = canActivate(form, { busy, configLoaded: configuration.data !== undefined });
 
   function submit() {
@@ -112,11 +118,12 @@ export function Form({ user }: { user: User }) {
         Quel est votre profil ?
       </Text>
       <View style={styles.types} accessibilityRole="radiogroup">
-        {profileTypes.map((type) => {
+        {profileTypes.map((type, index) => {
           const chosen = vendorType === type.value;
           return (
             <Pressable
               key={type.value}
+              {...profileRadio(index)}
               accessibilityRole="radio"
               accessibilityLabel={type.label}
               aria-checked={chosen}

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { gql } from '../server/gql';
 import { useSession } from '../session/SessionContext';
@@ -30,6 +30,7 @@ export function ConfirmEmail() {
   const [confirmed, setConfirmed] = useState(false);
 
   const ready = !busy && code.length === 4 && email.trim() !== '';
+  const codeRef = useRef<TextInput>(null);
 
   function confirm() {
     // run shows a failure as the form's error, and never rejects: nothing waits for it.
@@ -70,8 +71,11 @@ export function ConfirmEmail() {
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
+        returnKeyType="next"
+        onSubmitEditing={() => codeRef.current?.focus()}
       />
       <Field
+        ref={codeRef}
         label="Code à quatre chiffres"
         required
         value={code}
@@ -84,6 +88,9 @@ export function ConfirmEmail() {
         keyboardType="number-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
+        returnKeyType="go"
+        // As the button: only a full code and an address are sent.
+        onSubmitEditing={() => (ready ? void confirm() : undefined)}
         style={styles.code}
       />
       <Feedback error={error} />

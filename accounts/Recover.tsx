@@ -60,6 +60,8 @@ export function Recover() {
               autoCapitalize="none"
               autoComplete="new-password"
               maxLength={72}
+              returnKeyType="go"
+              onSubmitEditing={() => void submit()}
             />
           ) : (
             <Field
@@ -70,6 +72,8 @@ export function Recover() {
               autoCapitalize="none"
               keyboardType="email-address"
               autoComplete="email"
+              returnKeyType="go"
+              onSubmitEditing={() => void submit()}
             />
           )}
           <Feedback error={error} />

@@ -1,5 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { Choice } from '../ui/Choice';
@@ -29,6 +30,7 @@ export function SignIn() {
   const { email } = useLocalSearchParams<{ email?: string | string[] }>();
   const signIn = useSignIn(returnTo, routeParam(email) ?? '');
   const { challenge, question } = signIn;
+  const answerRef = useRef<TextInput>(null);
 
   return (
     <Screen>
@@ -40,16 +42,21 @@ export function SignIn() {
         onPassword={signIn.setPassword}
         passwordLabel="Mot de passe"
         passwordAutoComplete="current-password"
+        passwordReturnKey="next"
+        onPasswordSubmit={() => answerRef.current?.focus()}
       />
       <Feedback loading={challenge.loading} error={challenge.error} retry={() => void challenge.refresh()} />
       {question ? (
         <Field
+          ref={answerRef}
           label={`Vérification : ${question.question} = ?`}
           required
           value={signIn.answer}
           onChangeText={signIn.setAnswer}
           keyboardType="number-pad"
           maxLength={2}
+          returnKeyType="go"
+          onSubmitEditing={() => void signIn.submit()}
         />
       ) : null}
       <Feedback error={signIn.error} />
@@ -65,11 +72,15 @@ export function Register() {
   const router = useRouter();
   const returnTo = useReturnTo();
   const { form, change, toggleTerms, configuration, busy, error, submit } = useRegistration();
+  const emailRef = useRef<TextInput>(null);
 
   return (
     <Screen>
       <AuthIntro title="Bienvenue sur kizo" lead="Un seul compte pour louer, réserver et proposer vos offres." returnTo={returnTo} />
-      <Field label="Nom" required value={form.name} onChangeText={(name) => change({ name })} autoComplete="name" maxLength={100} />
+      <Field label="Nom" required value={form.name} onChangeText={(name) => change({ name })} autoComplete="name" maxLength={100}
+        returnKeyType="next"
+        onSubmitEditing={() => emailRef.current?.focus()}
+      />
       <Choice label="Type de compte" options={roleOptions} value={form.role} onChange={(role) => change({ role })} />
       {form.role === 'vendor' ? (
         <>
@@ -91,6 +102,9 @@ export function Register() {
         onPassword={(password) => change({ password })}
         passwordLabel="Mot de passe (12 caractères minimum)"
         passwordAutoComplete="new-password"
+        passwordReturnKey="go"
+        onPasswordSubmit={() => void submit()}
+        emailRef={emailRef}
       />
       <Pressable accessibilityRole="checkbox" aria-checked={form.terms} onPress={toggleTerms} style={styles.checkRow}>
         <SelectionMark checked={form.terms} />

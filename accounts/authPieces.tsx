@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
 import { Field } from '../ui/Field';
 import { Text } from '../ui/Text';
@@ -29,11 +29,26 @@ type CredentialProps = {
   onPassword: (password: string) => void;
   passwordLabel: string;
   passwordAutoComplete: 'current-password' | 'new-password';
+  /** Enter in the password: the next field (`next`) or the form's button (`go`). */
+  onPasswordSubmit: () => void;
+  passwordReturnKey: 'next' | 'go';
+  emailRef?: Ref<TextInput>;
 };
 
 /** The e-mail and the password, with the button that shows the password as typed. */
-export function CredentialFields({ email, onEmail, password, onPassword, passwordLabel, passwordAutoComplete }: CredentialProps) {
+export function CredentialFields({
+  email,
+  onEmail,
+  password,
+  onPassword,
+  passwordLabel,
+  passwordAutoComplete,
+  onPasswordSubmit,
+  passwordReturnKey,
+  emailRef,
+}: CredentialProps) {
   const [passwordShown, setPasswordShown] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
   return (
     <>
       <Field
@@ -45,8 +60,12 @@ export function CredentialFields({ email, onEmail, password, onPassword, passwor
         autoCapitalize="none"
         autoComplete="email"
         maxLength={254}
+        ref={emailRef}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <Field
+        ref={passwordRef}
         label={passwordLabel}
         required
         value={password}
@@ -55,6 +74,8 @@ export function CredentialFields({ email, onEmail, password, onPassword, passwor
         autoCapitalize="none"
         autoComplete={passwordAutoComplete}
         maxLength={72}
+        returnKeyType={passwordReturnKey}
+        onSubmitEditing={onPasswordSubmit}
       />
       <TextButton
         role="button"

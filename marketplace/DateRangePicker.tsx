@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { unreadableAnswer } from '../server/ApiError';
 import { gql } from '../server/gql';
@@ -8,6 +8,7 @@ import { useResource } from '../server/useResource';
 import { useSession } from '../session/SessionContext';
 import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
+import { ModalLayer } from '../ui/ModalLayer';
 import { Text } from '../ui/Text';
 import { color, photoColor, ui } from '../ui/theme';
 import { availabilityWindow, monthCells, monthOf, pendingAfterMove, pickDay, shiftMonth } from './calendarMonth';
@@ -126,7 +127,7 @@ function RangeDialog({ month, pending, offer, singleDay, onMonth, onDay, onClear
       : 'Choisissez la date de début';
 
   return (
-    <Modal transparent visible animationType={light || reducedMotion ? 'none' : 'fade'} onRequestClose={onClose}>
+    <ModalLayer transparent visible animationType={light || reducedMotion ? 'none' : 'fade'} onRequestClose={onClose}>
       <View style={styles.dim}>
         <View style={[ui.card, styles.dialog]} accessibilityViewIsModal>
           <Text style={ui.heading} accessibilityRole="header">
@@ -178,7 +179,7 @@ function RangeDialog({ month, pending, offer, singleDay, onMonth, onDay, onClear
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

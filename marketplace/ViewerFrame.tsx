@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDisplayPreferences } from '../session/SessionContext';
+import { ModalLayer } from '../ui/ModalLayer';
 import { Text } from '../ui/Text';
 import { color, photoColor } from '../ui/theme';
 
@@ -13,7 +14,7 @@ export function ViewerFrame({ open, onClose, children }: Props) {
   const { light, reducedMotion } = useDisplayPreferences();
   const insets = useSafeAreaInsets();
   return (
-    <Modal
+    <ModalLayer
       visible={open}
       animationType={light || reducedMotion ? 'none' : 'fade'}
       onRequestClose={onClose}
@@ -33,7 +34,7 @@ export function ViewerFrame({ open, onClose, children }: Props) {
         </View>
         {children}
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

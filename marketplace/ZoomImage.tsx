@@ -27,6 +27,11 @@ type Props = {
   borderRadius?: number;
   /** Photos only the signed-in user may see (a conversation's): loaded with the bearer. */
   privatePhoto?: boolean;
+  /**
+   * A long press on the thumbnail. The thumbnail takes every press that starts on it, so a
+   * surrounding long press (a message's deletion) reaches the photo only through this.
+   */
+  onLongPress?: () => void;
 };
 
 /**
@@ -44,6 +49,7 @@ export function ZoomImage({
   previewSource,
   borderRadius = 12,
   privatePhoto = false,
+  onLongPress,
 }: Props) {
   const [open, setOpen] = useState(false);
   // In a feed, the thumbnail is a grey tile until its row comes within a screen.
@@ -74,6 +80,7 @@ export function ZoomImage({
         accessibilityRole="button"
         accessibilityLabel={`Agrandir : ${label}`}
         onPress={show}
+        onLongPress={onLongPress}
         style={({ pressed }) => [{ width, height, borderRadius }, styles.thumbnail, pressed && styles.pressed]}
       >
         {thumbnail ? <Image source={thumbnail} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} /> : null}

@@ -329,6 +329,26 @@ describe('Conversation: older messages, receipts and deletion', () => {
     expect(screen.queryByLabelText('Votre message. Appui long pour supprimer.')).toBeNull();
   });
 
+  test.each(['Delete', 'Backspace'])('%s on one’s own bubble asks the same question as the long press', async (key) => {
+    const mine = message(9, { senderId: me.id, body: 'À effacer' });
+    await renderConversation(server(channel({ messages: [mine, message(3)] })));
+    const bubble = screen.getByRole('button', { name: 'Votre message. Appui long pour supprimer.' });
+    const preventDefault = jest.fn();
+    fireEvent(bubble, 'keyDown', { key, preventDefault });
+    expect(alertsFake.last()).toMatchObject({ title: 'Supprimer ce message ?' });
+    expect(preventDefault).toHaveBeenCalled();
+    fireEvent(bubble, 'keyDown', { key: 'a', preventDefault: jest.fn() });
+    expect(alertsFake.shown).toHaveLength(1);
+  });
+
+  test('an own bubble with a photo is a group around the photo’s button, deletable by its key too', async () => {
+    const mine = message(9, { senderId: me.id, body: '', imageUrl: '/uploads/a.jpg' });
+    await renderConversation(server(channel({ messages: [mine] })));
+    const bubble = screen.getByRole('group', { name: 'Votre message. Appui long pour supprimer.' });
+    fireEvent(bubble, 'keyDown', { key: 'Delete', preventDefault: jest.fn() });
+    expect(alertsFake.last()).toMatchObject({ title: 'Supprimer ce message ?' });
+  });
+
   test('the other party’s messages cannot be deleted', async () => {
     await renderConversation();
     fireEvent(screen.getByText('Message 1'), 'longPress');

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, View } f
 
 import { readRouteId } from '../marketplace/routeId';
 import { Gate } from '../shell/Gate';
+import { dragDismissesKeyboard } from '../ui/dragDismissesKeyboard';
 import { Feedback } from '../ui/Feedback';
 import { ProviderAvatar } from '../ui/ProviderAvatar';
 import { Screen } from '../ui/Screen';
@@ -87,7 +88,7 @@ function ConversationView({ accessId }: { accessId: number }) {
         initialNumToRender={20}
         maxToRenderPerBatch={15}
         windowSize={7}
-        keyboardDismissMode="on-drag"
+        {...dragDismissesKeyboard}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
         contentContainerStyle={styles.content}

@@ -15,9 +15,10 @@ function thumbnailWidth(pixelRatio: number): number {
 
 /**
  * A photo of a message: a thumbnail asked at its drawn size, opening the zoom viewer on the full
- * photo. Only the conversation's members may see it, so it loads with the bearer.
+ * photo. Only the conversation's members may see it, so it loads with the bearer. A long press
+ * on it is the bubble's long press (the deletion of one's own message).
  */
-export function MessagePhoto({ url }: { url: string }) {
+export function MessagePhoto({ url, onLongPress }: { url: string; onLongPress?: () => void }) {
   const full = imageSource(url, FULL_PHOTO_WIDTH);
   if (!full) return null;
   return (
@@ -28,6 +29,7 @@ export function MessagePhoto({ url }: { url: string }) {
       width={WIDTH}
       height={HEIGHT}
       privatePhoto
+      onLongPress={onLongPress}
     />
   );
 }

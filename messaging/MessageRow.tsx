@@ -22,6 +22,11 @@ export function MessageRow({ message, own, pending, onRetry, onDelete }: Props) 
   const deletable = own && !pending && !deleted && message.id > 0;
   const time = clockTime(message.createdAt);
   const label = own ? deliveryLabel(message, pending) : '';
+  const askDeletion = deletable ? () => onDelete(message) : undefined;
+  const photo = message.imageUrl && !deleted ? message.imageUrl : null;
+  // The bubble's name says what can be done with it; its text describes it, so a reader still
+  // reads the message (react-native-web writes nativeID as the element's id).
+  const bodyId = deletable && message.body !== '' ? `message-${message.nonce}` : undefined;
   return (
     <View style={[styles.row, own ? styles.right : styles.left]}>
       {message.context ? (
@@ -30,21 +35,42 @@ export function MessageRow({ message, own, pending, onRetry, onDelete }: Props) 
         </Text>
       ) : null}
       <Pressable
-        accessibilityRole={pending?.failed ? 'button' : undefined}
+        // A deletable bubble is a stop of the Tab key, a button, or a group around its photo's
+        // own button (a button holds no other); Delete asks to delete it, as the long press does.
+        role={pending?.failed ? 'button' : deletable ? (photo ? 'group' : 'button') : undefined}
         accessibilityLabel={deletable ? 'Votre message. Appui long pour supprimer.' : undefined}
+        aria-keyshortcuts={deletable ? 'Delete' : undefined}
+        // Only a bubble that does something is a stop of the Tab key.
+        tabIndex={deletable || pending?.failed === true ? 0 : -1}
+        {...(askDeletion ? deletionKeys(askDeletion) : null)}
+        {...(bodyId ? ({ 'aria-describedby': bodyId } as object) : null)}
         accessibilityHint={pending?.failed ? 'Touchez pour envoyer à nouveau.' : undefined}
         onPress={pending?.failed ? () => onRetry(message.nonce) : undefined}
-        onLongPress={deletable ? () => onDelete(message) : undefined}
+        onLongPress={askDeletion}
         style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}
       >
         {message.body !== '' ? (
-          <Text style={[styles.body, own && styles.ownBody, deleted && styles.deleted]}>{message.body}</Text>
+          <Text nativeID={bodyId} style={[styles.body, own && styles.ownBody, deleted && styles.deleted]}>
+            {message.body}
+          </Text>
         ) : null}
-        {message.imageUrl && !deleted ? <MessagePhoto url={message.imageUrl} /> : null}
+        {photo ? <MessagePhoto url={photo} onLongPress={askDeletion} /> : null}
       </Pressable>
       <Text style={ui.muted}>{[time, label].filter(Boolean).join(' · ')}</Text>
     </View>
   );
+}
+
+/** The keyboard's way to the long press: Delete (or Backspace, a Mac's delete key). */
+function deletionKeys(ask: () => void): object {
+  // React Native's types do not know the browser's key events.
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== 'Delete' && event.key !== 'Backspace') return;
+      event.preventDefault();
+      ask();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

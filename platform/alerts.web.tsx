@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { confirmButtons, type AlertButton, type AlertOptions, type ConfirmRequest } from './alertTypes';
+import { useModalLayer } from './modalLayers';
 
 // React Native's Alert draws nothing in a browser, so the browser build shows its alerts
 // in a small dialog of its own, drawn by AlertHost (mounted once at the root).
@@ -59,13 +60,16 @@ const line = '#ebdfe7';
 
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0], () => undefined);
+  const dismiss = () => {
+    if (current) close(current, current.options?.onDismiss);
+  };
+  const layer = useModalLayer(current !== undefined, dismiss);
   if (!current) return null;
-  const dismiss = () => close(current, current.options?.onDismiss);
   return (
-    <Modal transparent animationType="none" visible onRequestClose={dismiss}>
+    <Modal ref={layer as never} transparent animationType="none" visible onRequestClose={dismiss}>
       <View style={styles.overlay}>
         {/* Screen readers close the dialog with Escape; the backdrop is for pointers only. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} testID="alert-backdrop" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} tabIndex={-1} testID="alert-backdrop" />
         <View style={styles.dialog} role="alertdialog" aria-modal aria-label={current.title}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}

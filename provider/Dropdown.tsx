@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
+import { ModalLayer } from '../ui/ModalLayer';
 import { Text } from '../ui/Text';
 import { color, photoColor, ui } from '../ui/theme';
 
@@ -58,7 +59,7 @@ export function Dropdown({ label, required = false, value, onChange, options }: 
         </Text>
         <Icon name="chevron-down" size={18} color={color.muted} />
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+      <ModalLayer visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
             <View style={styles.sheetHeader}>
@@ -99,7 +100,7 @@ export function Dropdown({ label, required = false, value, onChange, options }: 
             <Button title="Fermer" secondary onPress={() => setOpen(false)} />
           </View>
         </View>
-      </Modal>
+      </ModalLayer>
     </View>
   );
 }

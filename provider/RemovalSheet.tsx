@@ -1,8 +1,9 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { Feedback } from '../ui/Feedback';
 import { Icon } from '../ui/Icon';
+import { ModalLayer } from '../ui/ModalLayer';
 import { Text } from '../ui/Text';
 import { color, photoColor, ui } from '../ui/theme';
 import type { Removal } from './myOffersData';
@@ -20,7 +21,7 @@ type Props = {
 /** Asks before an offer leaves the catalogue; shown while an action is pending. */
 export function RemovalSheet({ removal, permanent, title, busy, error, onConfirm, onKeep }: Props) {
   return (
-    <Modal visible={removal !== null} transparent animationType="slide" onRequestClose={() => (busy ? undefined : onKeep())}>
+    <ModalLayer visible={removal !== null} transparent animationType="slide" onRequestClose={() => (busy ? undefined : onKeep())}>
       <View style={styles.backdrop}>
         {removal ? (
           <View style={styles.sheet}>
@@ -36,7 +37,7 @@ export function RemovalSheet({ removal, permanent, title, busy, error, onConfirm
           </View>
         ) : null}
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

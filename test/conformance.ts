@@ -19,6 +19,8 @@ import type * as keyboard from '../platform/keyboard';
 import type * as keyValue from '../platform/keyValue';
 import type * as keyValueWeb from '../platform/keyValue.web';
 import type * as links from '../platform/links';
+import type * as modalLayers from '../platform/modalLayers';
+import type * as modalLayersWeb from '../platform/modalLayers.web';
 import type * as photoResize from '../platform/photoResize';
 import type * as photoResizeWeb from '../platform/photoResize.web';
 import type * as photos from '../platform/photos';
@@ -36,6 +38,8 @@ import type * as uuid from '../platform/uuid';
 import type * as uuidWeb from '../platform/uuid.web';
 import type * as pushDevice from '../push/pushDevice';
 import type * as pushDeviceWeb from '../push/pushDevice.web';
+import type * as dragDismissesKeyboard from '../ui/dragDismissesKeyboard';
+import type * as dragDismissesKeyboardWeb from '../ui/dragDismissesKeyboard.web';
 import type * as fontSource from '../ui/fontSource';
 import type * as fontSourceWeb from '../ui/fontSource.web';
 import type * as icon from '../ui/Icon';
@@ -46,6 +50,8 @@ import type * as pendingPickAtStart from '../ui/pendingPickAtStart';
 import type * as pendingPickAtStartWeb from '../ui/pendingPickAtStart.web';
 import type * as sharedCode from '../ui/sharedCode';
 import type * as sharedCodeWeb from '../ui/sharedCode.web';
+import type * as tabDetour from '../ui/tabDetour';
+import type * as tabDetourWeb from '../ui/tabDetour.web';
 import type * as toggle from '../ui/Toggle';
 import type * as toggleWeb from '../ui/Toggle.web';
 import type * as shownImage from '../ui/useShownImage';
@@ -111,6 +117,9 @@ export type WebTwins = [
   StandsFor<typeof laterIcons, typeof laterIconsWeb>,
   StandsFor<typeof sharedCode, typeof sharedCodeWeb>,
   StandsFor<typeof pushDevice, typeof pushDeviceWeb>,
+  StandsFor<typeof modalLayers, typeof modalLayersWeb>,
+  StandsFor<typeof dragDismissesKeyboard, typeof dragDismissesKeyboardWeb>,
+  StandsFor<typeof tabDetour, typeof tabDetourWeb>,
   StandsFor<typeof toggle, typeof toggleWeb>,
   StandsFor<typeof shownImage, typeof shownImageWeb>,
   StandsFor<typeof pendingPickAtStart, typeof pendingPickAtStartWeb>,

@@ -45,3 +45,52 @@ describe('Choice', () => {
     expect(screen.getByText('Type d’offre')).toBeTruthy();
   });
 });
+
+describe('Choice with a keyboard', () => {
+  const zones = [
+    { value: '', label: 'Tous' },
+    { value: 'Analakely', label: 'Analakely' },
+    { value: 'Ivandry', label: 'Ivandry' },
+  ] as const;
+
+  function key(label: string, name: string) {
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByRole('radio', { name: label }), 'keyDown', { key: name, preventDefault });
+    return preventDefault;
+  }
+
+  test.each([
+    ['Ivandry', 'one stop: the chosen option'],
+    ['nowhere', 'one stop: the first option when none is chosen'],
+  ])('value "%s" gives %s', (value, _what) => {
+    render(<Choice label="Zone" options={zones} value={value as never} onChange={() => {}} />);
+    const stops = screen.getAllByRole('radio').map((radio) => radio.props.tabIndex);
+    expect(stops).toEqual(value === 'Ivandry' ? [-1, -1, 0] : [0, -1, -1]);
+  });
+
+  test.each([
+    ['Analakely', 'ArrowRight', 'Ivandry'],
+    ['Analakely', 'ArrowDown', 'Ivandry'],
+    ['Ivandry', 'ArrowRight', ''],
+    ['Analakely', 'ArrowLeft', ''],
+    ['Tous', 'ArrowUp', 'Ivandry'],
+    ['Ivandry', 'Home', ''],
+    ['Tous', 'End', 'Ivandry'],
+    ['Analakely', ' ', 'Analakely'],
+  ])('on "%s", %j chooses %j', (from, name, chosen) => {
+    const onChange = jest.fn();
+    render(<Choice label="Zone" options={zones} value="" onChange={onChange} />);
+    const preventDefault = key(from, name);
+    expect(onChange.mock.calls).toEqual([[chosen]]);
+    // The page neither scrolls on Space nor moves its own scroll on an arrow.
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  test.each(['Tab', 'a', 'Escape'])('%j is left to the page', (name) => {
+    const onChange = jest.fn();
+    render(<Choice label="Zone" options={zones} value="" onChange={onChange} />);
+    const preventDefault = key('Analakely', name);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(preventDefault).not.toHaveBeenCalled();
+  });
+});

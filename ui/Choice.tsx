@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
 import { color, controlColor, ui } from './theme';
+import { useRadioGroup } from './useRadioGroup';
 
 export type ChoiceOption<T extends string> = { value: T; label: string };
 
@@ -16,8 +17,16 @@ type Props<T extends string> = {
 /**
  * A row of mutually exclusive options on a scrolling track: a group of radios, whose checked
  * state phones and browsers both announce (a browser drops a selected state on a button).
+ * With a keyboard the group is one Tab stop (the chosen option, else the first); the arrows move
+ * and choose, Space and Enter choose.
  */
 function ChoiceRow<T extends string>({ label, options, value, onChange }: Props<T>) {
+  const radio = useRadioGroup(
+    options.map((option) => option.value),
+    value,
+    onChange,
+  );
+
   return (
     <View style={styles.field}>
       <Text style={ui.label}>{label}</Text>
@@ -30,11 +39,12 @@ function ChoiceRow<T extends string>({ label, options, value, onChange }: Props<
         contentContainerStyle={styles.trackContent}
         keyboardShouldPersistTaps="handled"
       >
-        {options.map((option) => {
+        {options.map((option, index) => {
           const selected = option.value === value;
           return (
             <Pressable
               key={option.value}
+              {...radio(index)}
               accessibilityRole="radio"
               aria-checked={selected}
               onPress={() => onChange(option.value)}

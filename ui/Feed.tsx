@@ -5,6 +5,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Measurable } from '../platform/keyboard';
+import { dragDismissesKeyboard } from './dragDismissesKeyboard';
 import { Feedback } from './Feedback';
 import { createNearRows, NearCell, NearRowsProvider } from './nearViewport';
 import { offsetToReveal, RevealViewContext } from './revealView';
@@ -208,7 +209,7 @@ export function Feed<T>({
           maxToRenderPerBatch={8}
           windowSize={7}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          {...dragDismissesKeyboard}
           CellRendererComponent={NearCell}
         />
       </RevealViewContext.Provider>

@@ -28,3 +28,21 @@ describe('Field', () => {
     expect(onFocus).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('Field on Enter', () => {
+  test('a field that submits keeps its focus and keyboard; one that does not submits nothing', () => {
+    const onSubmitEditing = jest.fn();
+    render(
+      <>
+        <Field label="Code" value="" onChangeText={() => {}} returnKeyType="go" onSubmitEditing={onSubmitEditing} />
+        <Field label="Nom" value="" onChangeText={() => {}} />
+      </>,
+    );
+    const code = screen.getByLabelText('Code');
+    expect([code.props.returnKeyType, code.props.submitBehavior, code.props.blurOnSubmit]).toEqual(['go', 'submit', false]);
+    fireEvent(code, 'submitEditing', { nativeEvent: { text: '' } });
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+    const name = screen.getByLabelText('Nom');
+    expect([name.props.submitBehavior, name.props.blurOnSubmit]).toEqual([undefined, undefined]);
+  });
+});

@@ -1,6 +1,6 @@
 import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OfferSummary } from '../../server/offerSummary';
@@ -11,6 +11,7 @@ import { Feed } from '../../ui/Feed';
 import { Feedback } from '../../ui/Feedback';
 import { IconButton } from '../../ui/IconButton';
 import { lazyPiece, PIECE_FAILED, type Arrival } from '../../ui/lazyPiece';
+import { ModalLayer } from '../../ui/ModalLayer';
 import { Text } from '../../ui/Text';
 import { color, ui } from '../../ui/theme';
 import { loadSearchPage } from './exploreData';
@@ -111,7 +112,7 @@ function ExploreFeed() {
         header={header}
         empty={NO_OFFERS}
       />
-      <Modal
+      <ModalLayer
         visible={showSearch !== ''}
         animationType={light || reducedMotion ? 'none' : 'slide'}
         onRequestClose={closeSearch}
@@ -127,7 +128,7 @@ function ExploreFeed() {
             }}
           />
         ) : null}
-      </Modal>
+      </ModalLayer>
     </View>
   );
 }

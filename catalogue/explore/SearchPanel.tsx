@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { focusRingField } from '../../ui/focusRing';
 import { FormSection } from '../../ui/FormSection';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { useTabDetour } from '../../ui/tabDetour';
 import { Text } from '../../ui/Text';
 import { color, ui } from '../../ui/theme';
 import { useSettledValue } from '../../ui/useSettledValue';
@@ -134,13 +135,20 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
         onKind={changeKind}
         onZone={changeZone}
         onPeriod={changePeriod}
+        filtersRef={filtersRef}
       />
     ),
     [working.kind, working.zone, start, end, zoneOptions, total, error, changeKind, changeZone, changePeriod],
   );
 
+  // With a keyboard, the filters lead to the bottom bar, then to the endless results.
+  const panelRef = useRef<View>(null);
+  const filtersRef = useRef<View>(null);
+  const barRef = useRef<View>(null);
+  useTabDetour(panelRef, filtersRef, barRef);
+
   return (
-    <View style={[styles.panel, { paddingTop: insets.top }]}>
+    <View ref={panelRef} style={[styles.panel, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
         <IconButton icon="close" label="Fermer" onPress={onClose} />
         <View style={styles.searchBox} {...focusRingField}>
@@ -154,6 +162,10 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
             value={working.search}
             onChangeText={changeSearch}
             onSubmitEditing={apply}
+            // A refused period leaves the focus in the field (the phone reads submitBehavior,
+            // the browser build blurOnSubmit).
+            submitBehavior="submit"
+            blurOnSubmit={false}
             style={styles.input}
           />
           {working.search !== '' ? <ClearSearch onClear={changeSearch} /> : null}
@@ -172,7 +184,7 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
         header={header}
         empty={NO_RESULTS}
       />
-      <BottomBar bottom={Math.max(insets.bottom, 12)} onClear={clearAll} onApply={apply} />
+      <BottomBar barRef={barRef} bottom={Math.max(insets.bottom, 12)} onClear={clearAll} onApply={apply} />
     </View>
   );
 }
@@ -216,21 +228,25 @@ type PanelFiltersProps = {
   onKind: (kind: OfferKindFilter) => void;
   onZone: (zone: string) => void;
   onPeriod: (start: string, end: string) => void;
+  /** The quick filters' box, from which Tab goes to the bottom bar. */
+  filtersRef: RefObject<View | null>;
 };
 
 /** The results' header: the quick filters, the count of results and a refused apply. */
-const PanelFilters = memo(function PanelFilters({ kind, zone, start, end, zoneOptions, total, error, onKind, onZone, onPeriod }: PanelFiltersProps) {
+const PanelFilters = memo(function PanelFilters({ kind, zone, start, end, zoneOptions, total, error, onKind, onZone, onPeriod, filtersRef }: PanelFiltersProps) {
   return (
     <View style={styles.header}>
-      <FormSection title="Filtres rapides" icon="options-outline">
-        <Choice label="Type d’offre" options={KIND_OPTIONS} value={kind} onChange={onKind} />
-        <Choice label="Quartier ou zone" options={zoneOptions} value={zone} onChange={onZone} />
-        <View style={styles.period}>
-          <Text style={ui.label}>Période de disponibilité</Text>
-          <DateRange start={start} end={end} onChange={onPeriod} />
-        </View>
-        <Text style={ui.muted}>Les disponibilités sont vérifiées pour les dates sélectionnées.</Text>
-      </FormSection>
+      <View ref={filtersRef}>
+        <FormSection title="Filtres rapides" icon="options-outline">
+          <Choice label="Type d’offre" options={KIND_OPTIONS} value={kind} onChange={onKind} />
+          <Choice label="Quartier ou zone" options={zoneOptions} value={zone} onChange={onZone} />
+          <View style={styles.period}>
+            <Text style={ui.label}>Période de disponibilité</Text>
+            <DateRange start={start} end={end} onChange={onPeriod} />
+          </View>
+          <Text style={ui.muted}>Les disponibilités sont vérifiées pour les dates sélectionnées.</Text>
+        </FormSection>
+      </View>
       <View style={styles.resultsRow}>
         <Text style={ui.heading} accessibilityRole="header">
           Résultats correspondants
@@ -254,9 +270,11 @@ function NoResults() {
 
 const NO_RESULTS = <NoResults />;
 
-const BottomBar = memo(function BottomBar({ bottom, onClear, onApply }: { bottom: number; onClear: () => void; onApply: () => void }) {
+type BottomBarProps = { barRef: RefObject<View | null>; bottom: number; onClear: () => void; onApply: () => void };
+
+const BottomBar = memo(function BottomBar({ barRef, bottom, onClear, onApply }: BottomBarProps) {
   return (
-    <View style={[styles.bottomBar, { paddingBottom: bottom }]}>
+    <View ref={barRef} style={[styles.bottomBar, { paddingBottom: bottom }]}>
       <Button title="Effacer les filtres" secondary onPress={onClear} />
       <View style={styles.apply}>
         <Button title="Rechercher" onPress={onApply} />

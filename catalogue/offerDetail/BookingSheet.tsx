@@ -1,4 +1,4 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BookingSchedule } from '../../marketplace/BookingSchedule';
@@ -9,6 +9,7 @@ import { FeedbackInView } from '../../ui/FeedbackInView';
 import { Field } from '../../ui/Field';
 import { IconButton } from '../../ui/IconButton';
 import { KeyboardScrollView } from '../../ui/KeyboardScrollView';
+import { ModalLayer } from '../../ui/ModalLayer';
 import { Text } from '../../ui/Text';
 import { color, ui } from '../../ui/theme';
 import type { OfferRef } from './offerFacts';
@@ -35,7 +36,7 @@ export function BookingSheet({ offer, title, values, onChange, busy, sent, error
   const { light, reducedMotion } = useSession();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible animationType={light || reducedMotion ? 'none' : 'slide'} onRequestClose={onClose}>
+    <ModalLayer visible animationType={light || reducedMotion ? 'none' : 'slide'} onRequestClose={onClose}>
       <View style={[ui.screen, { paddingTop: insets.top }]}>
         <View style={styles.top}>
           <IconButton icon="close" label="Fermer la demande" onPress={onClose} />
@@ -92,7 +93,7 @@ export function BookingSheet({ offer, title, values, onChange, busy, sent, error
           </View>
         </KeyboardScrollView>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -64,6 +64,28 @@ function addresses({ provider, listing, offering, conversation }: Samples): Reco
   };
 }
 
+/**
+ * The search panel over the feed, opened and closed with the keyboard: audited open (nothing
+ * behind it reachable, its choices one stop each) and once closed (the focus back on the
+ * magnifier that opened it).
+ */
+async function auditSearchPanel(page: JourneyContext['page'], who: string, failures: string[]): Promise<void> {
+  await page.goto('/');
+  await settle(page);
+  await page.getByRole('button', { name: 'Rechercher une offre' }).focus();
+  // Twice: the second opening starts from the focus the first closing gave back.
+  for (const time of ['', ' again']) {
+    await page.keyboard.press('Enter');
+    await page.getByRole('radiogroup', { name: 'Quartier ou zone' }).getByRole('radio').nth(1).waitFor();
+    await audit(page, `${who} search panel${time}`).catch((error: Error) => failures.push(error.message));
+    await page.keyboard.press('Escape');
+    await page.getByRole('radiogroup', { name: 'Quartier ou zone' }).waitFor({ state: 'detached' });
+    // The focus comes back once the panel has left the page.
+    await page.waitForTimeout(900);
+    await audit(page, `${who} search panel closed${time}`).catch((error: Error) => failures.push(error.message));
+  }
+}
+
 async function auditEveryRoute(context: JourneyContext, who: string): Promise<void> {
   const { page } = context;
   const table = addresses(seedSamples(context));
@@ -78,6 +100,7 @@ async function auditEveryRoute(context: JourneyContext, who: string): Promise<vo
       await audit(page, `${who} ${address}`).catch((error: Error) => failures.push(error.message));
     }
   }
+  if (who === 'visitor') await auditSearchPanel(page, who, failures).catch((error: Error) => failures.push(error.message));
   assert.equal(failures.length, 0, failures.join('\n'));
 }
 

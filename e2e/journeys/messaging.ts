@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { seal } from '../../devserver/modules/messagingCipher';
-import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID, SEED_PROVIDERS } from '../../devserver/seedAccounts';
+import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID, SEED_FREE_PROVIDER_ID, SEED_PROVIDERS } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { audit } from '../support/audit';
 import { newConversation, watchSentMarks } from '../support/conversations';
@@ -242,4 +242,55 @@ export async function conversationAndInboxShowTheDays({ page, server, shot }: Jo
   await page.getByRole('button', { name: 'Envoyer le message' }).click();
   await page.getByRole('heading', { name: 'Aujourd’hui', exact: true }).waitFor();
   await shotAtBothWidths(page, shot, 'conversation');
+}
+
+/** Holds the mouse down on `target` long enough for a long press. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the target is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+export async function photoMessageDeletedByALongPressOnThePhoto({ page, server, shot }: JourneyContext): Promise<void> {
+  const accessId = newConversation(server, SEED_FREE_PROVIDER_ID);
+  await signInThroughTheForm(page, DEMO_CLIENT.email, DEMO_CLIENT.password);
+  await page.goto(`/conversation/${accessId}`);
+  await page.getByText('Messagerie privée', { exact: true }).waitFor();
+  // The list runs from the bottom: the newest bubble comes first in the page.
+  const photos = page.getByRole('button', { name: 'Agrandir : Photo de la conversation' });
+  await page.waitForTimeout(500);
+  const before = await photos.count();
+  const photo = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#2e86c1' } }).jpeg().toBuffer();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Ajouter une photo' }).click();
+  await (await chooser).setFiles({ name: 'nappe.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await waitForCount(photos, before + 1);
+  await page.getByText(/ · Envoyé$/).first().waitFor();
+  const bubble = page.getByLabel('Votre message. Appui long pour supprimer.', { exact: true }).filter({ has: photos }).first();
+  const thumbnail = bubble.locator(photos);
+  await thumbnail.locator('img[src^="blob:"]').waitFor({ state: 'attached' });
+
+  // A tap on the photo still opens the viewer.
+  await thumbnail.click();
+  const close = page.getByRole('button', { name: 'Fermer l’image' });
+  await close.click();
+  await close.waitFor({ state: 'detached' });
+
+  // A long press on the photo itself, well inside its frame, asks before deleting.
+  const stored = () => server.db.prepare('SELECT deleted_at FROM messages WHERE access_id = ?').get(accessId) as { deleted_at: string | null };
+  const photosBefore = await photos.count();
+  await longPress(page, thumbnail);
+  const dialog = page.getByRole('alertdialog', { name: 'Supprimer ce message ?', exact: true });
+  await dialog.waitFor();
+  await shot('asked');
+  assert.equal(await close.count(), 0, 'the long press does not open the viewer');
+  await dialog.getByRole('button', { name: 'Supprimer', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await waitForCount(photos, photosBefore - 1);
+  await page.getByText('Message supprimé', { exact: true }).first().waitFor();
+  assert.ok(stored().deleted_at, 'the server holds the photo message as deleted');
+  await shot('deleted');
 }

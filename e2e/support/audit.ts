@@ -6,6 +6,7 @@
 // A violation throws, listing the rule, the elements and axe's explanation.
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
+import { keyboardProblemsOf, takeFocusLosses, watchDialogs } from './keyboardAudit';
 
 /**
  * Contrast pairs of the palette that stay below 4.5:1 by choice of the design, each with the
@@ -56,7 +57,8 @@ export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path
   {
     rule: 'label-content-name-mismatch',
     label: /^Voir .+$/,
-    path: /^\/(prestataires?|favoris)(\/|$)/,
+    // "/" draws offer cards in the search panel's results.
+    path: /^\/((prestataires?|favoris)(\/|$)|$)/,
     why: 'the product\'s own wording: an offer card\'s provider row is named "Voir <provider>" and its placeholder tile "Voir <title>", without the drawn avatar, district or glyph',
   },
   {
@@ -64,6 +66,12 @@ export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path
     label: /^.+, vérifié$/,
     path: /^\/prestataires$/,
     why: 'a directory card is named "<name>, vérifié", which starts with the drawn name; axe glues the drawn avatar initial, name, district and description without spaces, which no spoken name can repeat, and naming the card by its content would read out the whole description',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    label: /^Votre message\. Appui long pour supprimer\.$/,
+    path: /^\/conversation\//,
+    why: 'the product\'s own wording names one\'s own bubble by what can be done with it; the message\'s text is its description (aria-describedby), so it is still read',
   },
   {
     rule: 'label-content-name-mismatch',
@@ -185,6 +193,7 @@ function dialogsSettled(): boolean {
  * (one left beneath another stays a finding, reported by axe once the wait is over).
  */
 export async function audit(page: Page, name: string): Promise<void> {
+  await watchDialogs(page);
   await page.waitForFunction(dialogsSettled, undefined, { timeout: DIALOG_SETTLE_MS }).catch(() => undefined);
   axeSource ??= fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
@@ -198,8 +207,10 @@ export async function audit(page: Page, name: string): Promise<void> {
   );
   const failing = withoutExcepted(violations as AxeViolation[], new URL(page.url()).pathname);
   const small = await page.evaluate(smallTargets, MIN_TOUCH);
+  const keyboard = [...(await keyboardProblemsOf(page)), ...(await takeFocusLosses(page))];
 
   const problems = failing.map(describe);
+  if (keyboard.length > 0) problems.push(`  keyboard and screen reader:\n${keyboard.map((line) => `  ${line}`).join('\n')}`);
   if (small.length > 0) {
     problems.push(
       `  touch targets under ${MIN_TOUCH} × ${MIN_TOUCH}:\n` +

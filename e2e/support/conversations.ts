@@ -6,24 +6,26 @@ import type { JourneyContext } from '../journey';
 export const MADE_FOR_A_JOURNEY_AT = '2000-01-01T00:00:00.000Z';
 
 /**
- * A conversation of the demo client with the demo provider about an offer made for this journey.
- * The offer has no photo and is dated long ago (`MADE_FOR_A_JOURNEY_AT`), so that it stays out of
- * the feed's first screens, which other journeys read.
+ * A conversation of the demo client with a provider (the demo provider unless told) about an
+ * offer made for this journey. One client and one provider share one channel: a journey that
+ * leaves messages behind in it talks with another provider than the journeys that count them.
+ * The offer has no photo and is dated long ago (`MADE_FOR_A_JOURNEY_AT`), so that it stays out
+ * of the feed's first screens, which other journeys read.
  */
-export function newConversation(server: JourneyContext['server']): number {
+export function newConversation(server: JourneyContext['server'], providerId = SEED_DEMO_PROVIDER_ID): number {
   const at = new Date().toISOString();
   const listing = server.db
     .prepare(
       `INSERT INTO listings (owner_id, status, free_visible, title, quantity, created_at, updated_at)
        VALUES (?, 'publish', 1, ?, 2, ?, ?)`,
     )
-    .run(SEED_DEMO_PROVIDER_ID, `Chapiteau de la discussion ${Date.now()}`, MADE_FOR_A_JOURNEY_AT, MADE_FOR_A_JOURNEY_AT);
+    .run(providerId, `Chapiteau de la discussion ${Date.now()}`, MADE_FOR_A_JOURNEY_AT, MADE_FOR_A_JOURNEY_AT);
   const access = server.db
     .prepare(
       `INSERT INTO conversation_accesses (client_id, provider_id, listing_id, offer_key, created_at)
        VALUES (?, ?, ?, ?, ?)`,
     )
-    .run(SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID, listing.lastInsertRowid, `listing:${listing.lastInsertRowid}`, at);
+    .run(SEED_CLIENT_ID, providerId, listing.lastInsertRowid, `listing:${listing.lastInsertRowid}`, at);
   return Number(access.lastInsertRowid);
 }
 
