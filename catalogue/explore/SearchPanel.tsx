@@ -112,6 +112,12 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
     applyNow({ ...now, search: now.search.trim() });
   }, []);
 
+  // With a keyboard, the filters lead to the bottom bar, then to the endless results.
+  const panelRef = useRef<View>(null);
+  const filtersRef = useRef<View>(null);
+  const barRef = useRef<View>(null);
+  useTabDetour(panelRef, filtersRef, barRef);
+
   const start = working.start ?? '';
   const end = working.end ?? '';
   const renderItem = useCallback(
@@ -140,12 +146,6 @@ export function SearchPanel({ initial, onApply, onClose }: SearchPanelProps) {
     ),
     [working.kind, working.zone, start, end, zoneOptions, total, error, changeKind, changeZone, changePeriod],
   );
-
-  // With a keyboard, the filters lead to the bottom bar, then to the endless results.
-  const panelRef = useRef<View>(null);
-  const filtersRef = useRef<View>(null);
-  const barRef = useRef<View>(null);
-  useTabDetour(panelRef, filtersRef, barRef);
 
   return (
     <View ref={panelRef} style={[styles.panel, { paddingTop: insets.top }]}>
