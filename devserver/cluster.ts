@@ -1,6 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
-import net from 'node:net';
 import path from 'node:path';
+import { freePort } from '../scripts/commandLine';
 import { loadCertificate, serverHosts } from './cert';
 import { originOf } from './origin';
 import { prepareData, type StartOptions } from './server';
@@ -67,18 +67,6 @@ export class RestartBackoff {
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-
-/** A port free on loopback now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function isReady(message: unknown): message is ReadyMessage {
   return typeof message === 'object' && message !== null && (message as ReadyMessage).type === READY;

@@ -2,10 +2,11 @@
 // title, message and buttons, and what the app and the server hold once it is closed.
 // (The quit confirmation belongs to the phone's own back button, which a browser does not have.)
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_CLIENT, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { MADE_FOR_A_JOURNEY_AT, newConversation } from '../support/conversations';
+import { longPress } from '../support/pointer';
 import { signInThroughTheForm } from '../support/signIn';
 
 type Db = JourneyContext['server']['db'];
@@ -136,15 +137,6 @@ export async function shareThatCannotOpenSaysPartageIndisponible({ page, shot }:
   await expectAlert(page, 'Partage indisponible', 'Le partage n’a pas pu être ouvert.', ['OK']);
   await shot('share');
   await closeWith(page, 'Partage indisponible', 'OK');
-}
-
-async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the bubble is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
 }
 
 export async function deletingOwnMessageAsksFirst({ page, server, shot }: JourneyContext): Promise<void> {

@@ -9,6 +9,7 @@ import { DEMO_CLIENT, DEMO_PROVIDER, SEED_CLIENT_ID, SEED_DEMO_PROVIDER_ID, SEED
 import type { JourneyContext } from '../journey';
 import { audit } from '../support/audit';
 import { newConversation, watchSentMarks } from '../support/conversations';
+import { longPress } from '../support/pointer';
 import { signInThroughTheForm } from '../support/signIn';
 import { shotAtBothWidths } from '../support/widths';
 
@@ -242,16 +243,6 @@ export async function conversationAndInboxShowTheDays({ page, server, shot }: Jo
   await page.getByRole('button', { name: 'Envoyer le message' }).click();
   await page.getByRole('heading', { name: 'Aujourd’hui', exact: true }).waitFor();
   await shotAtBothWidths(page, shot, 'conversation');
-}
-
-/** Holds the mouse down on `target` long enough for a long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the target is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
 }
 
 export async function photoMessageDeletedByALongPressOnThePhoto({ page, server, shot }: JourneyContext): Promise<void> {
