@@ -69,7 +69,9 @@ export const KNOWN_FINDINGS: { rule: string; label?: RegExp; html?: RegExp; path
   },
   {
     rule: 'label-content-name-mismatch',
-    label: /^Votre message\. Appui long pour supprimer\.$/,
+    // axe shortens long attribute values in the markup it reports ("Votre message. Appui..."),
+    // so the bubble is known by the start of its label.
+    html: /aria-label="Votre message\. Appui/,
     path: /^\/conversation\//,
     why: 'the product\'s own wording names one\'s own bubble by what can be done with it; the message\'s text is its description (aria-describedby), so it is still read',
   },
