@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { categoryName } from '../../devserver/modules/offers';
-import { DEMO_FREE_PROVIDER, DEMO_PROVIDER } from '../../devserver/seedAccounts';
+import { DEMO_FREE_PROVIDER, DEMO_PROVIDER, SEED_FREE_PROVIDER_ID } from '../../devserver/seedAccounts';
 import type { JourneyContext } from '../journey';
 import { signInThroughTheForm } from '../support/signIn';
 import { shotAtBothWidths } from '../support/widths';
@@ -36,7 +36,33 @@ async function publicSearchKeys(page: Page, words: string): Promise<string[]> {
   }
 }
 
-export async function createPublishAndChooseVisible({ page, server, shot }: JourneyContext) {
+/**
+ * The free-plan provider's offers left visible, as they are now, and a way to put them back: its
+ * plan leaves out offers that other journeys open by their titles.
+ */
+function freeSelection(db: JourneyContext['server']['db']): () => void {
+  const listings = db.prepare('SELECT id, free_visible FROM listings WHERE owner_id = ?').all(SEED_FREE_PROVIDER_ID) as { id: number; free_visible: number }[];
+  const offerings = db.prepare('SELECT id, free_visible FROM offerings WHERE owner_id = ?').all(SEED_FREE_PROVIDER_ID) as { id: number; free_visible: number }[];
+  return () => {
+    const listing = db.prepare('UPDATE listings SET free_visible = ? WHERE id = ?');
+    const offering = db.prepare('UPDATE offerings SET free_visible = ? WHERE id = ?');
+    db.transaction(() => {
+      for (const row of listings) listing.run(row.free_visible, row.id);
+      for (const row of offerings) offering.run(row.free_visible, row.id);
+    })();
+  };
+}
+
+export async function createPublishAndChooseVisible(context: JourneyContext) {
+  const restore = freeSelection(context.server.db);
+  try {
+    await createPublishAndChoose(context);
+  } finally {
+    restore();
+  }
+}
+
+async function createPublishAndChoose({ page, server, shot }: JourneyContext) {
   const title = `Buffet des collines ${Date.now().toString(36)}`;
   await signInThroughTheForm(page, DEMO_FREE_PROVIDER.email, DEMO_FREE_PROVIDER.password);
 
@@ -94,8 +120,8 @@ export async function createPublishAndChooseVisible({ page, server, shot }: Jour
   }
   const published = server.db
     .prepare(
-      `SELECT 'material' AS kind, id, title, created_at FROM listings WHERE owner_id = 3 AND status = 'publish'
-       UNION ALL SELECT 'service', id, title, created_at FROM offerings WHERE owner_id = 3 AND status = 'published'
+      `SELECT 'material' AS kind, id, title, created_at FROM listings WHERE owner_id = ${SEED_FREE_PROVIDER_ID} AND status = 'publish'
+       UNION ALL SELECT 'service', id, title, created_at FROM offerings WHERE owner_id = ${SEED_FREE_PROVIDER_ID} AND status = 'published'
        ORDER BY created_at, kind, id`,
     )
     .all() as { kind: string; id: number; title: string }[];
