@@ -7,6 +7,8 @@ const stops = { section: ['kind', 'zone', 'dates'], detour: ['clear', 'search'],
 describe('detourStep', () => {
   test.each([
     ['dates', false, false, 'clear'],
+    ['clear', false, true, 'search'],
+    ['search', true, true, 'clear'],
     ['search', false, true, 'card 1'],
     // Reached from the results' end, the bar is left as the page goes (out of the panel).
     ['search', false, false, null],
