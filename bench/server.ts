@@ -41,6 +41,16 @@ function positive(value: string | undefined, fallback: number): number {
 
 type Item = { kind: 'material' | 'service'; id: number; photos?: { url: string }[]; image?: string | null };
 
+/** Stops the bench's server, then removes its data folder once the server has let go of its database. */
+async function stopServerProcess(server: ChildProcess | null, dataDir: string): Promise<void> {
+  if (server?.pid && server.exitCode === null) {
+    const exited = new Promise((resolve) => server.once('exit', resolve));
+    process.kill(server.pid);
+    await exited;
+  }
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
 function startServerProcess(port: number, dataDir: string, processes: number, reset = true): Promise<ChildProcess> {
   // Node itself with tsx's loader, so that the process started is the server's primary; the IPC
   // channel ends it (and its workers) should this bench stop without closing it.
@@ -165,12 +175,7 @@ async function searchAtScale(): Promise<boolean> {
     console.log(ok ? `Goal met: every search p99 ≤ ${SEARCH_GOAL_P99_MS} ms and no error.` : `Goal missed: every search p99 ≤ ${SEARCH_GOAL_P99_MS} ms and no error.`);
     return ok;
   } finally {
-    if (server?.pid && server.exitCode === null) {
-      const exited = new Promise((resolve) => server!.once('exit', resolve));
-      process.kill(server.pid);
-      await exited;
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await stopServerProcess(server, dataDir);
   }
 }
 
@@ -225,13 +230,7 @@ async function journeyUnderLoad(): Promise<number> {
     console.log(ok ? 'Goal met: p99 ≤ 100 ms and no error.' : 'Goal missed: p99 ≤ 100 ms and no error.');
     return 0;
   } finally {
-    // The data folder goes once the server has let go of its database.
-    if (server?.pid && server.exitCode === null) {
-      const exited = new Promise((resolve) => server!.once('exit', resolve));
-      process.kill(server.pid);
-      await exited;
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await stopServerProcess(server, dataDir);
   }
 }
 
